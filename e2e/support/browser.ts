@@ -1,0 +1,77 @@
+import { existsSync, mkdirSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error("chromium not found: put it on PATH or set CHROMIUM_PATH");
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+}
+
+export const baseURL = (): string => inject("baseURL");
+
+/** A fresh phone-sized context (empty storage: a first start). */
+export function phoneContext(browser: Browser, size = { width: 360, height: 640 }): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: "zh-CN",
+    serviceWorkers: "block",
+  });
+}
+
+/** Opens the app and waits until start-up has finished (the first page is drawn). */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.goto(new URL(path, baseURL()).href);
+  await page.waitForSelector(".wl-stack", { timeout: 30_000 });
+}
+
+/** Stores consent like the consent dialog does, so the app opens on the main tabs. */
+export async function agreeBeforeStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1");
+  });
+}
+
+const shotDir = join(process.cwd(), "test-results", "screenshots");
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(shotDir, { recursive: true });
+  const path = join(shotDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Collects page errors and console errors, to assert a clean run. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(`console: ${m.text()}`);
+  });
+  return errors;
+}

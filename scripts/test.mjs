@@ -1,0 +1,47 @@
+// Every test: type check, lint, Node tests, browser tests on the built app. Ends with "N passed, N failed".
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ensureBrowser, ensureNodeModules, findChromium, run } from "./env.mjs";
+
+ensureNodeModules();
+const browserReady = ensureBrowser();
+
+let passed = 0;
+let failed = 0;
+const suite = (name, ok) => {
+  console.log(`\n== ${name}: ${ok ? "passed" : "FAILED"}`);
+  if (ok) passed++;
+  else failed++;
+};
+
+suite("type check", run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]));
+suite("lint and format", run("npx", ["biome", "check", "."]));
+
+const out = mkdtempSync(join(tmpdir(), "wenlark-test-"));
+const dist = join(out, "dist");
+const built = run("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"]);
+suite("production build", built);
+
+const projects = ["--project", "unit"];
+if (browserReady && built) projects.push("--project", "e2e");
+else failed++;
+const report = join(out, "vitest.json");
+run(
+  "npx",
+  ["vitest", "run", ...projects, "--reporter=default", "--reporter=json", `--outputFile.json=${report}`],
+  {
+    env: { ...process.env, E2E_DIST: dist, CHROMIUM_PATH: findChromium() ?? "" },
+  },
+);
+try {
+  const r = JSON.parse(readFileSync(report, "utf8"));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + (r.numTotalTestSuites > 0 && !r.success && r.numFailedTests === 0 ? 1 : 0);
+} catch {
+  console.error("no test report");
+  failed++;
+}
+rmSync(out, { recursive: true, force: true });
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

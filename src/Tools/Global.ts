@@ -1,0 +1,96 @@
+import { platform } from "../platform";
+import { settings } from "../settings";
+import { lineCapacity } from "./lineCapacity";
+import type { PageContext } from "./PageStack";
+import { genRandomList } from "./randomList";
+import { layoutSize, scaleH, scaleSP, scaleW } from "./screenScale";
+
+/** The eleven route names, compared in this order. */
+export const ROUTE_NAMES = [
+  "/ChineseTest",
+  "/EnglishTest",
+  "/Chinese_ciyu",
+  "/Chinese_chengyu",
+  "/Chinese_section",
+  "/Chinese_poem",
+  "/Chinese_article",
+  "/Chinese_subset",
+  "/SelectPass",
+  "/SelectSubset",
+  "/search",
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** The route of the first row equal to name (exact, case-sensitive), or undefined. */
+export function findRoute(name: string): RouteName | undefined {
+  return ROUTE_NAMES.find((r) => r === name);
+}
+
+export const KEY_SOUND = "assets/audio/key.mp3";
+
+/** Shared helpers of every page. */
+export class MyGLOBAL {
+  static gScreenWidth = 360.0;
+  static gMaxHanZiNumForLine = 15;
+
+  /** Opens a page by route name; resolves with the value that page is closed with. */
+  static pushPageByName(context: PageContext, name: string): Promise<unknown> {
+    if (findRoute(name) === undefined) return Promise.resolve(undefined);
+    return context.push(name);
+  }
+
+  /** Closes the top page with true and opens the named page in its place. */
+  static popAndPushPageByName(context: PageContext, name: string): void {
+    context.pop(true);
+    void MyGLOBAL.pushPageByName(context, name);
+  }
+
+  static setW(width: number): number {
+    return scaleW(width);
+  }
+
+  static setH(height: number): number {
+    return scaleH(height);
+  }
+
+  static setSP(fontSize: number): number {
+    return scaleSP(fontSize);
+  }
+
+  /** Measures "测" at 20 px and sets the characters per line and the screen width. */
+  static getMaxWordNumPerLine(windowWidth: number = layoutSize().width): void {
+    const w = platform().measureText("测", 20);
+    MyGLOBAL.gMaxHanZiNumForLine = lineCapacity(windowWidth, w);
+    MyGLOBAL.gScreenWidth = windowWidth;
+  }
+
+  static genRandomList(): number[] {
+    return genRandomList();
+  }
+
+  static initAudioPlayer(): void {
+    void platform().sound.preload(KEY_SOUND);
+  }
+
+  /** The key click; dropped while the previous click still sounds. */
+  static playSound(): void {
+    const sound = platform().sound;
+    if (sound.isPlaying()) return;
+    sound.play(KEY_SOUND);
+  }
+
+  /** Opens the chat group's link outside the app, if it is a web link. */
+  static async launchUrl(): Promise<void> {
+    const url = settings.chatGroupUrl;
+    const launcher = platform().urlLauncher;
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  }
+}
+
+export class DelayedUtil {
+  /** Runs callback once after ms on the event loop; never synchronously, also at 0. */
+  static delayed(ms: number, callback: () => void): void {
+    setTimeout(callback, Math.max(0, ms));
+  }
+}

@@ -1,0 +1,76 @@
+import { platform } from "../platform";
+import type { PreferenceStore } from "../platform/types";
+
+/** The one wrapper of the preference store. */
+export class PersistentStorage {
+  static _instance: PersistentStorage | undefined;
+  static _storage: PreferenceStore | undefined;
+
+  private constructor() {
+    void this._initStorage();
+  }
+
+  /** The single instance; creating it starts acquiring the store. */
+  static instance(): PersistentStorage {
+    PersistentStorage._instance ??= new PersistentStorage();
+    return PersistentStorage._instance;
+  }
+
+  /** Forgets the instance and the store (tests install a fresh platform per case). */
+  static reset(): void {
+    PersistentStorage._instance = undefined;
+    PersistentStorage._storage = undefined;
+  }
+
+  async _initStorage(): Promise<PreferenceStore> {
+    PersistentStorage._storage ??= platform().preferences;
+    return PersistentStorage._storage;
+  }
+
+  /** Stores texts, integers, floating-point numbers and booleans; lists and maps as JSON text. */
+  async setStorage(key: string, value: unknown): Promise<void> {
+    const store = await this._initStorage();
+    let v = value;
+    if (
+      Array.isArray(v) ||
+      (typeof v === "object" && v !== null && Object.getPrototypeOf(v) === Object.prototype)
+    ) {
+      v = JSON.stringify(v);
+    }
+    let write: Promise<void> | undefined;
+    switch (typeof v) {
+      case "string":
+        write = store.setString(key, v);
+        break;
+      case "number":
+        if (Number.isSafeInteger(v)) write = store.setInt(key, v);
+        else if (Number.isFinite(v)) write = store.setDouble(key, v);
+        break;
+      case "boolean":
+        write = store.setBool(key, v);
+        break;
+      default:
+        break;
+    }
+    // the write goes on without the caller
+    write?.catch((e: unknown) => console.warn("preference write failed", key, e));
+  }
+
+  /** The stored value; a text that is JSON comes back decoded. */
+  async getStorage(key: string): Promise<unknown> {
+    const store = await this._initStorage();
+    const value = await store.get(key);
+    if (this._isJson(value)) return JSON.parse(value as string);
+    return value;
+  }
+
+  _isJson(value: unknown): boolean {
+    if (typeof value !== "string") return false;
+    try {
+      JSON.parse(value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import type { ReactNode } from "react";
+
+export interface PageEntry {
+  id: number;
+  name: string;
+  node: ReactNode;
+  leaving: boolean;
+}
+
+/** How a page reaches the stack that holds it. */
+export interface PageContext {
+  push(name: string): Promise<unknown>;
+  /** Closes the top page with a value; false when only the root is left. */
+  pop(value?: unknown): boolean;
+  replaceRoot(node: ReactNode): void;
+}
+
+export type RouteFactory = (name: string) => ReactNode | undefined;
+export type BackHandler = () => boolean;
+
+const LEAVE_MS = 260;
+
+/** The page stack: a root page and pushed pages; each push resolves when that page closes. */
+export class PageStack implements PageContext {
+  private entries: (PageEntry & { resolve: (v: unknown) => void })[] = [];
+  private rootNode: ReactNode;
+  private listeners: (() => void)[] = [];
+  private backHandlers: BackHandler[] = [];
+  private rootBack: (() => void) | undefined;
+  private nextId = 1;
+  private snapshot: { root: ReactNode; entries: PageEntry[] } = { root: null, entries: [] };
+
+  constructor(
+    private readonly routes: RouteFactory,
+    root: ReactNode,
+    private readonly leaveMs = LEAVE_MS,
+  ) {
+    this.rootNode = root;
+    this.update();
+  }
+
+  private update(): void {
+    this.snapshot = { root: this.rootNode, entries: this.entries.map(({ resolve: _r, ...e }) => e) };
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.push(l);
+    return () => {
+      this.listeners = this.listeners.filter((x) => x !== l);
+    };
+  };
+
+  getSnapshot = (): { root: ReactNode; entries: PageEntry[] } => this.snapshot;
+
+  /** Pages open, not counting the root or pages on their way out. */
+  depth(): number {
+    return this.entries.filter((e) => !e.leaving).length;
+  }
+
+  topName(): string | undefined {
+    return this.entries.filter((e) => !e.leaving).at(-1)?.name;
+  }
+
+  push(name: string): Promise<unknown> {
+    const node = this.routes(name);
+    if (node === undefined) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      this.entries.push({ id: this.nextId++, name, node, leaving: false, resolve });
+      this.update();
+    });
+  }
+
+  pop(value?: unknown): boolean {
+    const top = this.entries.filter((e) => !e.leaving).at(-1);
+    if (!top) return false;
+    top.leaving = true;
+    this.update();
+    top.resolve(value);
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e !== top);
+      this.update();
+    }, this.leaveMs);
+    return true;
+  }
+
+  replaceRoot(node: ReactNode): void {
+    this.rootNode = node;
+    this.update();
+  }
+
+  /** Registers a handler that sees the back key first (newest first); returns its removal. */
+  addBackHandler(h: BackHandler): () => void {
+    this.backHandlers.push(h);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((x) => x !== h);
+    };
+  }
+
+  /** What the back key does when only the root page is open (the main tabs ask to quit). */
+  setRootBackHandler(h: (() => void) | undefined): void {
+    this.rootBack = h;
+  }
+
+  /** The back key: an open dialog's handler may take it; else the top page closes without a value. */
+  back(): void {
+    for (const h of [...this.backHandlers].reverse()) if (h()) return;
+    if (!this.pop(undefined)) this.rootBack?.();
+  }
+}

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { fixtureDb } from "../../tests/fixtures/contentDb";
+import { assetDirWith, installTestPlatform } from "../../tests/fixtures/platform";
+import { memoryPreferences } from "../platform/node";
+import type { PreferenceStore } from "../platform/types";
+import { DBManager } from "./DBUtils";
+import { PersistentStorage } from "./MySharedPre";
+import { MyUtils } from "./MyUtils";
+import { PREF_KEYS } from "./prefRules";
+import { UserData } from "./UserData";
+
+const fields = UserData as unknown as Record<string, unknown>;
+
+async function start(prefs: PreferenceStore): Promise<void> {
+  installTestPlatform({ preferences: prefs, assetDir: assetDirWith(await fixtureDb()) });
+  await MyUtils.init();
+  await DBManager.init();
+  await UserData.readPrefData();
+  await UserData.passNumCounting;
+}
+
+describe("UserData.readPrefData", () => {
+  beforeEach(() => {
+    for (const k of PREF_KEYS) fields[k.key] = undefined;
+  });
+
+  it("gives the initial values on a first start", async () => {
+    await start(memoryPreferences());
+    expect(Object.fromEntries(PREF_KEYS.map((k) => [k.key, fields[k.key]]))).toEqual({
+      passEnableForCiYu: 2,
+      passEnableForChengYu: 2,
+      passEnableForSection: 2,
+      passEnableForPoem: 2,
+      passEnableForArticle: 2,
+      passEnableForSubset1: 2,
+      passEnableForSubset2: 2,
+      passEnableForSubset3: 2,
+      passEnableForSubset4: 2,
+      passEnableForGame: 1,
+      currPassNumForCiYu: 1,
+      currPassNumForChengYu: 1,
+      currPassNumForSection: 1,
+      currPassNumForPoem: 1,
+      currPassNumForArticle: 1,
+      currPassNumForSubset1: 1,
+      currPassNumForSubset2: 1,
+      currPassNumForSubset3: 1,
+      currPassNumForSubset4: 1,
+      currPassNumForGame: 1,
+      accSpeedForTestChinese: 0,
+      accSpeedForTestEnglish: 0,
+      bAgreenProtocol: 0,
+    });
+    expect(PREF_KEYS).toHaveLength(23);
+  });
+
+  it("reads the 23 keys one after another in their order", async () => {
+    const prefs = memoryPreferences();
+    const asked: string[] = [];
+    let inFlight = 0;
+    await start({
+      ...prefs,
+      async get(k) {
+        inFlight++;
+        expect(inFlight).toBe(1);
+        asked.push(k);
+        await new Promise((r) => setTimeout(r, 1));
+        inFlight--;
+        return prefs.get(k);
+      },
+    });
+    expect(asked).toEqual(PREF_KEYS.map((k) => k.key));
+  });
+
+  it("keeps a stored level after a restart, stored through setStorage", async () => {
+    const prefs = memoryPreferences();
+    await start(prefs);
+    await PersistentStorage.instance().setStorage("passEnableForPoem", 4);
+    await PersistentStorage.instance().setStorage("passEnableForCiYu", 5);
+    fields.passEnableForPoem = 0;
+    await start(prefs);
+    expect(UserData.passEnableForPoem).toBe(4);
+    expect(UserData.passEnableForCiYu).toBe(5);
+    expect(UserData.currPassNumForCiYu).toBe(1);
+  });
+
+  it("reads values that a text store returns as text", async () => {
+    await start(
+      memoryPreferences({ passEnableForGame: "7", bAgreenProtocol: "1", accSpeedForTestEnglish: "88" }),
+    );
+    expect([UserData.passEnableForGame, UserData.bAgreenProtocol, UserData.accSpeedForTestEnglish]).toEqual([
+      7, 1, 88,
+    ]);
+  });
+
+  it.each([
+    ["text", "abc"],
+    ["float", 2.5],
+    ["float text", "2.5"],
+    ["negative", -3],
+    ["zero level", 0],
+    ["object", { a: 1 }],
+    ["JSON object text", '{"a":1}'],
+    ["list", [3]],
+    ["huge", 1e12],
+    ["boolean", true],
+    ["SQL text", "1; drop table ciyu"],
+  ])("takes the initial value for a stored %s", async (_name, junk) => {
+    const stored: Record<string, unknown> = {};
+    for (const k of PREF_KEYS) stored[k.key] = junk;
+    await start(memoryPreferences(stored));
+    for (const k of PREF_KEYS) expect(fields[k.key], k.key).toBe(k.initial);
+  });
+
+  it("accepts the edges of the ranges", async () => {
+    await start(
+      memoryPreferences({ bAgreenProtocol: 1, accSpeedForTestChinese: 0, passEnableForSection: 1 }),
+    );
+    expect([
+      UserData.bAgreenProtocol,
+      UserData.accSpeedForTestChinese,
+      UserData.passEnableForSection,
+    ]).toEqual([1, 0, 1]);
+    await start(memoryPreferences({ bAgreenProtocol: 2 }));
+    expect(UserData.bAgreenProtocol).toBe(0);
+  });
+
+  it("counts the levels of every category", async () => {
+    await start(memoryPreferences());
+    expect([
+      UserData.allPassNumForCiYu,
+      UserData.allPassNumForChengYu,
+      UserData.allPassNumForSubset1,
+      UserData.allPassNumForSubset2,
+    ]).toEqual([2, 1, 1, 0]);
+  });
+});

@@ -1,0 +1,37 @@
+/** Preference keys in the order they are read at start-up, with their initial values and sane ranges. */
+export interface PrefKey {
+  key: string;
+  initial: number;
+  min: number;
+  max: number;
+}
+
+const LEVEL_MAX = 99_999;
+const CATEGORIES = [
+  "CiYu",
+  "ChengYu",
+  "Section",
+  "Poem",
+  "Article",
+  "Subset1",
+  "Subset2",
+  "Subset3",
+  "Subset4",
+] as const;
+
+export const PREF_KEYS: readonly PrefKey[] = [
+  ...CATEGORIES.map((c) => ({ key: `passEnableFor${c}`, initial: 2, min: 1, max: LEVEL_MAX })),
+  { key: "passEnableForGame", initial: 1, min: 1, max: LEVEL_MAX },
+  ...CATEGORIES.map((c) => ({ key: `currPassNumFor${c}`, initial: 1, min: 1, max: LEVEL_MAX })),
+  { key: "currPassNumForGame", initial: 1, min: 1, max: LEVEL_MAX },
+  { key: "accSpeedForTestChinese", initial: 0, min: 0, max: 99_999 },
+  { key: "accSpeedForTestEnglish", initial: 0, min: 0, max: 99_999 },
+  { key: "bAgreenProtocol", initial: 0, min: 0, max: 1 },
+];
+
+/** A stored value if it is a whole number in the key's range, otherwise undefined. */
+export function checkedPref(rule: PrefKey, value: unknown): number | undefined {
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) return undefined;
+  if (value < rule.min || value > rule.max) return undefined;
+  return value;
+}

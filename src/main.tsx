@@ -1,0 +1,78 @@
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "./theme/app.css";
+import { setupIonicReact } from "@ionic/react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { installPlatform } from "./platform";
+import { webPlatform } from "./platform/web";
+import { prepareApp } from "./startup";
+import { WenlarkApp } from "./WenlarkApp";
+
+type Boot =
+  { phase: "starting" } | { phase: "copying"; percent: number } | { phase: "failed" } | { phase: "ready" };
+
+function Startup(): ReactNode {
+  const [boot, setBoot] = useState<Boot>({ phase: "starting" });
+  const [slow, setSlow] = useState(false);
+  const run = useCallback(() => {
+    setBoot({ phase: "starting" });
+    prepareApp((loaded, total) => {
+      setBoot({
+        phase: "copying",
+        percent: total > 0 ? Math.min(100, Math.floor((loaded * 100) / total)) : 0,
+      });
+    }).then(
+      () => setBoot({ phase: "ready" }),
+      (e: unknown) => {
+        console.error("start-up failed", e);
+        setBoot({ phase: "failed" });
+      },
+    );
+  }, []);
+  useEffect(() => {
+    run();
+    // a quick warm start shows nothing before the first page
+    const t = setTimeout(() => setSlow(true), 300);
+    return () => clearTimeout(t);
+  }, [run]);
+
+  if (boot.phase === "ready") return <WenlarkApp />;
+  if (boot.phase === "failed") {
+    return (
+      <div className="wl-boot" role="alert" data-boot="failed">
+        <div>启动失败，请检查网络或存储空间后重试</div>
+        <button type="button" onClick={run}>
+          重试
+        </button>
+      </div>
+    );
+  }
+  if (boot.phase === "copying") {
+    return (
+      <div className="wl-boot" data-boot="copying">
+        <div>正在准备练习内容…</div>
+        <progress max={100} value={boot.percent} aria-label="准备进度" />
+        <div>{boot.percent}%</div>
+      </div>
+    );
+  }
+  return (
+    <div className="wl-boot" data-boot="starting">
+      {slow ? "加载中..." : null}
+    </div>
+  );
+}
+
+/** Entry point: the UI toolkit first, then the start-up sequence behind a loading screen. */
+function main(): void {
+  installPlatform(webPlatform);
+  setupIonicReact();
+  const el = document.getElementById("root");
+  if (!el) throw new Error("no #root");
+  createRoot(el).render(<Startup />);
+}
+
+main();

@@ -1,0 +1,87 @@
+/** One result row: column name to value. */
+export type Row = Record<string, unknown>;
+
+/** Key/value preference store of texts, integers, floating-point numbers and booleans. */
+export interface PreferenceStore {
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** The stored value whatever its type; undefined when the key is absent. */
+  get(key: string): Promise<unknown>;
+}
+
+/** The directory that holds the device copies of databases. */
+export interface DatabaseFiles {
+  databaseDirectory(): Promise<string>;
+  /** True only for a complete file written by writeBytes. */
+  exists(path: string): Promise<boolean>;
+  mkdirs(dir: string): Promise<void>;
+  /** Writes atomically: a cut-short write never leaves a file that exists() accepts. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+export type DbHandle = number;
+
+export interface SqliteEngine {
+  open(path: string): Promise<DbHandle>;
+  query(handle: DbHandle, sql: string): Promise<Row[]>;
+  close(handle: DbHandle): Promise<void>;
+}
+
+export type ProgressListener = (loaded: number, total: number) => void;
+
+export interface AssetBundle {
+  /** Bytes of a shipped asset, by key such as "assets/dbFile/wenlark_res". */
+  load(key: string, onProgress?: ProgressListener): Promise<Uint8Array>;
+}
+
+export interface PackageInfo {
+  version: string;
+}
+
+export interface SystemControl {
+  /** Best effort; never throws. */
+  lockPortrait(): Promise<void>;
+  /** Asks the system to close the app; best effort. */
+  exitApp(): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<void>;
+}
+
+/** A single player for short sounds: a new play is refused while the last one sounds. */
+export interface SoundPlayer {
+  preload(assetPath: string): Promise<void>;
+  isPlaying(): boolean;
+  play(assetPath: string): void;
+}
+
+export interface Analytics {
+  init(androidKey: string, iosKey: string, channel: string): void;
+}
+
+/** Width in pixels of a text at a font size, in the app's default font. */
+export type MeasureText = (text: string, fontSize: number) => number;
+
+/** The system's back key (device back button, browser back). */
+export interface BackKey {
+  /** Calls onBack for every press; returns the removal. */
+  listen(onBack: () => void): () => void;
+}
+
+export interface Platform {
+  backKey: BackKey;
+  preferences: PreferenceStore;
+  databaseFiles: DatabaseFiles;
+  sqlite: SqliteEngine;
+  assets: AssetBundle;
+  packageInfo(): Promise<PackageInfo>;
+  system: SystemControl;
+  urlLauncher: UrlLauncher;
+  sound: SoundPlayer;
+  analytics: Analytics;
+  measureText: MeasureText;
+}

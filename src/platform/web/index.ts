@@ -1,0 +1,23 @@
+import type { Platform } from "../types";
+import { webAnalytics } from "./analytics";
+import { webAssets } from "./assets";
+import { webBackKey } from "./backKey";
+import { webMeasureText } from "./measureText";
+import { webPreferences } from "./preferences";
+import { webSound } from "./sound";
+import { webDatabaseFiles, webSqlite } from "./sqlite";
+import { webPackageInfo, webSystem, webUrlLauncher } from "./system";
+
+export const webPlatform: Platform = {
+  backKey: webBackKey,
+  preferences: webPreferences,
+  databaseFiles: webDatabaseFiles,
+  sqlite: webSqlite,
+  assets: webAssets,
+  packageInfo: webPackageInfo,
+  system: webSystem,
+  urlLauncher: webUrlLauncher,
+  sound: webSound,
+  analytics: webAnalytics,
+  measureText: webMeasureText,
+};

@@ -1,0 +1,13 @@
+import { platform } from "./platform";
+import type { ProgressListener } from "./platform/types";
+import { DBManager } from "./Tools/DBUtils";
+import { MyUtils } from "./Tools/MyUtils";
+import { UserData } from "./Tools/UserData";
+
+/** Start-up before the first page, in this order: portrait (not awaited), version, database copy, progress. */
+export async function prepareApp(onCopyProgress?: ProgressListener): Promise<void> {
+  void platform().system.lockPortrait();
+  await MyUtils.init();
+  await DBManager.init(onCopyProgress);
+  await UserData.readPrefData();
+}
