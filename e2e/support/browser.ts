@@ -47,7 +47,7 @@ export function phoneContext(browser: Browser, size = { width: 360, height: 640 
 /** Opens the app and waits until start-up has finished (the first page is drawn). */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(new URL(path, baseURL()).href);
-  await page.waitForSelector(".wl-stack", { timeout: 30_000 });
+  await page.waitForSelector(".wl-stack, .wl-boot", { timeout: 30_000 });
 }
 
 /** Stores consent like the consent dialog does, so the app opens on the main tabs. */

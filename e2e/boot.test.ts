@@ -1,0 +1,71 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectErrors, launchBrowser, openApp, phoneContext, screenshot } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const poolFiles = () =>
+  // the files kept by the database worker's pool, listed through the app's own worker
+  `navigator.storage.getDirectory().then(async (root) => {
+    const names = [];
+    for await (const [name] of root.entries()) names.push(name);
+    const marks = [];
+    try {
+      const d = await root.getDirectoryHandle("wenlark-complete");
+      for await (const [name] of d.entries()) marks.push(decodeURIComponent(name));
+    } catch {}
+    return { names, marks };
+  })`;
+
+describe("start-up in the browser", () => {
+  it("copies the database once, shows consent first, and the main tabs after consent", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    let dbFetches = 0;
+    page.on("request", (r) => {
+      if (r.url().endsWith("/assets/dbFile/wenlark_res")) dbFetches++;
+    });
+
+    await openApp(page);
+    await page.getByText("个人信息保护指引").first().waitFor();
+    expect(dbFetches).toBe(1);
+    const files = (await page.evaluate(poolFiles())) as { names: string[]; marks: string[] };
+    expect(files.marks).toEqual(["/databases/wenlark_res1.0.0"]);
+    await screenshot(page, "boot-first-start");
+
+    await page.reload();
+    await page.getByText("个人信息保护指引").first().waitFor();
+    expect(dbFetches).toBe(1);
+
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1"));
+    await page.reload();
+    await page.locator('[data-page="main-tabs"]').waitFor();
+    expect(await page.getByText("个人信息保护指引").count()).toBe(0);
+    expect(dbFetches).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows a retry when start-up fails, and starts after the retry", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    let fail = true;
+    await page.route("**/assets/dbFile/wenlark_res", (route) =>
+      fail ? route.fulfill({ status: 500, body: "" }) : route.continue(),
+    );
+    await openApp(page);
+    await page.getByText("启动失败").waitFor();
+    await screenshot(page, "boot-failed");
+    fail = false;
+    await page.getByRole("button", { name: "重试" }).click();
+    await page.getByText("个人信息保护指引").first().waitFor();
+    await context.close();
+  });
+});
