@@ -10,6 +10,7 @@ export interface PageEntry {
 /** How a page reaches the stack that holds it. */
 export interface PageContext {
   push(name: string): Promise<unknown>;
+  pushPage(node: ReactNode, name?: string): Promise<unknown>;
   /** Closes the top page with a value; false when only the root is left. */
   pop(value?: unknown): boolean;
   replaceRoot(node: ReactNode): void;
@@ -65,6 +66,11 @@ export class PageStack implements PageContext {
   push(name: string): Promise<unknown> {
     const node = this.routes(name);
     if (node === undefined) return Promise.resolve(undefined);
+    return this.pushPage(node, name);
+  }
+
+  /** Pushes a page that has no route name (such as the about page). */
+  pushPage(node: ReactNode, name = ""): Promise<unknown> {
     return new Promise((resolve) => {
       this.entries.push({ id: this.nextId++, name, node, leaving: false, resolve });
       this.update();
