@@ -1,0 +1,20 @@
+export interface ImageAsset {
+  path: string;
+  kind: "png" | "jpg";
+  width: number;
+  height: number;
+  drawn: [number, number];
+  use: string;
+  clear: boolean;
+}
+export interface SoundAsset {
+  path: string;
+  kind: "mp3";
+  minSeconds: number;
+  maxSeconds: number;
+  use: string;
+}
+export const images: ImageAsset[];
+export const sounds: SoundAsset[];
+export const sampleRate: number;
+export const dialogTextColour: string;
