@@ -34,12 +34,7 @@ export function icon({ rounded = false, size = 100 } = {}) {
   const bg = rounded
     ? rect(0, 0, 100, 100, 22, 'fill="url(#ib)"')
     : rect(0, 0, 100, 100, 0, 'fill="url(#ib)"');
-  return svg(
-    size,
-    size,
-    `<g transform="scale(${s})">${bg}${circle(82, 14, 18, 'fill="#ffffff" opacity="0.12"')}${iconArt()}</g>`,
-    iconDefs,
-  );
+  return svg(size, size, `<g transform="scale(${s})">${bg}${iconArt()}</g>`, iconDefs);
 }
 
 // Maskable: the same art shrunk into the 80 % safe zone.

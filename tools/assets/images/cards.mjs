@@ -233,9 +233,15 @@ function poem() {
     stars +
     circle(92, 62, 34, 'fill="#fff2b3"') +
     circle(108, 52, 30, 'fill="#3a4aa3"') +
-    path("M0 200 L70 120 L120 170 L180 96 L260 190 L300 160 L300 260 L0 260 Z", 'fill="#7d8df0"') +
-    path("M0 230 L60 180 L120 214 L190 160 L300 230 L300 260 L0 260 Z", 'fill="#a7b3ff"') +
-    path("M0 244 Q150 226 300 246 L300 260 L0 260 Z", 'fill="#cdd5ff"') +
+    path(
+      "M0 200 L70 120 L120 170 L180 96 L250 170 L320 110 L400 180 L460 140 L500 170 L500 260 L0 260 Z",
+      'fill="#7d8df0"',
+    ) +
+    path(
+      "M0 230 L60 180 L120 214 L190 160 L280 220 L360 170 L440 214 L500 190 L500 260 L0 260 Z",
+      'fill="#a7b3ff"',
+    ) +
+    path("M0 244 Q150 226 300 246 T500 240 L500 260 L0 260 Z", 'fill="#cdd5ff"') +
     scroll;
   return svg(W, H, body, b.defs);
 }
@@ -261,9 +267,9 @@ function article() {
     rect(274, 64, 70, 56, 8, 'fill="#8fd3ff"') +
     path("M274 110 L296 86 L312 102 L324 92 L344 112 V120 H274 Z", 'fill="#4caf6a"') +
     circle(330, 78, 7, 'fill="#fff2b3"') +
-    textLines(356, 74, 60, 3, 20, "#f3c58f", false, 13) +
+    textLines(356, 78, 34, 3, 20, "#f3c58f", false, 13) +
     textLines(274, 146, 140, 4, 24, "#f3c58f", true, 14) +
-    path("M386 40 V96 L396 86 L406 96 V40", 'fill="#e53950"');
+    path("M400 36 V92 L410 82 L420 92 V36", 'fill="#e53950"');
   return svg(W, H, body, b.defs);
 }
 

@@ -60,7 +60,7 @@ function badge(kind) {
         'fill="#ffd93d" stroke="#e08a00" stroke-width="2.5" stroke-linejoin="round"',
         -Math.PI / 2 + 0.25,
       ) +
-      star(160, 20, 22, 9.5, 5, 'fill="#ffe45c" stroke="#e08a00" stroke-width="3" stroke-linejoin="round"')
+      star(160, 23, 21, 9, 5, 'fill="#ffe45c" stroke="#e08a00" stroke-width="3" stroke-linejoin="round"')
     );
   }
   // A heart with a crack: the plane was lost.

@@ -45,9 +45,9 @@ const body = () =>
 function plane(frame) {
   const long = frame === 1;
   const flames =
-    flame(50, 83, long ? 15 : 10, long ? 6 : 5) +
-    flame(27.5, 67.5, long ? 9 : 6, 3) +
-    flame(72.5, 67.5, long ? 9 : 6, 3);
+    flame(50, 82, long ? 17 : 10, long ? 6.5 : 4.5) +
+    flame(27.5, 67, long ? 11 : 5, long ? 3.4 : 2.6) +
+    flame(72.5, 67, long ? 11 : 5, long ? 3.4 : 2.6);
   const strobe = long ? 1 : 0.25;
   const lights =
     circle(10.5, 61, 2.3, `fill="#ffffff" opacity="${strobe}"`) +
@@ -189,7 +189,7 @@ export function explosion(frame) {
       parts.push(circle(50 + Math.cos(a) * 40, 50 + Math.sin(a) * 40, 1.8, 'fill="#ffb13b"'));
     }
   } else {
-    parts.push(smoke(50, 50, 40, "#c3c9d6", 0.5, 9, 9));
+    parts.push(smoke(50, 50, 30, "#c3c9d6", 0.5, 9, 9));
     parts.push(circle(46, 54, 2, 'fill="#ffb13b" opacity="0.8"'));
     parts.push(circle(58, 44, 1.6, 'fill="#ffb13b" opacity="0.8"'));
   }
