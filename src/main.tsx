@@ -8,6 +8,7 @@ import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { installPlatform } from "./platform";
 import { webPlatform } from "./platform/web";
+import { warmUpDatabase } from "./platform/web/sqlite";
 import { prepareApp } from "./startup";
 import { WenlarkApp } from "./WenlarkApp";
 
@@ -69,6 +70,8 @@ function Startup(): ReactNode {
 /** Entry point: the UI toolkit first, then the start-up sequence behind a loading screen. */
 function main(): void {
   installPlatform(webPlatform);
+  // the database worker loads its engine while the page starts
+  warmUpDatabase();
   setupIonicReact();
   const el = document.getElementById("root");
   if (!el) throw new Error("no #root");

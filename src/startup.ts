@@ -6,8 +6,13 @@ import { UserData } from "./Tools/UserData";
 
 /** Start-up before the first page, in this order: portrait (not awaited), version, database copy, progress. */
 export async function prepareApp(onCopyProgress?: ProgressListener): Promise<void> {
+  const mark = (name: string) => globalThis.performance?.mark?.(`wenlark:${name}`);
+  mark("start");
   void platform().system.lockPortrait();
   await MyUtils.init();
+  mark("version");
   await DBManager.init(onCopyProgress);
+  mark("database");
   await UserData.readPrefData();
+  mark("preferences");
 }

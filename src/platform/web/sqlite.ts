@@ -50,3 +50,8 @@ export const webSqlite: SqliteEngine = {
 export function listDatabaseFiles(): Promise<string[]> {
   return call<string[]>({ op: "list" });
 }
+
+/** Starts the worker and its engine ahead of the first query. */
+export function warmUpDatabase(): void {
+  void call<string[]>({ op: "list" }).catch(() => undefined);
+}

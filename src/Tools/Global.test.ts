@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installTestPlatform } from "../../tests/fixtures/platform";
+import { DelayedUtil, findRoute, KEY_SOUND, MyGLOBAL, ROUTE_NAMES } from "./Global";
+import { lineCapacity } from "./lineCapacity";
+import { PageStack } from "./PageStack";
+import { genRandomList } from "./randomList";
+import { recordLayout } from "./screenScale";
+
+describe("route dispatch", () => {
+  it("has the eleven names in order", () => {
+    expect(ROUTE_NAMES).toEqual([
+      "/ChineseTest",
+      "/EnglishTest",
+      "/Chinese_ciyu",
+      "/Chinese_chengyu",
+      "/Chinese_section",
+      "/Chinese_poem",
+      "/Chinese_article",
+      "/Chinese_subset",
+      "/SelectPass",
+      "/SelectSubset",
+      "/search",
+    ]);
+  });
+
+  it.each([
+    ["/search", "/search"],
+    ["/Chinese_poem", "/Chinese_poem"],
+    ["/Search", undefined],
+    ["/chinese_poem", undefined],
+    ["", undefined],
+    ["/SelectPass ", undefined],
+    ["SelectPass", undefined],
+  ])("%j → %j", (name, route) => {
+    expect(findRoute(name)).toBe(route);
+  });
+
+  it("opens nothing for an unknown name and completes at once without a value", async () => {
+    const opened: string[] = [];
+    const stack = new PageStack((n) => (opened.push(n), "page"), "root", 0);
+    await expect(MyGLOBAL.pushPageByName(stack, "/selectpass")).resolves.toBeUndefined();
+    expect(opened).toEqual([]);
+    expect(stack.depth()).toBe(0);
+  });
+
+  it("resolves a push when that page closes: undefined by back, true by popAndPush", async () => {
+    const stack = new PageStack((n) => `page ${n}`, "root", 0);
+    const grid = MyGLOBAL.pushPageByName(stack, "/SelectPass");
+    const poem = MyGLOBAL.pushPageByName(stack, "/Chinese_poem");
+    expect(stack.topName()).toBe("/Chinese_poem");
+    MyGLOBAL.popAndPushPageByName(stack, "/Chinese_poem");
+    await expect(poem).resolves.toBe(true);
+    expect(stack.depth()).toBe(2);
+    expect(stack.topName()).toBe("/Chinese_poem");
+    stack.back();
+    stack.back();
+    await expect(grid).resolves.toBeUndefined();
+    expect(stack.depth()).toBe(0);
+  });
+});
+
+describe("screen scaling", () => {
+  it.each([
+    [1080, 1920, 300, 240, 55],
+    [360, 640, 100, 80, 55 / 3],
+    [360, 780, 100, 97.5, 55 / 3],
+  ])("on %d×%d: setW(300)=%d setH(240)=%d setSP(55)=%d", (w, h, sw, sh, sp) => {
+    recordLayout(w, h);
+    expect(MyGLOBAL.setW(300)).toBeCloseTo(sw, 6);
+    expect(MyGLOBAL.setH(240)).toBeCloseTo(sh, 6);
+    expect(MyGLOBAL.setSP(55)).toBeCloseTo(sp, 6);
+  });
+
+  it("records nothing while the width is 0", () => {
+    recordLayout(360, 640);
+    recordLayout(0, 640);
+    expect(MyGLOBAL.setW(1080)).toBe(360);
+  });
+});
+
+describe("line capacity", () => {
+  it.each([
+    [360, 20, 16],
+    [411.4, 20, 19],
+    [410, 20, 19], // 20.5 rounds away from zero
+    [390, 20, 18], // 19.5 → 20
+  ])("window %d, char %d → %d", (w, c, n) => {
+    expect(lineCapacity(w, c)).toBe(n);
+  });
+
+  it("starts at 15 characters and 360 wide, then measures", () => {
+    expect([MyGLOBAL.gMaxHanZiNumForLine, MyGLOBAL.gScreenWidth]).toEqual([15, 360]);
+    installTestPlatform(); // measures 20 px per character at size 20
+    MyGLOBAL.getMaxWordNumPerLine(411.4);
+    expect([MyGLOBAL.gMaxHanZiNumForLine, MyGLOBAL.gScreenWidth]).toEqual([19, 411.4]);
+  });
+});
+
+describe("genRandomList", () => {
+  it("is the numbers 0 to 9, each once, on every call", () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 200; i++) {
+      const l = MyGLOBAL.genRandomList();
+      expect([...l].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      seen.add(l.join(""));
+    }
+    expect(seen.size).toBeGreaterThan(150);
+  });
+
+  it("draws again on repeats", () => {
+    const draws = [0.1, 0.1, 0.15, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.95, 0.0];
+    let i = 0;
+    expect(genRandomList(() => draws[i++])).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 0]);
+  });
+});
+
+describe("key sound and delayed calls", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("plays one click for two calls within the click's length", () => {
+    let now = 1000;
+    const p = installTestPlatform({ now: () => now, soundMs: 50 });
+    MyGLOBAL.playSound();
+    now += 30;
+    MyGLOBAL.playSound();
+    now += 30;
+    MyGLOBAL.playSound();
+    expect(p.recorder.sounds).toEqual([KEY_SOUND, KEY_SOUND]);
+  });
+
+  it("runs a delayed callback on a later turn, also at 0 ms", async () => {
+    const order: string[] = [];
+    DelayedUtil.delayed(0, () => order.push("delayed"));
+    order.push("after call");
+    await Promise.resolve();
+    order.push("microtask");
+    await new Promise((r) => setTimeout(r, 5));
+    expect(order).toEqual(["after call", "microtask", "delayed"]);
+  });
+
+  it("runs the callback once after the delay", () => {
+    vi.useFakeTimers();
+    const f = vi.fn();
+    DelayedUtil.delayed(800, f);
+    vi.advanceTimersByTime(799);
+    expect(f).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(5000);
+    expect(f).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("launchUrl", () => {
+  it("opens the chat group link when it is a web link", async () => {
+    const p = installTestPlatform();
+    await MyGLOBAL.launchUrl();
+    expect(p.recorder.launched).toHaveLength(1);
+    expect(p.recorder.launched[0]).toMatch(/^https?:\/\//);
+  });
+});

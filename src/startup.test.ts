@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { fixtureDb } from "../tests/fixtures/contentDb";
+import { assetDirWith, installTestPlatform } from "../tests/fixtures/platform";
+import { prepareApp } from "./startup";
+import { MyUtils } from "./Tools/MyUtils";
+import { UserData } from "./Tools/UserData";
+
+describe("start-up order", () => {
+  it("asks for portrait without waiting, then version, database copy, preferences", async () => {
+    const p = installTestPlatform({ assetDir: assetDirWith(await fixtureDb()) });
+    const calls: string[] = [];
+    p.system.lockPortrait = () => {
+      calls.push("portrait");
+      return new Promise(() => {}); // never answers
+    };
+    const info = p.packageInfo;
+    p.packageInfo = () => (calls.push("version"), info());
+    const exists = p.databaseFiles.exists;
+    p.databaseFiles.exists = (path) => {
+      calls.push(`exists ${path.split("/").pop()}`);
+      return exists(path);
+    };
+    const get = p.preferences.get;
+    p.preferences.get = (k) => {
+      if (k === "passEnableForCiYu") calls.push("preferences");
+      return get(k);
+    };
+    UserData.bAgreenProtocol = 5;
+    await prepareApp();
+    expect(calls).toEqual(["portrait", "version", `exists wenlark_res${__APP_VERSION__}`, "preferences"]);
+    expect(MyUtils.getVersionString()).toBe(__APP_VERSION__);
+    expect(UserData.bAgreenProtocol).toBe(0);
+  });
+
+  it("knows no version before init", () => {
+    MyUtils.packageInfo = undefined;
+    expect(MyUtils.getVersionString()).toBeUndefined();
+  });
+});
