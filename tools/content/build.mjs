@@ -1,0 +1,79 @@
+// Builds public/assets/dbFile/wenlark_res from the sources. Same sources give the same bytes.
+import { readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { loadArticles } from "./lib/articles.mjs";
+import { writeDatabase } from "./lib/database.mjs";
+import { loadEnglishTests } from "./lib/english.mjs";
+import { loadNovels, NOVELS } from "./lib/novels.mjs";
+import { loadPoems } from "./lib/poems.mjs";
+import { loadWords } from "./lib/words.mjs";
+import { loadChineseTests, loadSections } from "./lib/written.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const sourceDir = resolve(here, "sources");
+const output = resolve(here, "../../public/assets/dbFile/wenlark_res");
+const sourcesMd = resolve(here, "SOURCES.md");
+
+const words = await loadWords();
+const novels = loadNovels(sourceDir);
+const poems = loadPoems();
+const articles = loadArticles();
+const tables = {
+  ciyu: words.ciyu,
+  chengyu: words.chengyu,
+  section: loadSections(sourceDir),
+  poem: poems.rows,
+  article: articles.rows,
+  subset: novels.rows,
+  testTable: [...loadChineseTests(sourceDir), ...loadEnglishTests(sourceDir)],
+};
+writeDatabase(output, tables);
+
+const chars = (s) => [...s.replace(/\n/g, "")].length;
+const lines = [];
+lines.push(`File: public/assets/dbFile/wenlark_res, ${statSync(output).size} bytes`);
+lines.push("");
+lines.push("| table | levels | largest level (characters) |");
+lines.push("| --- | --- | --- |");
+const largest = (rows) => rows.reduce((a, r) => (chars(r.content) > chars(a.content) ? r : a));
+const describe = (r) =>
+  `${r.tt ? `tt ${r.tt}, ` : ""}passnum ${r.passnum}${r.title ? ` ${r.title}` : ""}: ${chars(r.content)}`;
+for (const [table, rows] of Object.entries(tables)) {
+  if (table === "subset") {
+    for (const n of NOVELS) {
+      const part = rows.filter((r) => r.tt === n.tt);
+      lines.push(`| subset tt=${n.tt} ${n.name} | ${part.length} | ${describe(largest(part))} |`);
+    }
+  } else if (table === "testTable") {
+    for (const tt of [1, 2]) {
+      const part = rows.filter((r) => r.tt === tt);
+      lines.push(`| testTable tt=${tt} | ${part.length} | ${describe(largest(part))} |`);
+    }
+  } else {
+    lines.push(`| ${table} | ${rows.length} | ${describe(largest(rows))} |`);
+  }
+}
+lines.push("");
+lines.push(`Poems left out (a character outside GBK): ${poems.dropped.join("、") || "none"}.`);
+lines.push(
+  `古文观止: ${articles.stats.notes} bracketed notes removed, ${articles.stats.droppedSentences} sentences dropped (${articles.stats.spelled} with a character spelled as parts).`,
+);
+for (const r of novels.report) {
+  lines.push(
+    `${r.name}: ${r.chapters} chapters, ${r.fixed} parts-spellings fixed, ${r.notes} bracketed glosses removed, ${r.droppedSentences} sentences and ${r.droppedParagraphs} paragraphs dropped.`,
+  );
+}
+lines.push(
+  `Idioms available after filtering: ${words.available.idioms}; lowest jieba frequency used: ${words.lastFreq.chengyu}.`,
+);
+const report = lines.join("\n");
+console.log(report);
+
+const md = readFileSync(sourcesMd, "utf8");
+const start = "<!-- build-report -->";
+const end = "<!-- /build-report -->";
+const from = md.indexOf(start);
+const to = md.indexOf(end);
+if (from < 0 || to < 0) throw new Error("SOURCES.md lacks the build report markers");
+writeFileSync(sourcesMd, `${md.slice(0, from + start.length)}\n${report}\n${md.slice(to)}`);

@@ -1,0 +1,81 @@
+// The four classic novels: one level per chapter, paragraphs one per line.
+import { readFileSync } from "node:fs";
+import { dropSentences } from "./sentences.mjs";
+import { simplify } from "./simplify.mjs";
+import { isTypableChinese, STANDALONE_RADICALS } from "./textRules.mjs";
+
+export const NOVELS = [
+  { tt: 1, file: "sanguoyanyi.json", name: "三国演义" },
+  { tt: 2, file: "xiyouji.json", name: "西游记" },
+  { tt: 3, file: "hongloumeng.json", name: "红楼梦" },
+  { tt: 4, file: "shuihuzhuan.json", name: "水浒传" },
+];
+
+/** Characters spelled as two parts whose reading is certain. Other spellings are dropped. */
+const COMPONENT_FIXES = [
+  ["扌卒", "捽"],
+  ["礻去", "祛"],
+  ["忄栗", "栗"],
+  ["礻氏", "祇"],
+  ["礻氐", "祇"],
+  [
+    "秦广王　楚江王　宋帝王　仵官王　阎罗王　平等王　泰山王　都市王　卞城王　转轮王　十王",
+    "秦广王、楚江王、宋帝王、仵官王、阎罗王、平等王、泰山王、都市王、卞城王、转轮王，十王",
+  ],
+];
+
+function badSentence(s) {
+  return (
+    s.includes("□") ||
+    s.includes("\u3000") ||
+    /[【】]/.test(s) ||
+    STANDALONE_RADICALS.test(s) ||
+    !isTypableChinese(s) ||
+    simplify(s) === null
+  );
+}
+
+function cleanParagraph(p, stats) {
+  let text = p;
+  for (const [from, to] of COMPONENT_FIXES) {
+    if (text.includes(from)) {
+      stats.fixed += text.split(from).length - 1;
+      text = text.split(from).join(to);
+    }
+  }
+  // Song headings in brackets become title marks.
+  text = text.replace(/〔([^〔〕]+)〕/g, "《$1》");
+  // Bracketed glosses: a long one (whole sentences) stands between list items; a short one is a note.
+  text = text.replace(/（([^（）]*)）/g, (_m, inner) => {
+    stats.notes++;
+    return inner.includes("。") ? "；" : "";
+  });
+  text = text.replace(/；([。，；])/g, "$1");
+  const { text: kept, dropped } = dropSentences(text, badSentence);
+  stats.droppedSentences += dropped;
+  if (!kept) {
+    stats.droppedParagraphs++;
+    return "";
+  }
+  return simplify(kept) ?? "";
+}
+
+export function loadNovels(sourceDir) {
+  const rows = [];
+  const report = [];
+  for (const novel of NOVELS) {
+    const json = JSON.parse(readFileSync(`${sourceDir}/novels/${novel.file}`, "utf8"));
+    const stats = { fixed: 0, notes: 0, droppedSentences: 0, droppedParagraphs: 0 };
+    for (const chapter of json.chapters) {
+      const paragraphs = chapter.text
+        .split("\n")
+        .map((p) => cleanParagraph(p, stats))
+        .filter((p) => p.length > 0);
+      const title = simplify(chapter.title);
+      if (!title) throw new Error(`${novel.name} ${chapter.n}: title cannot be simplified`);
+      rows.push({ tt: novel.tt, passnum: chapter.n, title, content: paragraphs.join("\n") });
+    }
+    report.push({ ...novel, chapters: json.chapters.length, ...stats });
+  }
+  return { rows, report };
+}
