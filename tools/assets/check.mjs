@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildAll } from "./build.mjs";
+import { verifyAudio } from "./verify-audio.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const publicDir = resolve(here, "../../public");
@@ -23,6 +24,12 @@ try {
   } else {
     console.log(`all ${written.size} files identical to public/`);
   }
+  const failures = await verifyAudio(publicDir);
+  if (failures === null) console.log("no Chromium found: decoded sounds not checked");
+  else if (failures.length > 0) {
+    console.error(failures.join("\n"));
+    process.exitCode = 1;
+  } else console.log("sounds decode as intended in Chromium (click length, gapless loop, levels)");
 } finally {
   await rm(temp, { recursive: true, force: true });
 }
