@@ -1,6 +1,165 @@
-import type { ReactNode } from "react";
-import { PlaceholderPage } from "./PlaceholderPage";
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { documentTextOutline, lockClosed } from "ionicons/icons";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { BackButton } from "../Tools/BackButton";
+import { DBManager } from "../Tools/DBUtils";
+import { MyGLOBAL } from "../Tools/Global";
+import { useLayoutSize } from "../Tools/layoutSize";
+import { usePageContext } from "../Tools/navigation";
+import { UserData } from "../Tools/UserData";
+import { categoryRule, genPassButtons, genTitleEntries, readField, writeField } from "./catalogue";
+import "./shell.css";
 
+/** One level of the grid; a locked level reacts to the touch and does nothing. */
+function PassSelectBtn({
+  passNum,
+  selectFunc,
+  bEnable,
+  label,
+}: {
+  passNum: number;
+  selectFunc: (passNum: number) => void;
+  bEnable: boolean;
+  label: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={`wl-pass ion-activatable${bEnable ? " wl-pass-open" : " wl-pass-locked"}`}
+      data-pass={passNum}
+      data-open={bEnable}
+      aria-disabled={!bEnable}
+      style={{ fontSize: MyGLOBAL.setSP(40) }}
+      onClick={() => {
+        if (bEnable) selectFunc(passNum);
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The levels of the current category: a grid of numbers or a list of titles. */
 export function SelectPassPage(): ReactNode {
-  return <PlaceholderPage route="/SelectPass" />;
+  useLayoutSize();
+  const nav = usePageContext();
+  const [mode] = useState(() => UserData.currTimuMode);
+  const rule = categoryRule(mode);
+  const [mAllPassNum, setAllPassNum] = useState<number | undefined>(() =>
+    rule ? readField(rule.allField) : 0,
+  );
+  const [mTitleList, setTitleList] = useState<Record<string, unknown>[] | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (!rule) return;
+    let live = true;
+    if (readField(rule.allField) === undefined) {
+      // the level count started at start-up may still be running
+      void (UserData.passNumCounting ?? Promise.resolve()).then(() => {
+        if (live) setAllPassNum(readField(rule.allField) ?? 0);
+      });
+    }
+    if (rule.presentation === "list" && rule.titleSql) {
+      DBManager.queryTable(rule.titleSql).then(
+        (rows) => {
+          if (live) setTitleList(rows);
+        },
+        (e: unknown) => console.warn("title query failed", e),
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [rule]);
+
+  const _selectPassFunc = (passNum: number) => {
+    if (!rule) return;
+    writeField(rule.currField, passNum);
+    void MyGLOBAL.pushPageByName(nav, rule.route).then(() => redraw());
+  };
+
+  const openLimit = rule ? (readField(rule.enableField) ?? 1) : 0;
+
+  const _createGridView = (allPassNum: number, limit: number) => (
+    <div className="wl-pass-grid" data-testid="pass-grid">
+      {_genSelectPassBtns(allPassNum, limit)}
+    </div>
+  );
+
+  const _genSelectPassBtns = (allPassNum: number, limit: number) =>
+    genPassButtons(allPassNum, limit).map((b) => (
+      <PassSelectBtn
+        key={b.passNum}
+        passNum={b.passNum}
+        label={b.label}
+        bEnable={b.bEnable}
+        selectFunc={_selectPassFunc}
+      />
+    ));
+
+  const _createTitleListView = (_allPassNum: number, limit: number) => {
+    if (!mTitleList) return null;
+    return (
+      <IonList className="wl-title-list" data-testid="title-list">
+        {genTitleEntries(mTitleList, limit).map((e) => (
+          <IonItem
+            key={e.passNum}
+            button
+            detail
+            data-pass={e.passNum}
+            data-open={e.bEnable}
+            onClick={() => {
+              if (e.bEnable) _selectPassFunc(e.passNum);
+            }}
+          >
+            <IonIcon
+              slot="start"
+              icon={e.bEnable ? documentTextOutline : lockClosed}
+              aria-label={e.bEnable ? undefined : "未解锁"}
+              className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
+            />
+            <IonLabel
+              className={e.bEnable ? "wl-title-open" : "wl-title-locked"}
+              style={{ fontSize: MyGLOBAL.setSP(50) }}
+            >
+              {e.title}
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    );
+  };
+
+  const _createPassSelectWidgets = () => {
+    if (!rule) return null;
+    if (rule.presentation === "list") return _createTitleListView(mAllPassNum ?? 0, openLimit);
+    if (mAllPassNum === undefined) return <div className="wl-loading">加载中...</div>;
+    return _createGridView(mAllPassNum, openLimit);
+  };
+
+  return (
+    <IonPage data-page="select-pass" data-mode={mode}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle style={{ fontSize: MyGLOBAL.setSP(55) }}>选择关卡</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{_createPassSelectWidgets()}</IonContent>
+    </IonPage>
+  );
 }

@@ -1,23 +1,52 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
-import type { ReactNode } from "react";
-import { PersistentStorage } from "../Tools/MySharedPre";
-import { usePageContext } from "../Tools/navigation";
+import { IonPage } from "@ionic/react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { platform } from "../platform";
+import { useBackHandler, usePageContext } from "../Tools/navigation";
 import { UserData } from "../Tools/UserData";
+import { cupertinoAlertDialog, openPrivateProtocol, openUserProtocol } from "./protocol_model";
+import { AssetPicture } from "./tabs/AssetPicture";
 import { MainTabs } from "./tabs/Tabs";
+import "./shell.css";
 
+/** The launch picture with the consent dialog over it, shown until the user accepts the terms. */
 export function SplashPage(): ReactNode {
   const nav = usePageContext();
+  const [shown, setShown] = useState(false);
+  // A terms page lies above the dialog; the dialog steps aside while it is open.
+  const [covered, setCovered] = useState(false);
+
+  useEffect(() => {
+    const t = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+
+  // No back key leaves the dialog.
+  useBackHandler(
+    useCallback(() => true, []),
+    shown && !covered,
+  );
+
+  const openTerms = (open: typeof openUserProtocol) => {
+    setCovered(true);
+    void open(nav).then(() => setCovered(false));
+  };
+
   const agree = () => {
     UserData.bAgreenProtocol = 1;
-    void PersistentStorage.instance().setStorage("bAgreenProtocol", 1);
+    UserData.store("bAgreenProtocol", 1);
     nav.replaceRoot(<MainTabs />);
   };
+
   return (
     <IonPage data-page="splash">
-      <IonContent className="ion-padding">
-        <h2>个人信息保护指引</h2>
-        <IonButton onClick={agree}>同意</IonButton>
-      </IonContent>
+      <AssetPicture asset="assets/images/launch_image.png" className="wl-launch" />
+      {cupertinoAlertDialog({
+        isOpen: shown && !covered,
+        onUserProtocol: () => openTerms(openUserProtocol),
+        onPrivateProtocol: () => openTerms(openPrivateProtocol),
+        onDisagree: () => platform().system.exitApp(),
+        onAgree: agree,
+      })}
     </IonPage>
   );
 }

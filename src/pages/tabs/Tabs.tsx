@@ -1,17 +1,115 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import type { ReactNode } from "react";
+import { IonAlert, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { documentTextOutline, home, personCircleOutline } from "ionicons/icons";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { createGamePageKey } from "../../game/GamePageState";
+import { platform } from "../../platform";
+import { settings } from "../../settings";
 import { MyGLOBAL } from "../../Tools/Global";
+import { useLayoutSize } from "../../Tools/layoutSize";
+import { useBackHandler, usePageContext } from "../../Tools/navigation";
+import { HomePage } from "./Home";
+import { UserPage } from "./User";
+import "../shell.css";
 
+const GamePage = lazy(() => import("../../game/Game"));
+
+const TABS = [
+  { label: "首页", icon: home },
+  { label: "趣味挑战", icon: documentTextOutline },
+  { label: "我的", icon: personCircleOutline },
+] as const;
+
+/** The main page: app bar, the selected tab's page and the bottom tab bar. */
 export function MainTabs(): ReactNode {
-  MyGLOBAL.getMaxWordNumPerLine();
+  const size = useLayoutSize();
+  const nav = usePageContext();
+  // Once per main-tabs page: analytics start (after consent, as this page only exists then) and the game key.
+  const [gamePageKey] = useState(() => {
+    platform().analytics.init(
+      settings.analyticsAndroidKey,
+      settings.analyticsIosKey,
+      settings.analyticsChannel,
+    );
+    return createGamePageKey();
+  });
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const [_isGameTab, setIsGameTab] = useState(false);
+  const [exitOpen, setExitOpen] = useState(false);
+
+  MyGLOBAL.getMaxWordNumPerLine(size.w);
+
+  useEffect(() => {
+    nav.setRootBackHandler(() => setExitOpen(true));
+    return () => nav.setRootBackHandler(undefined);
+  }, [nav]);
+
+  // The back key while the exit dialog is shown closes it, like "暂不".
+  useBackHandler(
+    useCallback(() => {
+      setExitOpen(false);
+      return true;
+    }, []),
+    exitOpen,
+  );
+
+  const selectTab = (i: number) => {
+    setIsGameTab(i === 1);
+    setCurrentIndex(i);
+  };
+
+  let body: ReactNode;
+  if (_currentIndex === 0) body = <HomePage />;
+  else if (_currentIndex === 1)
+    body = (
+      <Suspense fallback={<div className="wl-loading">加载中...</div>}>
+        <GamePage ref={gamePageKey} />
+      </Suspense>
+    );
+  else body = <UserPage />;
+
   return (
-    <IonPage data-page="main-tabs">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Wenlark</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">首页</IonContent>
+    <IonPage data-page="main-tabs" data-tab={_currentIndex}>
+      {_isGameTab ? null : (
+        <IonHeader className="wl-appbar">
+          <IonToolbar>
+            <IonTitle className="wl-appbar-title" style={{ fontSize: MyGLOBAL.setSP(55) }}>
+              Wenlark
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <main className={`wl-tab-body${_isGameTab ? " wl-tab-body-game" : ""}`}>{body}</main>
+      <div className="wl-tabbar" role="tablist" aria-label="主导航">
+        {TABS.map((t, i) => (
+          <button
+            key={t.label}
+            type="button"
+            role="tab"
+            className="wl-tab ion-activatable"
+            aria-selected={i === _currentIndex}
+            data-selected={i === _currentIndex}
+            onClick={() => selectTab(i)}
+          >
+            <IonIcon icon={t.icon} aria-hidden="true" />
+            <span>{t.label}</span>
+          </button>
+        ))}
+      </div>
+      <IonAlert
+        isOpen={exitOpen}
+        header="确定退出程序吗?"
+        buttons={[
+          { text: "暂不", role: "cancel", handler: () => setExitOpen(false) },
+          {
+            text: "确定",
+            handler: () => {
+              setExitOpen(false);
+              void platform().system.exitApp();
+            },
+          },
+        ]}
+        onDidDismiss={() => setExitOpen(false)}
+      />
     </IonPage>
   );
 }

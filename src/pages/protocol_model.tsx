@@ -1,0 +1,116 @@
+import { IonAlert } from "@ionic/react";
+import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { createPortal } from "react-dom";
+import { settings } from "../settings";
+import type { PageContext } from "../Tools/PageStack";
+import { WebViewPage } from "../Tools/WebViewWidget";
+import { AGREEMENT_PATH, PRIVACY_PATH, termsUrl } from "./terms";
+import "./shell.css";
+
+function appBase(): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
+}
+
+/** Opens the user agreement as an ordinary page; resolves when it closes. */
+export function openUserProtocol(nav: PageContext): Promise<unknown> {
+  const url = termsUrl(settings.termsBaseUrl, AGREEMENT_PATH, appBase());
+  return nav.pushPage(<WebViewPage url={url} title="用户协议" />, "agreement");
+}
+
+/** Opens the privacy policy as an ordinary page; resolves when it closes. */
+export function openPrivateProtocol(nav: PageContext): Promise<unknown> {
+  const url = termsUrl(settings.termsBaseUrl, PRIVACY_PATH, appBase());
+  return nav.pushPage(<WebViewPage url={url} title="隐私政策" />, "privacy");
+}
+
+function LinkRun({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === "Enter" || e.key === " ") {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a run inside a paragraph of text, not a block button
+    <span className="wl-consent-link" role="link" tabIndex={0} onClick={onTap} onKeyDown={onKey}>
+      {text}
+    </span>
+  );
+}
+
+/** The consent text: five runs, only the two titles are links. */
+export function buildContent(onUserProtocol: () => void, onPrivateProtocol: () => void): ReactNode {
+  return (
+    <p className="wl-consent-text">
+      <span>请您在使用本产品之前仔细阅读</span>
+      <LinkRun text="《用户协议》" onTap={onUserProtocol} />
+      <span>与</span>
+      <LinkRun text="《隐私协议》" onTap={onPrivateProtocol} />
+      <span>
+        {"\n\n我们对用户的隐私权采取高度尊重且保护的态度，承诺不会以强制捆绑的方式收集不必要个人信息。" +
+          "\n\n根据使用需要，软件会获取读写设备存储等权限。这些权限都需要经过您同意才能使用。您可以通过阅读《用户协议》和《隐私政策》，详细了解相关权限的情况，以及我们对您个人隐私的保护措施。" +
+          "\n\n如果您点击“同意”则视为您已经充分理解并同意隐私政策、用户协议的条款规定。"}
+      </span>
+    </p>
+  );
+}
+
+/** The consent dialog (iOS style): only its two actions leave it. */
+export function cupertinoAlertDialog(props: {
+  isOpen: boolean;
+  onUserProtocol: () => void;
+  onPrivateProtocol: () => void;
+  onDisagree: () => Promise<void>;
+  onAgree: () => void;
+}): ReactNode {
+  return <ConsentAlert {...props} />;
+}
+
+function ConsentAlert({
+  isOpen,
+  onUserProtocol,
+  onPrivateProtocol,
+  onDisagree,
+  onAgree,
+}: {
+  isOpen: boolean;
+  onUserProtocol: () => void;
+  onPrivateProtocol: () => void;
+  onDisagree: () => Promise<void>;
+  onAgree: () => void;
+}): ReactNode {
+  // The rich text is drawn into the alert's message box once the alert is in the page.
+  const [messageBox, setMessageBox] = useState<Element | null>(null);
+  return (
+    <>
+      <IonAlert
+        mode="ios"
+        isOpen={isOpen}
+        cssClass="wl-consent"
+        header="个人信息保护指引"
+        backdropDismiss={false}
+        keyboardClose={false}
+        buttons={[
+          {
+            text: "不同意",
+            handler: async () => {
+              await onDisagree();
+              return false;
+            },
+          },
+          { text: "同意", cssClass: "wl-consent-agree", handler: () => onAgree() },
+        ]}
+        onWillPresent={(e) => setMessageBox((e.target as HTMLElement).querySelector(".alert-message"))}
+        onDidDismiss={() => setMessageBox(null)}
+      />
+      {messageBox
+        ? createPortal(
+            <div className="wl-consent-box" data-testid="consent-content">
+              {buildContent(onUserProtocol, onPrivateProtocol)}
+            </div>,
+            messageBox,
+          )
+        : null}
+    </>
+  );
+}

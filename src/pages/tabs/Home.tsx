@@ -1,0 +1,89 @@
+import { type ReactNode, useReducer } from "react";
+import { MyGLOBAL } from "../../Tools/Global";
+import { useLayoutSize } from "../../Tools/layoutSize";
+import { usePageContext } from "../../Tools/navigation";
+import { UserData } from "../../Tools/UserData";
+import { chineseBestLine, englishBestLine, type HomeCard, PRACTICE_CARDS, TEST_CARDS } from "../catalogue";
+import { AssetPicture } from "./AssetPicture";
+import "../shell.css";
+
+/** One card: the tappable picture, a gap and the label (which takes no taps). */
+function _genMyBtn(label: string, image: string, onTap: () => void): ReactNode {
+  return (
+    <div className="wl-card" key={label} style={{ width: MyGLOBAL.setW(300), height: MyGLOBAL.setH(240) }}>
+      <button
+        type="button"
+        className="wl-card-picture ion-activatable"
+        aria-label={label}
+        data-card={label}
+        style={{ width: MyGLOBAL.setW(250), height: MyGLOBAL.setH(130) }}
+        onClick={onTap}
+      >
+        <AssetPicture asset={image} />
+      </button>
+      <div style={{ height: MyGLOBAL.setH(10) }} />
+      <div className="wl-card-label" style={{ fontSize: MyGLOBAL.setSP(40) }}>
+        {label}
+      </div>
+    </div>
+  );
+}
+
+export function HomePage(): ReactNode {
+  useLayoutSize();
+  const nav = usePageContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const open = (card: HomeCard) => {
+    if (card.mode !== undefined) UserData.currTimuMode = card.mode;
+    const closed = MyGLOBAL.pushPageByName(nav, card.route);
+    if (card.redraw) void closed.then(() => redraw());
+  };
+
+  const genTestPanel = () => (
+    <section className="wl-panel" data-panel="test" style={{ minHeight: MyGLOBAL.setH(500) }}>
+      <div className="wl-panel-row">
+        <div className="wl-panel-title" style={{ fontSize: MyGLOBAL.setSP(70) }}>
+          测速
+        </div>
+        <div style={{ width: MyGLOBAL.setW(100), flexShrink: 1 }} />
+        <div className="wl-best" style={{ fontSize: MyGLOBAL.setSP(40) }}>
+          <div data-best="english">{englishBestLine(UserData.accSpeedForTestEnglish)}</div>
+          <div data-best="chinese">{chineseBestLine(UserData.accSpeedForTestChinese)}</div>
+        </div>
+        <div style={{ width: MyGLOBAL.setW(50), flexShrink: 1 }} />
+      </div>
+      <div style={{ height: MyGLOBAL.setH(30) }} />
+      <div className="wl-panel-row">
+        <div style={{ width: MyGLOBAL.setW(50), flexShrink: 1 }} />
+        {_genMyBtn(TEST_CARDS[0].label, TEST_CARDS[0].image, () => open(TEST_CARDS[0]))}
+        <div style={{ width: MyGLOBAL.setW(150), flexShrink: 1 }} />
+        {_genMyBtn(TEST_CARDS[1].label, TEST_CARDS[1].image, () => open(TEST_CARDS[1]))}
+      </div>
+    </section>
+  );
+
+  const _genExecPanel = () => (
+    <section className="wl-panel" data-panel="practice" style={{ minHeight: MyGLOBAL.setH(800) }}>
+      <div className="wl-panel-row">
+        <div className="wl-panel-title" style={{ fontSize: MyGLOBAL.setSP(70) }}>
+          每日训练
+        </div>
+      </div>
+      <div style={{ height: MyGLOBAL.setH(30) }} />
+      <div className="wl-card-flow">
+        {PRACTICE_CARDS.map((card) => _genMyBtn(card.label, card.image, () => open(card)))}
+      </div>
+    </section>
+  );
+
+  return (
+    <div className="wl-home" data-page="home">
+      <div style={{ height: MyGLOBAL.setH(50) }} />
+      {genTestPanel()}
+      <div style={{ height: MyGLOBAL.setH(50) }} />
+      {_genExecPanel()}
+      <div style={{ height: MyGLOBAL.setH(50) }} />
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { imageOutline, peopleCircle, shieldCheckmarkOutline } from "ionicons/icons";
+import { type ReactNode, useState } from "react";
+import { MyGLOBAL } from "../../Tools/Global";
+import { useLayoutSize } from "../../Tools/layoutSize";
+import { usePageContext } from "../../Tools/navigation";
+import { AboutPage } from "../AboutPage";
+import { openPrivateProtocol, openUserProtocol } from "../protocol_model";
+import { AssetPicture } from "./AssetPicture";
+import "../shell.css";
+
+const _titles = ["关于我们", "用户协议", "隐私政策"];
+const _icons = [imageOutline, peopleCircle, shieldCheckmarkOutline];
+
+/** The "我的" tab: the avatar header and the entries for the about page and the terms. */
+export function UserPage(): ReactNode {
+  useLayoutSize();
+  const nav = usePageContext();
+  const _openAboutPage = () => void nav.pushPage(<AboutPage />, "about");
+  const _openAgreementURL = () => void openUserProtocol(nav);
+  const _openPrivateURL = () => void openPrivateProtocol(nav);
+  const [_actions] = useState(() => [_openAboutPage, _openAgreementURL, _openPrivateURL]);
+
+  return (
+    <IonList className="wl-user" data-page="user" lines="full">
+      <IonItem className="wl-user-header" lines="full">
+        <div className="wl-user-band">
+          <AssetPicture asset="assets/images/user.png" className="wl-avatar" alt="头像" />
+          <div className="wl-user-name" style={{ fontSize: MyGLOBAL.setSP(45) }}>
+            我的头像
+          </div>
+        </div>
+      </IonItem>
+      {_titles.map((title, i) => (
+        <IonItem key={title} button detail data-entry={title} onClick={() => _actions[i]()}>
+          <IonIcon slot="start" icon={_icons[i]} aria-hidden="true" />
+          <IonLabel style={{ fontSize: MyGLOBAL.setSP(45) }}>{title}</IonLabel>
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
