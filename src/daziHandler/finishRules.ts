@@ -1,0 +1,91 @@
+import { TIMU_MODE, UserData } from "../Tools/UserData";
+
+type Suffix =
+  "CiYu" | "ChengYu" | "Section" | "Poem" | "Article" | "Subset1" | "Subset2" | "Subset3" | "Subset4";
+
+export type PassEnableKey = `passEnableFor${Suffix}`;
+export type CurrPassKey = `currPassNumFor${Suffix}`;
+export type AllPassKey = `allPassNumFor${Suffix}`;
+
+export interface Category {
+  pageName: string;
+  curr: CurrPassKey;
+  enable: PassEnableKey;
+  all: AllPassKey;
+}
+
+const category = (pageName: string, s: Suffix): Category => ({
+  pageName,
+  curr: `currPassNumFor${s}`,
+  enable: `passEnableFor${s}`,
+  all: `allPassNumFor${s}`,
+});
+
+const CATEGORIES: Partial<Record<TIMU_MODE, Category>> = {
+  [TIMU_MODE.TIMU_CIYU]: category("/Chinese_ciyu", "CiYu"),
+  [TIMU_MODE.TIMU_CHENGYU]: category("/Chinese_chengyu", "ChengYu"),
+  [TIMU_MODE.TIMU_SECTION]: category("/Chinese_section", "Section"),
+  [TIMU_MODE.TIMU_POEM]: category("/Chinese_poem", "Poem"),
+  [TIMU_MODE.TIMU_ARTICLE]: category("/Chinese_article", "Article"),
+  [TIMU_MODE.TIMU_SUBSET1]: category("/Chinese_subset", "Subset1"),
+  [TIMU_MODE.TIMU_SUBSET2]: category("/Chinese_subset", "Subset2"),
+  [TIMU_MODE.TIMU_SUBSET3]: category("/Chinese_subset", "Subset3"),
+  [TIMU_MODE.TIMU_SUBSET4]: category("/Chinese_subset", "Subset4"),
+};
+
+export function categoryOf(mode: TIMU_MODE): Category | undefined {
+  return CATEGORIES[mode];
+}
+
+export type TestMode = TIMU_MODE.TIMU_TEST_CHINESE | TIMU_MODE.TIMU_TEST_ENGLISH;
+
+export const isTestMode = (mode: TIMU_MODE): mode is TestMode =>
+  mode === TIMU_MODE.TIMU_TEST_CHINESE || mode === TIMU_MODE.TIMU_TEST_ENGLISH;
+
+export function testPageName(mode: TestMode): string {
+  return mode === TIMU_MODE.TIMU_TEST_ENGLISH ? "/EnglishTest" : "/ChineseTest";
+}
+
+export function bestSpeedKey(mode: TestMode): "accSpeedForTestEnglish" | "accSpeedForTestChinese" {
+  return mode === TIMU_MODE.TIMU_TEST_ENGLISH ? "accSpeedForTestEnglish" : "accSpeedForTestChinese";
+}
+
+/** Fills "%s" placeholders in order. */
+export function formatS(format: string, ...args: string[]): string {
+  let i = 0;
+  return format.replace(/%s/g, () => args[i++] ?? "");
+}
+
+export const STUDY_FORMAT = "速度：%s \n准确率：%s \n无错输入速度：%s字/分";
+export const TEST_FORMAT = "速度：%s \n准确率：%s \n无错输入速度：%s字/分 %s";
+export const RECORD_MARK = "【破纪录】";
+
+/** Opens the next level when the highest open one was finished; stores it. Returns the stored level. */
+export function handleEnablePassNum(mode: TIMU_MODE): number | undefined {
+  const c = categoryOf(mode);
+  if (!c) return undefined;
+  const all = UserData[c.all];
+  const enabled = UserData[c.enable];
+  if (UserData[c.curr] !== enabled || all === undefined || enabled >= all) return undefined;
+  UserData[c.enable] = enabled + 1;
+  UserData.store(c.enable, enabled + 1);
+  return enabled + 1;
+}
+
+/** Moves the current level on by one, in memory only, unless it is the last. */
+export function advanceCurrentPass(mode: TIMU_MODE): void {
+  const c = categoryOf(mode);
+  if (!c) return;
+  const all = UserData[c.all];
+  if (all !== undefined && UserData[c.curr] < all) UserData[c.curr] += 1;
+}
+
+/** Keeps a better error-free speed of a test; returns the record mark to show. */
+export function recordTestSpeed(mode: TestMode, accSpeedStr: string): string {
+  const speed = Number.parseInt(accSpeedStr, 10);
+  const key = bestSpeedKey(mode);
+  if (!(speed > UserData[key])) return "";
+  UserData[key] = speed;
+  UserData.store(key, speed);
+  return RECORD_MARK;
+}

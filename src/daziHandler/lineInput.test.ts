@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { colourRuns, LineInput, markAt } from "./lineInput";
+
+describe("a typing line's input", () => {
+  it("processes each committed text once, with a click for typed text only", () => {
+    const line = new LineInput("你好世界");
+    expect(line.commit("你")).toEqual({ sound: true, fieldText: "你", rest: undefined });
+    expect(line.commit("你")).toBeUndefined();
+    expect(line.fill("你好")).toEqual({ sound: false, fieldText: "你好", rest: undefined });
+    expect(line.commit("你好世")?.sound).toBe(true);
+    expect(line.fill("")).toBeUndefined();
+  });
+
+  it.each([
+    { name: "exactly the line", typed: "你好世界", field: "你好世界", rest: "" },
+    { name: "an overrunning commit", typed: "你好世界再见", field: "你好世界", rest: "再见" },
+    { name: "an emoji across the end stays whole", typed: "你好世😀再", field: "你好世😀", rest: "再" },
+    {
+      name: "an emoji just after the end moves on whole",
+      typed: "你好世界😀",
+      field: "你好世界",
+      rest: "😀",
+    },
+  ])("completes with $name", ({ typed, field, rest }) => {
+    const line = new LineInput("你好世界");
+    expect(line.commit(typed)).toEqual({ sound: true, fieldText: field, rest });
+    expect(line.inputStr).toBe(field);
+    // the cut text is what the field now holds: seeing it again is no change
+    expect(line.commit(field)).toBeUndefined();
+  });
+
+  it("reset forgets everything", () => {
+    const line = new LineInput("ab");
+    line.commit("a");
+    line.reset();
+    expect([line.inputStr, line.lastStr]).toEqual(["", ""]);
+    expect(line.commit("a")?.sound).toBe(true);
+  });
+});
+
+describe("colours", () => {
+  it.each([
+    { name: "right", line: "ab", typed: "a", want: "right" },
+    { name: "wrong", line: "ab", typed: "x", want: "wrong" },
+    { name: "space for a letter", line: "ab", typed: " ", want: "wrong" },
+    { name: "letter for a space", line: " b", typed: "x", want: "wrong" },
+    { name: "space for a space", line: " b", typed: " ", want: "none" },
+    { name: "not typed yet", line: "ab", typed: "", want: "none" },
+  ])("$name", ({ line, typed, want }) => {
+    expect(markAt(line, typed, 0)).toBe(want);
+  });
+
+  it("group a line into runs: typed dark, the rest grey unless the line is active", () => {
+    expect(colourRuns("abcde", "abX", false)).toEqual([
+      { text: "ab", mark: "right", dark: true },
+      { text: "c", mark: "wrong", dark: true },
+      { text: "de", mark: "none", dark: false },
+    ]);
+    expect(colourRuns("abcde", "", true)).toEqual([{ text: "abcde", mark: "none", dark: true }]);
+    expect(colourRuns("a😀", "ab", false).map((r) => r.text)).toEqual(["a", "😀"]);
+  });
+});

@@ -1,0 +1,40 @@
+import { roundHalfAway } from "../Tools/lineCapacity";
+
+export interface Counters {
+  totalNum: number;
+  inputNum: number;
+  rightNum: number;
+  timeCounter: number;
+}
+
+export interface ToolbarTexts {
+  timeStr: string;
+  speedStr: string;
+  accStr: string;
+  progressStr: string;
+  /** Error-free characters per minute, a plain integer. */
+  accSpeedStr: string;
+}
+
+const two = (n: number): string => String(n).padStart(2, "0");
+
+/** h:mm:ss, padded with "0" on the left to at least 8 characters. */
+export function formatTime(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return `${h}:${two(m)}:${two(s % 60)}`.padStart(8, "0");
+}
+
+const perMinute = (n: number, t: number): number => (t === 0 ? 0 : roundHalfAway(n / (t / 60)));
+const percent = (n: number, total: number): number => (total === 0 ? 0 : roundHalfAway((n * 100) / total));
+
+export function toolbarTexts(c: Counters): ToolbarTexts {
+  return {
+    timeStr: formatTime(c.timeCounter),
+    speedStr: `${perMinute(c.inputNum, c.timeCounter)} 字/分`,
+    accStr: `${percent(c.rightNum, c.totalNum)}%`,
+    progressStr: `${percent(c.inputNum, c.totalNum)}%`,
+    accSpeedStr: String(perMinute(c.rightNum, c.timeCounter)),
+  };
+}
