@@ -14,7 +14,7 @@ const img = (path, width, height, drawn, use, clear = false) => ({
 });
 
 export const images = [
-  img("assets/images/launch_image.png", 1080, 1920, [270, 480], "splash, stretched to the window"),
+  img("assets/images/launch_image.png", 1080, 2340, [270, 585], "splash, stretched to the window"),
   img("assets/images/englishTest.jpg", 500, 260, [250, 130], "home card"),
   img("assets/images/chineseTest.jpg", 500, 260, [250, 130], "home card"),
   img("assets/images/ciyu.jpg", 500, 260, [250, 130], "home card"),

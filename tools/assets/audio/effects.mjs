@@ -72,7 +72,7 @@ function notes(out, list, { type = "pulse", duty = 0.5, gain = 0.3, tau = 0.25, 
       type,
       duty,
       gain,
-      env: decay(0.004, tau, len),
+      env: decay(0.004, tau, len, 0.012),
     });
   }
 }

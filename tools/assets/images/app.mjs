@@ -48,9 +48,11 @@ export function maskableIcon() {
 }
 
 // Portrait splash, stretched to any phone: sky, hills and the icon; no shape relies on exact proportions.
+// Made at 9 : 19.5, the middle of today's phones, so the stretch either way stays small.
 export function launch() {
   const W = 1080;
-  const H = 1920;
+  const H = 2340;
+  const down = (y) => Math.round((y * H) / 1920);
   const rand = rng(77);
   let sparkles = "";
   for (let i = 0; i < 26; i++) {
@@ -75,17 +77,19 @@ export function launch() {
   const body =
     rect(0, 0, W, H, 0, 'fill="url(#sky)"') +
     sparkles +
-    circle(540, 700, 420, 'fill="url(#sun)"') +
-    cloud(200, 330, 90, 'fill="#ffffff" opacity="0.85"') +
-    cloud(860, 520, 70, 'fill="#ffffff" opacity="0.7"') +
-    cloud(760, 1150, 60, 'fill="#ffffff" opacity="0.6"') +
-    cloud(230, 1050, 50, 'fill="#ffffff" opacity="0.55"') +
+    circle(540, down(700), 420, 'fill="url(#sun)"') +
+    cloud(200, down(330), 90, 'fill="#ffffff" opacity="0.85"') +
+    cloud(860, down(520), 70, 'fill="#ffffff" opacity="0.7"') +
+    cloud(760, down(1150), 60, 'fill="#ffffff" opacity="0.6"') +
+    cloud(230, down(1050), 50, 'fill="#ffffff" opacity="0.55"') +
+    `<g transform="translate(0 ${H - 1920})">` +
     path("M0 1540 Q270 1400 560 1520 T1080 1480 V1920 H0 Z", 'fill="#8ee59a"') +
     path("M0 1650 Q300 1560 620 1660 T1080 1640 V1920 H0 Z", 'fill="#5cc96b"') +
     path("M0 1780 Q360 1720 700 1790 T1080 1770 V1920 H0 Z", 'fill="#3fae5a"') +
-    `<g transform="translate(340 500) scale(4)">${rect(0, 0, 100, 100, 24, 'fill="url(#ib)"')}${iconArt()}</g>` +
+    "</g>" +
+    `<g transform="translate(340 ${down(700) - 200}) scale(4)">${rect(0, 0, 100, 100, 24, 'fill="url(#ib)"')}${iconArt()}</g>` +
     [0, 1, 2]
-      .map((i) => circle(480 + i * 60, 1010, 14, `fill="#3a6cf0" opacity="${0.9 - i * 0.25}"`))
+      .map((i) => circle(480 + i * 60, down(700) + 310, 14, `fill="#3a6cf0" opacity="${0.9 - i * 0.25}"`))
       .join("");
   return svg(W, H, body, defs);
 }
