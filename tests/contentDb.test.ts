@@ -265,7 +265,7 @@ describe("level shapes", () => {
       (r) => [...(r.content as string)].length,
     );
     expect(lengths[0]).toBeGreaterThanOrEqual(60);
-    expect(lengths.at(-1)).toBeGreaterThanOrEqual(200);
+    expect(lengths.at(-1)).toBeGreaterThanOrEqual(250);
     expect(lengths.at(-1)).toBeLessThanOrEqual(320);
     expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
   });

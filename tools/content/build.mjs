@@ -1,6 +1,8 @@
 // Builds public/assets/dbFile/wenlark_res from the sources. Same sources give the same bytes.
-import { readFileSync, statSync, writeFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
+// With --check it builds into a temporary file and fails when that differs from the committed one.
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadArticles } from "./lib/articles.mjs";
 import { writeDatabase } from "./lib/database.mjs";
@@ -12,8 +14,11 @@ import { loadChineseTests, loadSections } from "./lib/written.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const sourceDir = resolve(here, "sources");
-const output = resolve(here, "../../public/assets/dbFile/wenlark_res");
+const committed = resolve(here, "../../public/assets/dbFile/wenlark_res");
 const sourcesMd = resolve(here, "SOURCES.md");
+const check = process.argv.includes("--check");
+const scratch = check ? mkdtempSync(join(tmpdir(), "wenlark-content-")) : "";
+const output = check ? join(scratch, "wenlark_res") : committed;
 
 const words = await loadWords();
 const novels = loadNovels(sourceDir);
@@ -29,6 +34,15 @@ const tables = {
   testTable: [...loadChineseTests(sourceDir), ...loadEnglishTests(sourceDir)],
 };
 writeDatabase(output, tables);
+
+if (check) {
+  const same = readFileSync(output).equals(readFileSync(committed));
+  rmSync(scratch, { recursive: true, force: true });
+  console.log(
+    same ? "The committed database matches the sources." : "The committed database is out of date.",
+  );
+  process.exit(same ? 0 : 1);
+}
 
 const chars = (s) => [...s.replace(/\n/g, "")].length;
 const lines = [];

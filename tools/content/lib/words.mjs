@@ -29,6 +29,20 @@ const WORD_TAGS = new Set([
 const UNWANTED_SENSE =
   /\((?:vulgar|derog|offensive|slang|Internet slang|dialect|old|archaic|Buddhism|Taiwan|Cantonese|coll\. Taiwan)|obscene|curse|swear|pornograph|fuck|penis|vagina|variant of|surname/i;
 
+/**
+ * The dictionary's frequencies come from news and encyclopedia text. Left out as no everyday vocabulary:
+ * ideology and administrative jargon, weapons, grim diagnoses and a few page-layout leftovers.
+ */
+const WORD_BLOCK_PATTERN =
+  /主义$|阶级|.选举|选举.|导弹|舰$|炮$|枪$|轰炸机|战斗机|侦察机|核潜艇|核武器|核试验|原子弹|癌$|肿瘤|徒刑|性生活|殖民/;
+const WORD_BLOCK = new Set(
+  `词条 仅供参考 文责自负 本报 卖国贼 侵略者 侵略军 反动派 个人崇拜 整风运动 闭会 故道 校名 行者 政体 城邦 寡头
+  自卫队 野战军 集团军 志愿军 游击队 一国两制 包产到户 计划生育 摄政王 节度使 军警 奴隶制 审计长 省辖市 地级市
+  县级市 市辖区 行政公署 自治机关 不变资本 超额利润 剩余价值 生产资料 生活资料 消费资料 交换价值 上层建筑
+  国务卿 总书记 政治局 委员长 主席团 政治部 同工同酬 共同纲领 土地改革 按劳分配 所有制 公有制 责任制 自治权
+  国营企业 人民团体 劳动模范 死亡率 污染物 表决权 任免 职权 行使 撤销 备案 审议 决议`.split(/\s+/),
+);
+
 function readJieba() {
   const { dict } = require("@node-rs/jieba/dict");
   const entries = [];
@@ -99,6 +113,8 @@ export async function loadWords() {
   const words = unique.filter(
     (e) =>
       WORD_TAGS.has(e.tag) &&
+      !WORD_BLOCK.has(e.word) &&
+      !WORD_BLOCK_PATTERN.test(e.word) &&
       allIn(e.word, GB2312_LEVEL1) &&
       isCommonEntry(cedict.get(e.word)) &&
       !isIdiomEntry(cedict.get(e.word)),
