@@ -190,6 +190,7 @@ describe("text quality", () => {
         expect(content, at).not.toMatch(JUNK);
         expect(content, at).not.toMatch(PARTS_SPELLING);
         expect(content, at).not.toMatch(/[A-Za-z0-9]/);
+        expect(content, at).not.toMatch(/([，。；：、])\1|[。；！？]，|，[。；]|^[，。；：、]/m);
       }
     },
   );

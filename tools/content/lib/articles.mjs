@@ -2,7 +2,7 @@
 import { createRequire } from "node:module";
 import { dropSentences } from "./sentences.mjs";
 import { simplify } from "./simplify.mjs";
-import { isTypableChinese, normalisePunctuation } from "./textRules.mjs";
+import { fixPunctuationSlips, isTypableChinese, normalisePunctuation } from "./textRules.mjs";
 
 const require = createRequire(import.meta.url);
 
@@ -27,7 +27,7 @@ function cleanParagraph(p, stats) {
     (s) => s.includes("□") || !isTypableChinese(s) || simplify(s) === null,
   );
   stats.droppedSentences += dropped;
-  return kept ? (simplify(kept) ?? "") : "";
+  return kept ? fixPunctuationSlips(simplify(kept) ?? "") : "";
 }
 
 export function loadArticles() {

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { dropSentences } from "./sentences.mjs";
 import { simplify } from "./simplify.mjs";
-import { isTypableChinese, STANDALONE_RADICALS } from "./textRules.mjs";
+import { fixPunctuationSlips, isTypableChinese, STANDALONE_RADICALS } from "./textRules.mjs";
 
 export const NOVELS = [
   { tt: 1, file: "sanguoyanyi.json", name: "三国演义" },
@@ -24,7 +24,7 @@ const COMPONENT_FIXES = [
   ],
 ];
 
-function badSentence(s) {
+export function badSentence(s) {
   return (
     s.includes("□") ||
     s.includes("\u3000") ||
@@ -57,7 +57,7 @@ function cleanParagraph(p, stats) {
     stats.droppedParagraphs++;
     return "";
   }
-  return simplify(kept) ?? "";
+  return fixPunctuationSlips(simplify(kept) ?? "");
 }
 
 export function loadNovels(sourceDir) {

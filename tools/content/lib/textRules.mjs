@@ -34,3 +34,13 @@ export function normalisePunctuation(s) {
     .replace(/』/g, "’")
     .replace(/[ \u3000]+/g, "");
 }
+
+/** Repairs slips of the sources: doubled marks, a comma after a stop, a closing quote typed as an opening one. */
+export function fixPunctuationSlips(s) {
+  return s
+    .replace(/([，。；：、！？])\1+/g, "$1")
+    .replace(/([。；！？])，/g, "$1")
+    .replace(/，([。；])/g, "$1")
+    .replace(/([。！？…])“$/u, "$1”")
+    .replace(/([。！？…])‘$/u, "$1’");
+}

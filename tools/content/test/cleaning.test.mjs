@@ -3,7 +3,7 @@ import { describe, it } from "node:test";
 import { stripNotes, toRegularCouplets } from "../lib/poems.mjs";
 import { dropSentences, splitSentences } from "../lib/sentences.mjs";
 import { simplify } from "../lib/simplify.mjs";
-import { isTypableChinese } from "../lib/textRules.mjs";
+import { fixPunctuationSlips, isTypableChinese } from "../lib/textRules.mjs";
 
 const hasBox = (s) => s.includes("□");
 
@@ -73,5 +73,19 @@ describe("isTypableChinese", () => {
   ];
   for (const [name, text, expected] of cases) {
     it(name, () => assert.equal(isTypableChinese(text), expected));
+  }
+});
+
+describe("fixPunctuationSlips", () => {
+  const cases = [
+    ["孔明笑曰：：大事济矣！", "孔明笑曰：大事济矣！"],
+    ["至南天门。，早有天丁", "至南天门。早有天丁"],
+    ["打死了他，。洒家", "打死了他。洒家"],
+    ["道：“岂有此理！“", "道：“岂有此理！”"],
+    ["他道：“你来！“我便去", "他道：“你来！“我便去"],
+    ["说……罢", "说……罢"],
+  ];
+  for (const [input, expected] of cases) {
+    it(input, () => assert.equal(fixPunctuationSlips(input), expected));
   }
 });
