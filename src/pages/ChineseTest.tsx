@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { ExercisePage } from "./exercise/ExercisePage";
+import { chineseTestSetup } from "./exercise/family";
 
 export function ChineseTestPage(): ReactNode {
-  return <PlaceholderPage route="/ChineseTest" />;
+  return <ExercisePage setup={() => chineseTestSetup()} page="chinese-test" />;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { ExercisePage } from "./exercise/ExercisePage";
+import { articleSetup } from "./exercise/family";
 
 export function ChineseArticlePage(): ReactNode {
-  return <PlaceholderPage route="/Chinese_article" />;
+  return <ExercisePage setup={articleSetup} page="chinese-article" />;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { ExercisePage } from "./exercise/ExercisePage";
+import { chengyuSetup } from "./exercise/family";
 
 export function ChineseChengyuPage(): ReactNode {
-  return <PlaceholderPage route="/Chinese_chengyu" />;
+  return <ExercisePage setup={chengyuSetup} page="chinese-chengyu" />;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { ExercisePage } from "./exercise/ExercisePage";
+import { ciyuSetup } from "./exercise/family";
 
 export function ChineseCiyuPage(): ReactNode {
-  return <PlaceholderPage route="/Chinese_ciyu" />;
+  return <ExercisePage setup={ciyuSetup} page="chinese-ciyu" />;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { ExercisePage } from "./exercise/ExercisePage";
+import { poemSetup } from "./exercise/family";
 
 export function ChinesePoemPage(): ReactNode {
-  return <PlaceholderPage route="/Chinese_poem" />;
+  return <ExercisePage setup={poemSetup} page="chinese-poem" />;
 }

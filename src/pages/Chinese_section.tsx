@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { ExercisePage } from "./exercise/ExercisePage";
+import { sectionSetup } from "./exercise/family";
 
 export function ChineseSectionPage(): ReactNode {
-  return <PlaceholderPage route="/Chinese_section" />;
+  return <ExercisePage setup={sectionSetup} page="chinese-section" />;
 }

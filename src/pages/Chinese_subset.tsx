@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { ExercisePage } from "./exercise/ExercisePage";
+import { subsetSetup } from "./exercise/family";
 
 export function ChineseSubsetPage(): ReactNode {
-  return <PlaceholderPage route="/Chinese_subset" />;
+  return <ExercisePage setup={subsetSetup} page="chinese-subset" />;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { ExercisePage } from "./exercise/ExercisePage";
+import { englishTestSetup } from "./exercise/family";
 
 export function EnglishTestPage(): ReactNode {
-  return <PlaceholderPage route="/EnglishTest" />;
+  return <ExercisePage setup={() => englishTestSetup()} page="english-test" />;
 }
