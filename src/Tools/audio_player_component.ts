@@ -1,0 +1,45 @@
+/** The game's sound files, all preloaded ("finish.mp3" loads at its first use). */
+export const GAME_SOUNDS = [
+  "bullet.mp3",
+  "enemyDead.mp3",
+  "game_music.mp3",
+  "game_over.mp3",
+  "hurt.mp3",
+  "key.mp3",
+] as const;
+export const GAME_MUSIC = "game_music.mp3";
+
+/** What the game's audio needs of the engine: an effect cache and one looping music channel. */
+export interface GameAudio {
+  preload(files: readonly string[]): Promise<void>;
+  playEffect(file: string): void;
+  playLoop(file: string): void;
+  stopLoop(): void;
+}
+
+/** The game's sounds: effects and music only while the game is attached to its view. */
+export class AudioPlayerComponent {
+  constructor(
+    private readonly game: { readonly isAttached: boolean },
+    private readonly audio: GameAudio,
+  ) {}
+
+  onLoad(): Promise<void> {
+    return this.audio.preload(GAME_SOUNDS);
+  }
+
+  playSound(file: string): void {
+    if (!this.game.isAttached) return;
+    this.audio.playEffect(file);
+  }
+
+  playBgm(): void {
+    if (!this.game.isAttached) return;
+    this.audio.stopLoop();
+    this.audio.playLoop(GAME_MUSIC);
+  }
+
+  stopBgm(): void {
+    this.audio.stopLoop();
+  }
+}

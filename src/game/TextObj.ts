@@ -1,0 +1,52 @@
+import type { FlameGame } from "./FlameGame";
+
+/** Style shared by all word boxes. */
+export const _whiteBox = { color: 0xffeb3b, strokeWidth: 2.0 } as const;
+export const _regularTextConfig = { color: "#000000", fontFamily: "Arial", fontSize: 24 } as const;
+export const _tiny = { ..._regularTextConfig, fontSize: 20 } as const;
+
+/** Margins around a box's text: left/right and top/bottom. */
+export const BOX_MARGIN_X = 10;
+export const BOX_MARGIN_Y = 15;
+export const BOX_MAX_LINE_WIDTH = 400;
+/** Units per second a box sinks. */
+export const SINK_SPEED = 10;
+
+/** One word of the level in an outlined box, sinking towards the plane. Positions are centres. */
+export class MyTextBox {
+  x = 0;
+  y = 0;
+  readonly width: number;
+  readonly height: number;
+  bReachPlane = false;
+  removed = false;
+
+  constructor(
+    readonly word: string,
+    readonly gmPtr: FlameGame,
+    textSize: { w: number; h: number },
+  ) {
+    this.width = textSize.w + 2 * BOX_MARGIN_X;
+    this.height = textSize.h + 2 * BOX_MARGIN_Y;
+  }
+
+  /** The outline in the box's own coordinates: it frames the text and reaches 4 units into the side margins. */
+  outlineRect(): { left: number; top: number; right: number; bottom: number } {
+    return {
+      left: BOX_MARGIN_X - 4,
+      top: BOX_MARGIN_Y,
+      right: this.width - BOX_MARGIN_X + 4,
+      bottom: this.height - BOX_MARGIN_Y,
+    };
+  }
+
+  update(dt: number): void {
+    this.y += SINK_SPEED * dt;
+    if (this.bReachPlane) return;
+    const player = this.gmPtr.player;
+    if (player && this.y >= player.y) {
+      if (!player.bDead) player.hurt();
+      this.bReachPlane = true;
+    }
+  }
+}
