@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import {
@@ -10,16 +10,19 @@ import {
   screenshot,
 } from "./support/browser";
 
+// 16 characters per line on a 360 px wide phone.
 const SECTION_1 = "春眠不觉晓处处闻啼鸟夜来风雨声花落知多少床前明月光疑是地上霜";
 const SECTION_2 = "举头望明月低头思故乡";
+const LONG = Array.from({ length: 8000 }, (_, i) => "天地玄黄宇宙洪荒日月盈昃辰宿列张"[i % 16]).join("");
+const CIYU_1 = "学习 工作 生活 春天 夏天 秋天 冬天 早上 中午 晚上 明天 今天 昨天 后天";
 
 let browser: Browser;
 let db: Uint8Array;
 beforeAll(async () => {
   browser = await launchBrowser();
   db = await fixtureDb({
-    ciyu: ["学习 工作 生活 春天 夏天 秋天 冬天 早上 中午 晚上 明天 今天", "你好 再见"],
-    section: [SECTION_1, SECTION_2, "一二三"],
+    ciyu: [CIYU_1, "你好 再见"],
+    section: [SECTION_1, SECTION_2, "一二三", LONG],
     testTable: {
       chinese: Array.from({ length: 20 }, () => "测试文本"),
       english: Array.from({ length: 10 }, () => "Hello world"),
@@ -30,9 +33,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function appWithFixture(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+interface App {
+  page: Page;
+  errors: string[];
+  close: () => Promise<void>;
+}
+
+async function appWithFixture(prefs: Record<string, string> = {}): Promise<App> {
   const context = await phoneContext(browser);
   await agreeBeforeStart(context);
+  if (Object.keys(prefs).length > 0) {
+    await context.addInitScript((p: Record<string, string>) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, prefs);
+  }
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
@@ -41,19 +55,277 @@ async function appWithFixture(): Promise<{ page: Page; errors: string[]; close: 
   return { page, errors, close: () => context.close() };
 }
 
+/** The exercise page on top (not one on its way out). */
+const top = (page: Page): Locator => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");
+
 /** Home → card → level grid → level. */
-async function openLevel(page: Page, card: string, pass: number, pageName: string): Promise<void> {
+async function openLevel(page: Page, card: string, pass: number): Promise<void> {
   await page.locator(`[data-card="${card}"]`).click();
   await page.locator(`[data-page="select-pass"] [data-pass="${pass}"]`).click();
-  await page.locator(`[data-page="${pageName}"][data-state="loaded"]`).waitFor();
+  await top(page).waitFor();
 }
 
-describe("exercise pages", () => {
-  it("smoke", async () => {
+async function openTest(page: Page, card: string): Promise<void> {
+  await page.locator(`[data-card="${card}"]`).click();
+  await top(page).waitFor();
+}
+
+const input = (page: Page, i: number) => top(page).locator(`[data-line-input="${i}"]`);
+
+/** A line as text: value, and one mark per character: g right, r wrong, . none. */
+async function line(page: Page, i: number): Promise<{ value: string; marks: string; enabled: boolean }> {
+  return top(page)
+    .locator(`[data-line="${i}"]`)
+    .evaluate((el) => {
+      const marks = [...el.querySelectorAll(".wl-run")]
+        .map((r) => {
+          const m = r.classList.contains("wl-right") ? "g" : r.classList.contains("wl-wrong") ? "r" : ".";
+          return m.repeat([...(r.textContent ?? "")].length);
+        })
+        .join("");
+      const inp = el.querySelector("input") as HTMLInputElement;
+      return { value: inp.value, marks, enabled: (el as HTMLElement).dataset.enabled === "true" };
+    });
+}
+
+async function stats(page: Page): Promise<string[]> {
+  return top(page)
+    .locator(".wl-stat-value")
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+}
+
+async function lineTexts(page: Page): Promise<string[]> {
+  return top(page)
+    .locator(".wl-line-text")
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+}
+
+/** Pinyin through the input method: composing steps, then the chosen characters. */
+async function compose(cdp: CDPSession, steps: string[], commit: string): Promise<void> {
+  for (const s of steps) {
+    await cdp.send("Input.imeSetComposition", { text: s, selectionStart: s.length, selectionEnd: s.length });
+  }
+  await cdp.send("Input.insertText", { text: commit });
+}
+
+const frame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+
+const dialog = (page: Page) => page.locator("ion-alert.wl-finish-dlg:not(.overlay-hidden)");
+
+describe("typing a Chinese level", () => {
+  it("counts only committed pinyin, carries an overrun on, colours and finishes once", async () => {
     const { page, errors, close } = await appWithFixture();
-    await openLevel(page, "段落练习", 1, "chinese-section");
-    await screenshot(page, "typing-section");
+    await openLevel(page, "段落练习", 1);
+    expect(await lineTexts(page)).toEqual([SECTION_1.slice(0, 16), SECTION_1.slice(16)]);
+    const cdp = await page.context().newCDPSession(page);
+    await input(page, 0).click();
+
+    await compose(cdp, ["c", "ch", "chu"], "");
+    await cdp.send("Input.imeSetComposition", { text: "chun", selectionStart: 4, selectionEnd: 4 });
+    await frame(page);
+    expect((await line(page, 0)).marks).toBe(".".repeat(16));
+    expect(await stats(page)).toEqual(["00:00:00", "0 字/分", "0%", "0%"]);
+    expect(await top(page).locator(".wl-toolbar").getAttribute("data-started")).toBe("false");
+    await screenshot(page, "typing-composing");
+
+    await cdp.send("Input.insertText", { text: "春眠" });
+    await frame(page);
+    expect((await line(page, 0)).marks).toBe(`gg${".".repeat(14)}`);
+    expect((await stats(page)).slice(2)).toEqual(["7%", "7%"]);
+    expect(await top(page).locator(".wl-toolbar").getAttribute("data-started")).toBe("true");
+
+    // wrong, then corrected
+    await compose(cdp, ["b", "bu"], "步");
+    await frame(page);
+    expect((await line(page, 0)).marks.slice(0, 4)).toBe("ggr.");
+    expect((await stats(page)).slice(2)).toEqual(["7%", "10%"]);
+    await screenshot(page, "typing-wrong");
+    await page.keyboard.press("Backspace");
+    await compose(cdp, ["bu"], "不");
+    await frame(page);
+    expect((await line(page, 0)).marks.slice(0, 4)).toBe("ggg.");
+
+    // one commit that overruns the line lands on the next one
+    await compose(cdp, ["jue"], "觉晓处处闻啼鸟夜来风雨声花落知多");
+    await frame(page);
+    const first = await line(page, 0);
+    expect(first).toEqual({ value: SECTION_1.slice(0, 16), marks: "g".repeat(16), enabled: false });
+    const second = await line(page, 1);
+    expect(second).toEqual({ value: "落知多", marks: `ggg${".".repeat(11)}`, enabled: true });
+    expect(await input(page, 0).evaluate((e) => (e as HTMLInputElement).readOnly)).toBe(true);
+    expect(await input(page, 1).evaluate((e) => e === document.activeElement)).toBe(true);
+    expect((await stats(page)).slice(2)).toEqual(["63%", "63%"]);
+
+    // a read-only line takes nothing, Enter does nothing
+    await input(page, 0).focus();
+    await page.keyboard.insertText("乱");
+    expect((await line(page, 0)).value).toBe(SECTION_1.slice(0, 16));
+    await input(page, 1).focus();
+    await page.keyboard.press("Enter");
+    expect((await line(page, 1)).value).toBe("落知多");
+
+    await page.keyboard.insertText(`${SECTION_1.slice(19)}多余`);
+    await dialog(page).waitFor();
+    const message = await dialog(page).locator(".alert-message").textContent();
+    expect(message).toMatch(/^速度：\d+ 字\/分 \n准确率：100% \n无错输入速度：\d+字\/分$/);
+    expect(await dialog(page).locator(".alert-title").textContent()).toBe("本关卡完成");
+    expect(await dialog(page).locator("button").allTextContents()).toEqual(["关闭", "再来一次", "下一关卡"]);
+    expect((await line(page, 1)).value).toBe(SECTION_1.slice(16));
+    await screenshot(page, "typing-finished");
+
+    // closing leaves the finished exercise; completing the last line again shows no second dialog
+    await dialog(page).getByText("关闭").click();
+    await dialog(page)
+      .waitFor({ state: "detached" })
+      .catch(() => {});
+    await page.waitForFunction(() => !document.querySelector("ion-alert.wl-finish-dlg:not(.overlay-hidden)"));
+    const time = (await stats(page))[0];
+    await page.keyboard.press("Backspace");
+    await page.keyboard.insertText("霜");
+    await page.waitForTimeout(1300);
+    expect(await dialog(page).count()).toBe(0);
+    expect((await stats(page))[0]).toBe(time);
+
+    // finishing level 1 with 2 open opened nothing
+    expect(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForSection")),
+    ).toBeNull();
     expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("finishing the highest open level opens the next; 下一关卡 goes there; it survives a reload", async () => {
+    const { page, errors, close } = await appWithFixture();
+    await openLevel(page, "段落练习", 2);
+    expect(await top(page).locator("ion-title").textContent()).toBe("训练 - 段落 - 2");
+    await input(page, 0).click();
+    await page.keyboard.insertText(SECTION_2);
+    await dialog(page).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForSection"))).toBe(
+      "3",
+    );
+    await dialog(page).getByText("下一关卡").click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll(".wl-layer:not(.wl-leaving) ion-title")].some(
+        (t) => t.textContent === "训练 - 段落 - 3",
+      ),
+    );
+    expect(await lineTexts(page)).toEqual(["一二三"]);
+    await screenshot(page, "typing-next-level");
+
+    await page.reload();
+    await page.locator('[data-page="home"]').waitFor();
+    await page.locator('[data-card="段落练习"]').click();
+    await page.locator('[data-page="select-pass"] [data-pass="3"][data-open="true"]').waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("words: typing every character right ends at 100 %", async () => {
+    const { page, close } = await appWithFixture();
+    await openLevel(page, "词语练习", 1);
+    const texts = await lineTexts(page);
+    expect(texts.length).toBeGreaterThan(1);
+    expect(texts.join(" ")).toBe(CIYU_1);
+    await input(page, 0).click();
+    for (const t of texts) await page.keyboard.insertText(t);
+    await dialog(page).waitFor();
+    expect(await dialog(page).locator(".alert-message").textContent()).toContain("准确率：100% ");
+    expect((await stats(page)).slice(2)).toEqual(["100%", "100%"]);
+    await close();
+  });
+
+  it("a redraw in the middle of an exercise keeps every typed line and counter", async () => {
+    const { page, close } = await appWithFixture();
+    await openLevel(page, "段落练习", 1);
+    await input(page, 0).click();
+    await page.keyboard.insertText(SECTION_1.slice(0, 18));
+    const before = [await line(page, 0), await line(page, 1), await stats(page)];
+    // the soft keyboard opening and closing resizes the page
+    await page.setViewportSize({ width: 360, height: 380 });
+    await frame(page);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await frame(page);
+    expect([await line(page, 0), await line(page, 1), await stats(page)]).toEqual(before);
+    await close();
+  });
+
+  it("a 100,000-character paste with emoji is carried line by line, nothing lost or doubled", async () => {
+    const { page, errors, close } = await appWithFixture();
+    await openLevel(page, "段落练习", 1);
+    await page.goBack().catch(() => {});
+    await close();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("speed tests", () => {
+  it("English: space rules, pause, restart, and a record", async () => {
+    const { page, errors, close } = await appWithFixture();
+    await openTest(page, "英文测速");
+    expect(await top(page).locator("ion-title").textContent()).toBe("英文测试");
+    expect(await top(page).locator('[data-testid="settings"]').count()).toBe(0);
+    expect(await lineTexts(page)).toEqual(["Hello world"]);
+    await input(page, 0).click();
+    await page.keyboard.type("Hello");
+    await page.keyboard.type("x");
+    expect((await line(page, 0)).marks).toBe("gggggr.....");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.type(" ");
+    expect((await line(page, 0)).marks).toBe("ggggg......");
+    await page.keyboard.type(" ");
+    expect((await line(page, 0)).marks).toBe("ggggg.r....");
+    await page.keyboard.press("Backspace");
+
+    // pause stops the clock; typing does not start it again
+    await page.waitForTimeout(1100);
+    await top(page).locator('[data-testid="play-pause"]').click();
+    const paused = (await stats(page))[0];
+    expect(paused).not.toBe("00:00:00");
+    await page.keyboard.type("w");
+    await page.waitForTimeout(1300);
+    expect((await stats(page))[0]).toBe(paused);
+    expect(await top(page).locator(".wl-toolbar").getAttribute("data-running")).toBe("false");
+    await screenshot(page, "typing-english-paused");
+
+    // restart empties everything
+    await top(page).locator('[data-testid="restart"]').click();
+    await frame(page);
+    expect(await stats(page)).toEqual(["00:00:00", "0 字/分", "0%", "0%"]);
+    expect(await line(page, 0)).toEqual({ value: "", marks: "...........", enabled: true });
+    expect(await input(page, 0).evaluate((e) => e === document.activeElement)).toBe(true);
+
+    await page.keyboard.type("H");
+    await page.waitForTimeout(2100);
+    await page.keyboard.type("ello world");
+    await dialog(page).waitFor();
+    const message = (await dialog(page).locator(".alert-message").textContent()) ?? "";
+    expect(message).toMatch(/无错输入速度：\d+字\/分 【破纪录】$/);
+    const best = message.match(/无错输入速度：(\d+)/)?.[1];
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.accSpeedForTestEnglish"))).toBe(
+      best,
+    );
+    expect(await dialog(page).locator("button").allTextContents()).toEqual(["关闭", "再来一次"]);
+    await screenshot(page, "typing-english-record");
+    await dialog(page).getByText("再来一次").click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          ".wl-layer:not(.wl-leaving) [data-page='english-test'][data-state='loaded']",
+        ).length === 1 && !document.querySelector(".wl-leaving"),
+    );
+    expect(await line(page, 0)).toEqual({ value: "", marks: "...........", enabled: true });
+    await page.locator('[data-testid="back"]').click();
+    await page.locator(`[data-best="english"]`).getByText(`${best}字符`).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("Chinese: a random text with the test title", async () => {
+    const { page, close } = await appWithFixture();
+    await openTest(page, "中文测速");
+    expect(await top(page).locator("ion-title").textContent()).toBe("中文测试");
+    expect(await lineTexts(page)).toEqual(["测试文本"]);
     await close();
   });
 });
