@@ -1,5 +1,5 @@
 import { IonPage } from "@ionic/react";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { platform } from "../platform";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
 import { UserData } from "../Tools/UserData";
@@ -31,10 +31,15 @@ export function SplashPage(): ReactNode {
     void open(nav).then(() => setCovered(false));
   };
 
+  const agreed = useRef(false);
+  // "同意" closes the dialog and stores the consent; the main tabs replace this page once it is gone.
   const agree = () => {
+    agreed.current = true;
     UserData.bAgreenProtocol = 1;
     UserData.store("bAgreenProtocol", 1);
-    nav.replaceRoot(<MainTabs />);
+  };
+  const closed = () => {
+    if (agreed.current) nav.replaceRoot(<MainTabs />);
   };
 
   return (
@@ -46,6 +51,7 @@ export function SplashPage(): ReactNode {
         onPrivateProtocol: () => openTerms(openPrivateProtocol),
         onDisagree: () => platform().system.exitApp(),
         onAgree: agree,
+        onClosed: closed,
       })}
     </IonPage>
   );

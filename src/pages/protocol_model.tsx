@@ -1,5 +1,5 @@
-import { IonAlert } from "@ionic/react";
-import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { useIonAlert } from "@ionic/react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { settings } from "../settings";
 import type { PageContext } from "../Tools/PageStack";
@@ -62,55 +62,56 @@ export function cupertinoAlertDialog(props: {
   onPrivateProtocol: () => void;
   onDisagree: () => Promise<void>;
   onAgree: () => void;
+  onClosed: () => void;
 }): ReactNode {
   return <ConsentAlert {...props} />;
 }
 
-function ConsentAlert({
-  isOpen,
-  onUserProtocol,
-  onPrivateProtocol,
-  onDisagree,
-  onAgree,
-}: {
+function ConsentAlert(props: {
   isOpen: boolean;
   onUserProtocol: () => void;
   onPrivateProtocol: () => void;
   onDisagree: () => Promise<void>;
   onAgree: () => void;
+  onClosed: () => void;
 }): ReactNode {
-  // The rich text is drawn into the alert's message box once the alert is in the page.
-  const [messageBox, setMessageBox] = useState<Element | null>(null);
-  return (
-    <>
-      <IonAlert
-        mode="ios"
-        isOpen={isOpen}
-        cssClass="wl-consent"
-        header="个人信息保护指引"
-        backdropDismiss={false}
-        keyboardClose={false}
-        buttons={[
-          {
-            text: "不同意",
-            handler: async () => {
-              await onDisagree();
-              return false;
-            },
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const latest = useRef(props);
+  latest.current = props;
+  // The rich text lives in a box of our own, put into the alert's message area when the alert opens;
+  // React only ever touches that box's children.
+  const [box] = useState(() => {
+    const el = document.createElement("div");
+    el.className = "wl-consent-box";
+    el.dataset.testid = "consent-content";
+    return el;
+  });
+
+  useEffect(() => {
+    if (!props.isOpen) return;
+    const presented = presentAlert({
+      mode: "ios",
+      header: "个人信息保护指引",
+      cssClass: "wl-consent",
+      backdropDismiss: false,
+      keyboardClose: false,
+      buttons: [
+        {
+          text: "不同意",
+          handler: async () => {
+            await latest.current.onDisagree();
+            return false;
           },
-          { text: "同意", cssClass: "wl-consent-agree", handler: () => onAgree() },
-        ]}
-        onWillPresent={(e) => setMessageBox((e.target as HTMLElement).querySelector(".alert-message"))}
-        onDidDismiss={() => setMessageBox(null)}
-      />
-      {messageBox
-        ? createPortal(
-            <div className="wl-consent-box" data-testid="consent-content">
-              {buildContent(onUserProtocol, onPrivateProtocol)}
-            </div>,
-            messageBox,
-          )
-        : null}
-    </>
-  );
+        },
+        { text: "同意", cssClass: "wl-consent-agree", handler: () => latest.current.onAgree() },
+      ],
+      onWillPresent: (e) => (e.target as HTMLElement).querySelector(".alert-message")?.appendChild(box),
+      onDidDismiss: () => latest.current.onClosed(),
+    });
+    return () => {
+      void presented.then(() => dismissAlert());
+    };
+  }, [props.isOpen, presentAlert, dismissAlert, box]);
+
+  return createPortal(buildContent(props.onUserProtocol, props.onPrivateProtocol), box);
 }

@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { fixtureDb } from "../../tests/fixtures/contentDb";
+import { assetDirWith, installTestPlatform } from "../../tests/fixtures/platform";
+import { DBManager } from "../Tools/DBUtils";
+import { findRoute } from "../Tools/Global";
+import { MyUtils } from "../Tools/MyUtils";
+import { TIMU_MODE, UserData } from "../Tools/UserData";
+import {
+  CATEGORY_RULES,
+  categoryRule,
+  chineseBestLine,
+  englishBestLine,
+  formatS,
+  genPassButtons,
+  genTitleEntries,
+  NOVEL_TILES,
+  PRACTICE_CARDS,
+  readField,
+  TEST_CARDS,
+  writeField,
+} from "./catalogue";
+import { termsUrl } from "./terms";
+
+describe("level grid", () => {
+  it("makes 50 buttons in order with only the open ones enabled", () => {
+    const buttons = genPassButtons(50, 1);
+    expect(buttons).toHaveLength(50);
+    expect(buttons.map((b) => b.passNum)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect(buttons[0]).toEqual({ passNum: 1, label: "1 关", bEnable: true });
+    expect(buttons[6].label).toBe("7 关");
+    expect(buttons.filter((b) => b.bEnable).map((b) => b.passNum)).toEqual([1]);
+  });
+
+  it.each([
+    [3, 0, []],
+    [3, 2, [1, 2]],
+    [3, 3, [1, 2, 3]],
+    [3, 9, [1, 2, 3]],
+    [0, 2, []],
+  ])("with %i levels and limit %i the open ones are %j", (all, limit, open) => {
+    expect(
+      genPassButtons(all, limit)
+        .filter((b) => b.bEnable)
+        .map((b) => b.passNum),
+    ).toEqual(open);
+  });
+});
+
+describe("title list", () => {
+  it("maps row i to level i + 1 and locks the rows above the limit", () => {
+    const rows = [{ title: "静夜思" }, { title: "春晓" }, { title: "登鹳雀楼" }, { title: "咏鹅" }];
+    expect(genTitleEntries(rows, 3)).toEqual([
+      { passNum: 1, title: "静夜思", bEnable: true },
+      { passNum: 2, title: "春晓", bEnable: true },
+      { passNum: 3, title: "登鹳雀楼", bEnable: true },
+      { passNum: 4, title: "咏鹅", bEnable: false },
+    ]);
+  });
+
+  it("shows a row without a text title as text rather than failing", () => {
+    expect(genTitleEntries([{ title: 12 }, {}], 1).map((e) => e.title)).toEqual(["12", ""]);
+  });
+});
+
+describe("category rules", () => {
+  it("every category opens a route of the table, grids for words, idioms and paragraphs", () => {
+    const grids = Object.entries(CATEGORY_RULES)
+      .filter(([, r]) => r?.presentation === "grid")
+      .map(([m]) => m);
+    expect(grids).toEqual([TIMU_MODE.TIMU_CIYU, TIMU_MODE.TIMU_CHENGYU, TIMU_MODE.TIMU_SECTION]);
+    for (const rule of Object.values(CATEGORY_RULES)) {
+      expect(findRoute(rule?.route ?? "")).toBe(rule?.route);
+      if (rule?.presentation === "list") expect(rule.titleSql).toMatch(/^select title from /);
+    }
+    expect(categoryRule(TIMU_MODE.TIMU_TEST_ENGLISH)).toBeUndefined();
+  });
+
+  it("the novel tiles select the four novel categories in order", () => {
+    expect(NOVEL_TILES.map((t) => t.name)).toEqual(["三国演义", "西游记", "红楼梦", "水浒传"]);
+    expect(NOVEL_TILES.map((t) => categoryRule(t.mode)?.titleSql)).toEqual(
+      [1, 2, 3, 4].map((tt) => `select title from subset where tt=${tt} order by passnum`),
+    );
+  });
+
+  it("writes the current level of the chosen category only", () => {
+    const before = UserData.currPassNumForSubset1;
+    const rule = categoryRule(TIMU_MODE.TIMU_SUBSET2);
+    if (!rule) throw new Error("no rule");
+    writeField(rule.currField, 5);
+    expect(UserData.currPassNumForSubset2).toBe(5);
+    expect(readField(rule.currField)).toBe(5);
+    expect(UserData.currPassNumForSubset1).toBe(before);
+  });
+
+  describe("title queries on a content database", () => {
+    beforeEach(async () => {
+      const bytes = await fixtureDb({
+        poem: [
+          ["静夜思", "床前明月光"],
+          ["春晓", "春眠不觉晓"],
+          ["咏鹅", "鹅鹅鹅"],
+        ],
+        subset: {
+          1: [["第一回 宴桃园豪杰三结义", "话说天下大势"]],
+          2: [],
+          3: [
+            ["第一回 甄士隐梦幻识通灵", "此开卷第一回也"],
+            ["第二回 贾夫人仙逝扬州城", "诗云"],
+          ],
+          4: [],
+        },
+      });
+      installTestPlatform({ version: "1.0.0", assetDir: assetDirWith(bytes) });
+      await MyUtils.init();
+      await DBManager.init();
+    });
+
+    it.each([
+      [TIMU_MODE.TIMU_POEM, ["静夜思", "春晓", "咏鹅"]],
+      [TIMU_MODE.TIMU_SUBSET3, ["第一回 甄士隐梦幻识通灵", "第二回 贾夫人仙逝扬州城"]],
+      [TIMU_MODE.TIMU_SUBSET2, []],
+    ])("%s lists its titles in level order", async (mode, titles) => {
+      const sql = categoryRule(mode)?.titleSql ?? "";
+      const rows = await DBManager.queryTable(sql);
+      expect(genTitleEntries(rows, 1).map((e) => [e.passNum, e.title])).toEqual(
+        titles.map((t, i) => [i + 1, t]),
+      );
+    });
+  });
+});
+
+describe("home cards", () => {
+  it("formats the best speeds exactly, with the space before the colon and three trailing spaces", () => {
+    expect(englishBestLine(0)).toBe("英文成绩 ：0字符/分   ");
+    expect(chineseBestLine(128)).toBe("中文成绩 ：128字符/分   ");
+  });
+
+  it("replaces %s in order and leaves extra ones", () => {
+    expect(formatS("%s-%s-%s", 1, "b")).toBe("1-b-%s");
+  });
+
+  it("test cards redraw, practice cards set a mode except the novels card", () => {
+    expect(TEST_CARDS.map((c) => [c.route, c.redraw, c.mode])).toEqual([
+      ["/EnglishTest", true, undefined],
+      ["/ChineseTest", true, undefined],
+    ]);
+    expect(PRACTICE_CARDS.map((c) => [c.label, c.mode, c.route])).toEqual([
+      ["词语练习", TIMU_MODE.TIMU_CIYU, "/SelectPass"],
+      ["成语练习", TIMU_MODE.TIMU_CHENGYU, "/SelectPass"],
+      ["段落练习", TIMU_MODE.TIMU_SECTION, "/SelectPass"],
+      ["古诗练习", TIMU_MODE.TIMU_POEM, "/SelectPass"],
+      ["短文练习", TIMU_MODE.TIMU_ARTICLE, "/SelectPass"],
+      ["四大名著练习", undefined, "/SelectSubset"],
+    ]);
+  });
+});
+
+describe("terms address", () => {
+  it.each([
+    ["", "/privacy.html", "http://localhost:4173/", "http://localhost:4173/privacy.html"],
+    ["", "/agreement.html", "https://a.example/app/", "https://a.example/app/agreement.html"],
+    ["https://terms.example/", "/agreement.html", "http://x/", "https://terms.example/agreement.html"],
+    ["https://terms.example", "/privacy.html", "http://x/", "https://terms.example/privacy.html"],
+  ])("base %j and path %s give the page's address", (base, path, app, want) => {
+    expect(termsUrl(base, path, app)).toBe(want);
+  });
+});
