@@ -14,6 +14,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "tests/**/*.test.ts"],
         },
       },
@@ -22,6 +23,7 @@ export default defineConfig({
         test: {
           name: "e2e",
           environment: "node",
+          sequence: { groupOrder: 1 },
           include: ["e2e/**/*.test.ts"],
           globalSetup: ["e2e/support/globalSetup.ts"],
           testTimeout: 90_000,
@@ -35,6 +37,7 @@ export default defineConfig({
         test: {
           name: "bench",
           environment: "node",
+          sequence: { groupOrder: 2 },
           include: ["bench/**/*.bench.ts"],
           globalSetup: ["e2e/support/globalSetup.ts"],
           testTimeout: 300_000,

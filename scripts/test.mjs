@@ -37,7 +37,8 @@ run(
 try {
   const r = JSON.parse(readFileSync(report, "utf8"));
   passed += r.numPassedTests;
-  failed += r.numFailedTests + (r.numTotalTestSuites > 0 && !r.success && r.numFailedTests === 0 ? 1 : 0);
+  // a run that failed outside any test (an unhandled error, a suite that did not load) counts once
+  failed += r.numFailedTests + (!r.success && r.numFailedTests === 0 ? 1 : 0);
 } catch {
   console.error("no test report");
   failed++;

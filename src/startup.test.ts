@@ -14,7 +14,10 @@ describe("start-up order", () => {
       return new Promise(() => {}); // never answers
     };
     const info = p.packageInfo;
-    p.packageInfo = () => (calls.push("version"), info());
+    p.packageInfo = () => {
+      calls.push("version");
+      return info();
+    };
     const exists = p.databaseFiles.exists;
     p.databaseFiles.exists = (path) => {
       calls.push(`exists ${path.split("/").pop()}`);

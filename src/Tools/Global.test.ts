@@ -37,7 +37,14 @@ describe("route dispatch", () => {
 
   it("opens nothing for an unknown name and completes at once without a value", async () => {
     const opened: string[] = [];
-    const stack = new PageStack((n) => (opened.push(n), "page"), "root", 0);
+    const stack = new PageStack(
+      (n) => {
+        opened.push(n);
+        return "page";
+      },
+      "root",
+      0,
+    );
     await expect(MyGLOBAL.pushPageByName(stack, "/selectpass")).resolves.toBeUndefined();
     expect(opened).toEqual([]);
     expect(stack.depth()).toBe(0);
