@@ -1,7 +1,202 @@
-import type { ReactNode, Ref } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
+import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
+import { useLayoutSize } from "../Tools/layoutSize";
+import { UserData } from "../Tools/UserData";
+import type { GameHost } from "./engine/phaserHost";
+import { FlameGame, NoLevelError } from "./FlameGame";
 import type { GamePageState } from "./GamePageState";
+import { attachGameInput } from "./gameInput";
+import { useVisibleHeight } from "./visibleHeight";
+import "./game.css";
 
-/** The game tab's page (loaded only when the game tab opens). */
-export default function GamePage(_props: { ref?: Ref<GamePageState> }): ReactNode {
-  return <div data-page="game">打字挑战</div>;
+export enum GAMESCENE {
+  GAME_START = "GAME_START",
+  GAME_RUN = "GAME_RUN",
+}
+
+/** The game tab's page: the start scene, or a level running with a text field over the game. */
+export default function GamePage({ ref }: { ref?: Ref<GamePageState> }): ReactNode {
+  const [sceneSatet, setSceneSatet] = useState(GAMESCENE.GAME_START);
+  const [gm, setGm] = useState(() => new FlameGame());
+
+  const jumpToGameStart = useCallback(() => {
+    setSceneSatet(GAMESCENE.GAME_START);
+    setGm(new FlameGame());
+  }, []);
+
+  const restartGame = useCallback(() => {
+    jumpToGameStart();
+    DelayedUtil.delayed(100, () => {
+      setGm(new FlameGame());
+      setSceneSatet(GAMESCENE.GAME_RUN);
+    });
+  }, [jumpToGameStart]);
+
+  useImperativeHandle(ref, () => ({ restartGame, jumpToGameStart }), [restartGame, jumpToGameStart]);
+
+  if (sceneSatet === GAMESCENE.GAME_START) {
+    return (
+      <GameStartScene
+        onStart={() => {
+          UserData.currPassNumForGame = UserData.passEnableForGame;
+          setSceneSatet(GAMESCENE.GAME_RUN);
+        }}
+      />
+    );
+  }
+  return <GameRunScene key={gmKey(gm)} gm={gm} onBack={jumpToGameStart} />;
+}
+
+const gmKeys = new WeakMap<FlameGame, number>();
+let nextKey = 1;
+function gmKey(gm: FlameGame): number {
+  let k = gmKeys.get(gm);
+  if (k === undefined) {
+    k = nextKey++;
+    gmKeys.set(gm, k);
+  }
+  return k;
+}
+
+function GameStartScene({ onStart }: { onStart: () => void }): ReactNode {
+  const size = useLayoutSize();
+  return (
+    <div className="wl-game-start" data-scene="GAME_START">
+      <h1 className="wl-game-title" style={{ fontSize: MyGLOBAL.setSP(140) }}>
+        打字挑战
+      </h1>
+      <button
+        type="button"
+        className="wl-game-start-btn ion-activatable"
+        style={{ width: Math.max(120, size.w / 3), fontSize: MyGLOBAL.setSP(45) }}
+        onClick={onStart}
+      >
+        闯关模式
+      </button>
+    </div>
+  );
+}
+
+type RunStatus = { kind: "loading" } | { kind: "ready" } | { kind: "failed"; message: string };
+
+function failureText(e: unknown): string {
+  if (e instanceof NoLevelError) return `第 ${e.pass} 关还没有词语，请回到开始页面再试。`;
+  return "词语读取失败，请回到开始页面再试。";
+}
+
+function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): ReactNode {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const liveRef = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useState<RunStatus>({ kind: "loading" });
+  const visibleHeight = useVisibleHeight(rootRef);
+
+  // The drawn texts, mirrored for screen readers.
+  useEffect(() => {
+    gm.onTextsChanged = (texts) => {
+      const live = liveRef.current;
+      if (!live) return;
+      live.replaceChildren(
+        ...texts.map((t) => {
+          const line = document.createElement("p");
+          line.textContent = t;
+          return line;
+        }),
+      );
+    };
+    return () => {
+      gm.onTextsChanged = undefined;
+    };
+  }, [gm]);
+
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    let host: GameHost | undefined;
+    let gone = false;
+    void import("./engine/phaserHost")
+      .then(({ mountGame }) =>
+        mountGame(view, gm, {
+          onReady: () => setStatus({ kind: "ready" }),
+          onError: (e) => {
+            console.warn("game level failed to load", e);
+            setStatus({ kind: "failed", message: failureText(e) });
+          },
+        }),
+      )
+      .then(
+        (h) => {
+          if (gone) h.destroy();
+          else host = h;
+        },
+        (e: unknown) => {
+          console.warn("game engine failed to start", e);
+          if (!gone) setStatus({ kind: "failed", message: "游戏加载失败，请回到开始页面再试。" });
+        },
+      );
+    return () => {
+      gone = true;
+      host?.destroy(); // one still starting is destroyed when it is there
+    };
+  }, [gm]);
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const detach = attachGameInput(input, (text) => {
+      const box = gm.checkInput(text);
+      if (box) {
+        gm.shoot(box);
+        input.value = "";
+      }
+    });
+    DelayedUtil.delayed(800, () => {
+      if (input.isConnected) input.focus();
+    });
+    return detach;
+  }, [gm]);
+
+  return (
+    <div
+      ref={rootRef}
+      className="wl-game-run"
+      data-scene="GAME_RUN"
+      style={visibleHeight === undefined ? undefined : { height: visibleHeight }}
+    >
+      <div ref={viewRef} className="wl-game-view" aria-hidden="true" />
+      <div ref={liveRef} className="wl-visually-hidden" role="status" aria-live="polite" data-game-live="" />
+      {status.kind === "loading" ? <div className="wl-game-overlay">加载中...</div> : null}
+      {status.kind === "failed" ? (
+        <div className="wl-game-overlay" role="alert">
+          <p>{status.message}</p>
+          <button type="button" className="wl-game-start-btn" onClick={onBack}>
+            返回
+          </button>
+        </div>
+      ) : null}
+      <input
+        ref={inputRef}
+        className="wl-game-input"
+        type="text"
+        inputMode="text"
+        enterKeyHint="done"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        aria-label="输入词语"
+        placeholder="输入词语，击落它"
+        style={{ fontSize: MyGLOBAL.setSP(50) }}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,173 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fixtureDb } from "../tests/fixtures/contentDb";
+import {
+  agreeBeforeStart,
+  collectErrors,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  screenshot,
+} from "./support/browser";
+
+let browser: Browser;
+let db: Uint8Array;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  db = await fixtureDb({
+    ciyu: ["学习 工作", "春天 夏天 秋天 冬天 早上 中午 晚上 白天 黑夜 星星"],
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function gamePage(
+  opts: { prefs?: Record<string, string>; clock?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(browser);
+  await agreeBeforeStart(context);
+  if (opts.prefs) {
+    await context.addInitScript((prefs) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, opts.prefs);
+  }
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  if (opts.clock) await page.clock.install();
+  await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
+  await openApp(page);
+  await page.locator('[data-page="main-tabs"]').waitFor();
+  return { context, page, errors };
+}
+
+const POLL = { timeout: 15_000 };
+const live = (page: Page) => page.locator("[data-game-live]");
+const liveLines = async (page: Page) => (await live(page).locator("p").allTextContents()).join("|");
+
+async function startLevel(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "趣味挑战" }).click();
+  await page.getByRole("button", { name: "闯关模式" }).click();
+  await expect.poll(() => liveLines(page), POLL).toContain("击中: 0");
+}
+
+/** Composes pinyin letters, then commits the word, as an input method does. */
+async function typeWord(page: Page, pinyin: string, word: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 1; i <= pinyin.length; i++) {
+    const s = pinyin.slice(0, i);
+    await cdp.send("Input.imeSetComposition", { text: s, selectionStart: s.length, selectionEnd: s.length });
+  }
+  await cdp.send("Input.insertText", { text: word });
+  await cdp.detach();
+}
+
+/** A point of the game view in its own coordinates, on the page. */
+async function viewPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator(".wl-game-view canvas").boundingBox();
+  if (!box) throw new Error("no game view");
+  return { x: box.x + x, y: box.y + y };
+}
+
+/** The dialog's right button: at (210, h + 20) in a 320 × 250 dialog centred at (W / 2, 0.4 × H). */
+async function tapDialogButton(page: Page, which: "left" | "right"): Promise<void> {
+  const box = await page.locator(".wl-game-view canvas").boundingBox();
+  if (!box) throw new Error("no game view");
+  const x = box.width / 2 - 160 + (which === "left" ? 110 : 210);
+  const y = 0.4 * box.height - 125 + 250 + 20;
+  const p = await viewPoint(page, x, y);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+describe("typing game", () => {
+  it("runs the highest open level; committed words shoot, composing text does not; winning opens the next", async () => {
+    const { context, page, errors } = await gamePage();
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    await page.getByText("打字挑战").waitFor();
+    await screenshot(page, "game-start-scene");
+    await startLevel(page);
+    expect(await liveLines(page)).toBe("闯关模式 - 1|击中: 0");
+    const input = page.getByRole("textbox", { name: "输入词语" });
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement), POLL).toBe(true);
+    await screenshot(page, "game-running");
+
+    // composing text that equals the word does not fire
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "学习", selectionStart: 2, selectionEnd: 2 });
+    await page.waitForTimeout(300);
+    expect(await input.inputValue()).toBe("学习");
+    await cdp.send("Input.insertText", { text: "学习" });
+    await expect.poll(() => liveLines(page), POLL).toContain("击中: 1");
+    expect(await input.inputValue()).toBe("");
+
+    // a partial word stays in the field
+    await page.keyboard.insertText("工");
+    await page.waitForTimeout(300);
+    expect(await input.inputValue()).toBe("工");
+    await page.keyboard.press("Backspace");
+    await typeWord(page, "gongzuo", "工作");
+    await expect.poll(() => liveLines(page), POLL).toContain("消灭词语：2 个");
+    const texts = await liveLines(page);
+    expect(texts).toMatch(/^击中: 2\|闯关模式 - 1\|消灭词语：2 个\|用时：\d+ 秒\|速度：\d+\.\d\d 词\/分$/);
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForGame"))).toBe("2");
+    await page.waitForTimeout(700); // the dialog slides in
+    await screenshot(page, "game-won");
+
+    await tapDialogButton(page, "right");
+    await expect.poll(() => liveLines(page), POLL).toBe("闯关模式 - 2|击中: 0");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a box reaching the plane ends the level with the lose dialog; retry replays the same level", async () => {
+    const { context, page, errors } = await gamePage({ clock: true });
+    await startLevel(page);
+    // the first box starts at y 50 and sinks 10 units a second to the plane in the middle
+    const h = (await page.locator(".wl-game-view canvas").boundingBox())?.height ?? 0;
+    await page.clock.runFor(Math.ceil((h / 2 - 50) / 10) * 1000 + 1000);
+    await expect.poll(() => liveLines(page), POLL).toContain("消灭词语：0 个");
+    const texts = await liveLines(page);
+    expect(texts).toMatch(/击中: 0\|闯关模式 - 1\|消灭词语：0 个\|用时：\d+ 秒\|速度：0\.00 词\/分$/);
+    await page.clock.runFor(1000);
+    await screenshot(page, "game-lost");
+
+    await tapDialogButton(page, "right");
+    await page.getByRole("button", { name: "闯关模式" }).waitFor(); // the start scene for 100 ms
+    await page.clock.runFor(200);
+    await expect.poll(() => liveLines(page), POLL).toBe("闯关模式 - 1|击中: 0");
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForGame"))).toBeNull();
+
+    // back to the start scene from the dialog's left button
+    await page.clock.runFor(Math.ceil((h / 2 - 50) / 10) * 1000 + 1000);
+    await expect.poll(() => liveLines(page), POLL).toContain("消灭词语：0 个");
+    await page.clock.runFor(1000);
+    await tapDialogButton(page, "left");
+    await page.getByRole("button", { name: "闯关模式" }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("leaving the tab discards the game: coming back shows the start scene", async () => {
+    const { context, page, errors } = await gamePage();
+    await startLevel(page);
+    expect(await page.locator("canvas").count()).toBe(1);
+    await page.getByRole("tab", { name: "首页" }).click();
+    expect(await page.locator("canvas").count()).toBe(0);
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    await page.getByRole("button", { name: "闯关模式" }).waitFor();
+    expect(await page.locator("canvas").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a level without words shows a message and leads back to the start scene", async () => {
+    const { context, page } = await gamePage({ prefs: { passEnableForGame: "9" } });
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    await page.getByRole("button", { name: "闯关模式" }).click();
+    await page.getByRole("alert").getByText("第 9 关还没有词语").waitFor();
+    await screenshot(page, "game-no-level");
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.getByRole("button", { name: "闯关模式" }).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,326 @@
+import type Phaser from "phaser";
+import { GAME_SOUNDS } from "../../Tools/audio_player_component";
+import { APP_FONT_STACK } from "../../theme/fonts";
+import type { AirPlane } from "../AirPlane";
+import type { Bullet } from "../bullet";
+import type { Explosion } from "../explosion";
+import {
+  DIALOG_PRIORITY,
+  type FlameGame,
+  type GameEngine,
+  PLAYER_PRIORITY,
+  type ResultDialog,
+} from "../FlameGame";
+import { BACKGROUND_PICTURE, BACKGROUND_SOURCE } from "../spritebg/ScrollingSprite";
+import { _tiny, _whiteBox, BOX_MARGIN_X, BOX_MARGIN_Y, type MyTextBox } from "../TextObj";
+import { audioUrl, GAME_PICTURES, imageUrl } from "./assets";
+import { phaserAudio } from "./phaserAudio";
+
+type PhaserModule = typeof import("phaser");
+
+export interface HostCallbacks {
+  /** The level is loaded and runs. */
+  onReady(): void;
+  /** Loading failed (no words for the level, or the database could not be read). */
+  onError(error: unknown): void;
+}
+
+export interface GameHost {
+  destroy(): void;
+}
+
+const FONT = `Arial, ${APP_FONT_STACK}`;
+const TILE_FRAME = "tile";
+/** Longest step of game time per frame: a stalled frame does not make boxes jump. */
+const MAX_DT = 0.1;
+
+/** Shows a game world in a Phaser game inside `parent`, until destroy. */
+export async function mountGame(parent: HTMLElement, gm: FlameGame, cb: HostCallbacks): Promise<GameHost> {
+  const P: PhaserModule = await import("phaser");
+  const W = Math.max(1, parent.clientWidth);
+  const H = Math.max(1, parent.clientHeight);
+  const dpr = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
+  let view: WorldView | undefined;
+  let destroyed = false;
+
+  const game = new P.Game({
+    type: P.CANVAS,
+    parent,
+    width: Math.round(W * dpr),
+    height: Math.round(H * dpr),
+    backgroundColor: "#1d2b53",
+    banner: false,
+    scale: { mode: P.Scale.FIT, autoCenter: P.Scale.CENTER_BOTH },
+    input: { activePointers: 2 },
+    scene: {
+      key: "world",
+      preload(this: Phaser.Scene) {
+        // A picture or sound that cannot be loaded is drawn as a plain shape or stays silent.
+        this.load.on("loaderror", (file: Phaser.Loader.File) => console.warn("game asset missing", file.key));
+        for (const name of GAME_PICTURES) this.load.image(name, imageUrl(name));
+        for (const name of GAME_SOUNDS) this.load.audio(name, audioUrl(name));
+      },
+      create(this: Phaser.Scene) {
+        this.cameras.main.setZoom(dpr).centerOn(W / 2, H / 2);
+        view = new WorldView(P, this, gm, W, H, dpr);
+        gm.onLoad(view.engine).then(
+          () => {
+            if (destroyed) return;
+            gm.onAttach();
+            cb.onReady();
+          },
+          (e: unknown) => {
+            if (!destroyed) cb.onError(e);
+          },
+        );
+      },
+      update(this: Phaser.Scene, _time: number, delta: number) {
+        view?.step(Math.min(MAX_DT, delta / 1000));
+      },
+    },
+  });
+
+  const resize = new ResizeObserver(() => game.scale.refresh());
+  resize.observe(parent);
+
+  return {
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      resize.disconnect();
+      gm.onDetach();
+      view?.destroy();
+      game.destroy(true);
+    },
+  };
+}
+
+/** Draws the world's state each frame: the objects follow the world's components. */
+class WorldView {
+  readonly engine: GameEngine;
+  private readonly audio: ReturnType<typeof phaserAudio>;
+  private readonly measurer: Phaser.GameObjects.Text;
+  private readonly boxes = new Map<MyTextBox, Phaser.GameObjects.Container>();
+  private readonly bullets = new Map<Bullet, Phaser.GameObjects.Image | Phaser.GameObjects.Rectangle>();
+  private readonly explosions = new Map<Explosion, Phaser.GameObjects.Image | Phaser.GameObjects.Arc>();
+  private tiles: Phaser.GameObjects.Image[] = [];
+  private plane: Phaser.GameObjects.Image | Phaser.GameObjects.Triangle | undefined;
+  private score: Phaser.GameObjects.Text | undefined;
+  private banner: Phaser.GameObjects.Text | undefined;
+  private dialog: Phaser.GameObjects.Container | undefined;
+
+  constructor(
+    private readonly P: PhaserModule,
+    private readonly scene: Phaser.Scene,
+    private readonly gm: FlameGame,
+    width: number,
+    height: number,
+    private readonly dpr: number,
+  ) {
+    this.audio = phaserAudio(scene);
+    this.measurer = this.text(0, 0, "", _tiny.fontSize, _tiny.color).setVisible(false);
+    const textures = scene.textures;
+    if (textures.exists(BACKGROUND_PICTURE)) {
+      textures
+        .get(BACKGROUND_PICTURE)
+        .add(TILE_FRAME, 0, 0, 0, BACKGROUND_SOURCE.width, BACKGROUND_SOURCE.height);
+    }
+    this.engine = {
+      width,
+      height,
+      measureText: (word) => {
+        this.measurer.setText(word);
+        return { w: this.measurer.width, h: this.measurer.height };
+      },
+      loadImage: async (name) => {
+        if (!textures.exists(name)) return undefined;
+        const src = textures.get(name).getSourceImage();
+        return { width: src.width, height: src.height };
+      },
+      audio: this.audio,
+    };
+  }
+
+  private has(name: string): boolean {
+    return this.scene.textures.exists(name);
+  }
+
+  private text(x: number, y: number, s: string, size: number, color: string): Phaser.GameObjects.Text {
+    return this.scene.add
+      .text(x, y, s, { fontFamily: FONT, fontSize: `${size}px`, color })
+      .setResolution(this.dpr);
+  }
+
+  step(dt: number): void {
+    this.gm.update(dt);
+    this.drawBackground();
+    this.drawBoxes();
+    this.drawBullets();
+    this.drawExplosions();
+    this.drawPlane(this.gm.player);
+    this.drawTexts();
+    this.drawDialog(this.gm.dlgObj);
+  }
+
+  private drawBackground(): void {
+    const s = this.gm.background?.scrollingSprite;
+    if (!s?.loaded) return;
+    if (this.tiles.length === 0) {
+      this.tiles = s.tileRects.map((r) =>
+        this.scene.add
+          .image(r.left, r.top, BACKGROUND_PICTURE, TILE_FRAME)
+          .setOrigin(0, 0)
+          .setDisplaySize(s.tileWidth, s.tileHeight)
+          .setDepth(-1),
+      );
+    }
+    s.tileRects.forEach((r, i) => {
+      this.tiles[i]?.setPosition(r.left, r.top);
+    });
+  }
+
+  private drawBoxes(): void {
+    for (const box of this.gm.boxes) {
+      let c = this.boxes.get(box);
+      if (!c) {
+        const o = box.outlineRect();
+        const g = this.scene.add.graphics();
+        g.lineStyle(_whiteBox.strokeWidth, _whiteBox.color, 1);
+        g.strokeRect(o.left, o.top, o.right - o.left, o.bottom - o.top);
+        const t = this.text(BOX_MARGIN_X, BOX_MARGIN_Y, box.word, _tiny.fontSize, _tiny.color);
+        c = this.scene.add.container(0, 0, [g, t]);
+        this.boxes.set(box, c);
+      }
+      c.setPosition(box.x - box.width / 2, box.y - box.height / 2);
+    }
+    prune(this.boxes, this.gm.boxes);
+  }
+
+  private drawBullets(): void {
+    for (const b of this.gm.bullets) {
+      let o = this.bullets.get(b);
+      if (!o) {
+        o = this.has("bullet1.png")
+          ? this.scene.add.image(b.x, b.y, "bullet1.png").setDisplaySize(b.width, b.height)
+          : this.scene.add.rectangle(b.x, b.y, b.width, b.height, 0xffe082);
+        this.bullets.set(b, o);
+      }
+      o.setPosition(b.x, b.y).setRotation(b.angle);
+    }
+    prune(this.bullets, this.gm.bullets);
+  }
+
+  private drawExplosions(): void {
+    for (const e of this.gm.explosions) {
+      let o = this.explosions.get(e);
+      const frame = `b${e.animation.index}.png`;
+      if (!o) {
+        o = this.has(frame)
+          ? this.scene.add.image(e.x, e.y, frame).setDisplaySize(100, 100)
+          : this.scene.add.circle(e.x, e.y, 40, 0xff9800, 0.8);
+        this.explosions.set(e, o);
+      }
+      if (o instanceof this.P.GameObjects.Image) {
+        if (this.has(frame)) o.setTexture(frame).setDisplaySize(100, 100);
+      } else o.setScale(0.5 + e.animation.index * 0.15).setAlpha(0.9 - e.animation.index * 0.15);
+    }
+    prune(this.explosions, this.gm.explosions);
+  }
+
+  private drawPlane(p: AirPlane | undefined): void {
+    if (!p) return;
+    if (!this.plane) {
+      this.plane = this.has("me1.png")
+        ? this.scene.add.image(p.x, p.y, "me1.png")
+        : this.scene.add.triangle(p.x, p.y, 25, 0, 50, 50, 0, 50, 0x90caf9);
+      this.plane.setDisplaySize(p.width, p.height).setDepth(PLAYER_PRIORITY);
+    }
+    if (p.removed) {
+      this.plane.setVisible(false);
+      return;
+    }
+    const frame = p.life > 0 ? `me${p.flyAnimation.index + 1}.png` : `d${p.dieAnimation.index + 1}.png`;
+    if (this.plane instanceof this.P.GameObjects.Image && this.has(frame)) {
+      this.plane.setTexture(frame).setDisplaySize(p.width, p.height);
+    }
+    this.plane.setPosition(p.x, p.y);
+  }
+
+  private drawTexts(): void {
+    const s = this.gm.scoreTxt;
+    if (s && s.text !== "Health: 100%") {
+      this.score ??= this.text(0, 0, "", 16, "#607d8b").setOrigin(0, 0);
+      if (this.score.text !== s.text) this.score.setText(s.text);
+    }
+    const b = this.gm.banner;
+    if (b && !b.removed) {
+      this.banner ??= this.text(b.x, b.y, b.text, 30, "#000000").setOrigin(0.5).setAlpha(0.54);
+      this.banner.setPosition(b.x, b.y);
+    } else if (this.banner) {
+      this.banner.destroy();
+      this.banner = undefined;
+    }
+  }
+
+  private drawDialog(d: ResultDialog | undefined): void {
+    if (!d) return;
+    if (!this.dialog) this.dialog = this.buildDialog(d);
+    this.dialog.setPosition(d.x, d.y);
+  }
+
+  private buildDialog(d: ResultDialog): Phaser.GameObjects.Container {
+    const { scene } = this;
+    const left = -d.width / 2;
+    const top = -d.height / 2;
+    const parts: Phaser.GameObjects.GameObject[] = [];
+    if (this.has(d.picture)) parts.push(scene.add.image(0, 0, d.picture).setDisplaySize(d.width, d.height));
+    else {
+      const g = scene.add.graphics();
+      g.fillStyle(0xfff8e1, 1).fillRoundedRect(left, top, d.width, d.height, 16);
+      g.lineStyle(3, 0xff8f00, 1).strokeRoundedRect(left, top, d.width, d.height, 16);
+      parts.push(g);
+    }
+    d.texts.forEach((t, i) => {
+      const o = this.text(left + t.x, top + t.y, t.text, 16, "#3e2723");
+      parts.push(i === 0 ? o.setOrigin(0.5) : o.setOrigin(0, 0.5));
+    });
+    for (const btn of d.buttons) {
+      const x = left + btn.x;
+      const y = top + btn.y;
+      let o: Phaser.GameObjects.Image | Phaser.GameObjects.Rectangle;
+      if (this.has(btn.picture)) o = scene.add.image(x, y, btn.picture).setDisplaySize(btn.width, btn.height);
+      else {
+        o = scene.add.rectangle(x, y, btn.width, btn.height, 0xff8f00);
+        parts.push(o, this.text(x, y, BUTTON_LABELS[btn.picture] ?? "", 16, "#ffffff").setOrigin(0.5));
+      }
+      o.setInteractive({ useHandCursor: true });
+      o.on("pointerdown", () => btn.onTapDown());
+      o.on("pointerup", () => btn.onTapUp());
+      if (!parts.includes(o)) parts.push(o);
+    }
+    return scene.add.container(d.x, d.y, parts).setDepth(DIALOG_PRIORITY);
+  }
+
+  destroy(): void {
+    this.audio.destroy();
+  }
+}
+
+/** Labels of the buttons drawn when their pictures are missing. */
+const BUTTON_LABELS: Record<string, string> = {
+  "returnBtn.png": "返回",
+  "nextBtn.png": "下一关",
+  "resumeBtn.png": "再来一次",
+};
+
+/** Destroys the objects of components that have left the game. */
+function prune<K, V extends { destroy(): void }>(objects: Map<K, V>, live: readonly K[]): void {
+  if (objects.size === live.length) return;
+  const keep = new Set(live);
+  for (const [k, o] of objects) {
+    if (!keep.has(k)) {
+      o.destroy();
+      objects.delete(k);
+    }
+  }
+}
