@@ -1,27 +1,48 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  agreeBeforeStart,
-  collectErrors,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-} from "./support/browser";
+import { fixtureDb } from "../tests/fixtures/contentDb";
+import { collectErrors, launchBrowser, openApp, phoneContext, screenshot } from "./support/browser";
+
+const POEMS: [string, string][] = [
+  ["静夜思", "床前明月光，疑是地上霜。"],
+  ["春晓", "春眠不觉晓，处处闻啼鸟。"],
+  ["登鹳雀楼", "白日依山尽，黄河入海流。"],
+  ["咏鹅", "鹅鹅鹅，曲项向天歌。"],
+];
+const HONGLOU: [string, string][] = [
+  ["第一回 甄士隐梦幻识通灵", "此开卷第一回也。"],
+  ["第二回 贾夫人仙逝扬州城", "诗云。"],
+  ["第三回 托内兄如海荐西宾", "却说雨村忙回头看时。"],
+];
 
 let browser: Browser;
+let db: Uint8Array;
 beforeAll(async () => {
   browser = await launchBrowser();
+  db = await fixtureDb({
+    poem: POEMS,
+    subset: { 1: [["第一回 宴桃园豪杰三结义", "话说天下大势。"]], 2: [], 3: HONGLOU, 4: [] },
+  });
 });
 afterAll(async () => {
   await browser?.close();
 });
 
-async function mainTabs(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await phoneContext(browser);
-  await agreeBeforeStart(context);
+async function mainTabs(
+  opts: { fixture?: boolean; size?: { width: number; height: number } } = {},
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await phoneContext(browser, opts.size);
+  // consent given before start; the sandboxed terms frames have no storage, so guard the write
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1");
+    } catch {}
+  });
   const page = await context.newPage();
   const errors = collectErrors(page);
+  if (opts.fixture) {
+    await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
+  }
   await openApp(page);
   await page.locator('[data-page="main-tabs"]').waitFor();
   return { page, errors, close: () => context.close() };
@@ -67,6 +88,191 @@ describe("main tabs and home", () => {
     expect(await page.locator(".wl-pushed:not(.wl-leaving)").count()).toBe(1);
     await grid.locator('[data-pass="2"]').click();
     await page.locator('[data-route="/Chinese_ciyu"]').waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("back on a pushed page closes it; back on the main tabs asks to quit, and 暂不 keeps the tab", async () => {
+    const { page, errors, close } = await mainTabs();
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.locator('[data-page="user"]').waitFor();
+    await page.locator('[data-entry="关于我们"]').click();
+    await page.locator('[data-page="about"]').waitFor();
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => !document.querySelector(".wl-pushed"));
+    const exit = page.locator("ion-alert.wl-exit:not(.overlay-hidden)");
+    expect(await exit.count()).toBe(0);
+
+    await page.evaluate(() => history.back());
+    await exit.waitFor();
+    await expect(exit.locator("button").allTextContents()).resolves.toEqual(["暂不", "确定"]);
+    await page.waitForTimeout(300);
+    await screenshot(page, "shell-exit-dialog");
+    await exit.getByRole("button", { name: "暂不" }).click();
+    await exit.waitFor({ state: "detached" });
+    await expect(page.getByRole("tab", { name: "我的" }).getAttribute("aria-selected")).resolves.toBe("true");
+    await page.locator('[data-page="user"]').waitFor();
+
+    // the back key closes the dialog too, and asks again on the next press
+    await page.evaluate(() => history.back());
+    await exit.waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => history.back());
+    await exit.waitFor({ state: "detached" });
+    await page.evaluate(() => history.back());
+    await exit.waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("the game tab hides the app bar and gives the game the whole height above the tab bar", async () => {
+    const { page, errors, close } = await mainTabs();
+    const appbar = page.locator(".wl-appbar");
+    expect(Math.round((await appbar.boundingBox())?.height ?? 0)).toBe(56);
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    const host = page.getByTestId("game-host");
+    await page.waitForFunction(() => {
+      const h = document.querySelector('[data-testid="game-host"]');
+      return h && h.childElementCount > 0 && !h.querySelector(".wl-loading");
+    });
+    expect(await appbar.count()).toBe(0);
+    const body = await page.locator(".wl-tab-body").boundingBox();
+    const bar = await page.locator(".wl-tabbar").boundingBox();
+    expect(body?.y).toBe(0);
+    expect(Math.round((body?.height ?? 0) + (bar?.height ?? 0))).toBe(640);
+    await page.waitForTimeout(500);
+    await screenshot(page, "shell-game-tab");
+    await page.getByRole("tab", { name: "首页" }).click();
+    await page.locator('[data-page="home"]').waitFor();
+    expect(await host.count()).toBe(0);
+    expect(Math.round((await appbar.boundingBox())?.height ?? 0)).toBe(56);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("title lists", () => {
+  it("poems: titles in level order, the open ones with a document icon, the locked ones grey with a lock", async () => {
+    const { page, errors, close } = await mainTabs({ fixture: true });
+    await page.locator('[data-card="古诗练习"]').click();
+    const list = page.locator('[data-page="select-pass"] [data-testid="title-list"]');
+    await list.waitFor();
+    const entries = list.locator("ion-item");
+    await expect(entries.locator("ion-label").allTextContents()).resolves.toEqual(POEMS.map(([t]) => t));
+    await expect(
+      entries.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.open)),
+    ).resolves.toEqual(["true", "true", "false", "false"]);
+    const colours = await entries
+      .locator("ion-label > span")
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(colours).toEqual(["rgb(0, 0, 0)", "rgb(0, 0, 0)", "rgb(158, 158, 158)", "rgb(158, 158, 158)"]);
+    expect(await entries.nth(2).locator('ion-icon[aria-label="未解锁"]').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, "shell-poem-list");
+
+    await entries.nth(3).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-route="/Chinese_poem"]').count()).toBe(0);
+    await entries.nth(1).click();
+    const exercise = page.locator('[data-route="/Chinese_poem"]');
+    await exercise.waitFor();
+    await exercise.getByText(POEMS[1][1].slice(0, 5)).first().waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("四大名著练习 → 红楼梦 lists that novel's chapter titles", async () => {
+    const { page, errors, close } = await mainTabs({ fixture: true });
+    await page.locator('[data-card="四大名著练习"]').click();
+    const novels = page.locator('[data-page="select-subset"]');
+    await novels.waitFor();
+    await expect(novels.locator(".wl-novel-name").allTextContents()).resolves.toEqual([
+      "三国演义",
+      "西游记",
+      "红楼梦",
+      "水浒传",
+    ]);
+    await page.waitForTimeout(400);
+    await screenshot(page, "shell-select-subset");
+    // the name lies over the picture and passes the tap on
+    await novels.locator(".wl-novel-name", { hasText: "红楼梦" }).click();
+    const list = page.locator(
+      '[data-page="select-pass"][data-mode="TIMU_SUBSET3"] [data-testid="title-list"]',
+    );
+    await list.waitFor();
+    await expect(list.locator("ion-label").allTextContents()).resolves.toEqual(HONGLOU.map(([t]) => t));
+    await page.waitForTimeout(400);
+    await screenshot(page, "shell-novel-chapters");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("user and about pages", () => {
+  it("user tab → 关于我们 shows the about texts; the terms entries open their pages", async () => {
+    const { page, errors, close } = await mainTabs();
+    await page.getByRole("tab", { name: "我的" }).click();
+    const user = page.locator('[data-page="user"]');
+    await user.waitFor();
+    await expect(user.locator("ion-item[data-entry] ion-label").allTextContents()).resolves.toEqual([
+      "关于我们",
+      "用户协议",
+      "隐私政策",
+    ]);
+    await user.getByText("我的头像").waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, "shell-user");
+
+    await user.locator('[data-entry="关于我们"]').click();
+    const about = page.locator('[data-route="about"] [data-page="about"]');
+    await about.waitFor();
+    await expect(about.locator("ion-title").textContent()).resolves.toBe("关于我们");
+    await about.getByText("Wenlark", { exact: true }).waitFor();
+    await about.getByText("v1.0", { exact: true }).waitFor();
+    await about.getByText(/^Wenlark是一款中英文打字测速和训练软件。/).waitFor();
+    await about.getByText(/^如果你有意见反馈或者希望交流，请加入我们的【Wenlark交流群】QQ群: \S/).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, "shell-about");
+    // the join link opens outside the app
+    const outside: string[] = [];
+    await page.context().route(/^https:\/\//, (r) => {
+      outside.push(r.request().url());
+      return r.fulfill({ body: "ok", contentType: "text/plain" });
+    });
+    const popup = page.context().waitForEvent("page", { timeout: 5000 });
+    await about.getByRole("button", { name: "马上加入QQ群" }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(outside).toHaveLength(1);
+    expect(opened.url()).toBe(outside[0]);
+    await opened.close();
+    expect(await page.locator('[data-page="about"]').count()).toBe(1);
+    await about.getByTestId("back").click();
+    await page.waitForFunction(() => !document.querySelector(".wl-pushed"));
+    await expect(page.getByRole("tab", { name: "我的" }).getAttribute("aria-selected")).resolves.toBe("true");
+
+    await user.locator('[data-entry="隐私政策"]').click();
+    const privacy = page.locator('[data-route="privacy"] [data-page="webview"]');
+    await privacy.waitFor();
+    await expect(privacy.locator("ion-title").textContent()).resolves.toBe("隐私政策");
+    await page.frameLocator('[data-route="privacy"] iframe').getByText("Wenlark 隐私政策").first().waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("tablet size", () => {
+  it("keeps the app in a centred portrait column and every card on screen", async () => {
+    const { page, errors, close } = await mainTabs({ size: { width: 1024, height: 768 } });
+    const frame = await page.locator(".wl-frame").boundingBox();
+    expect(frame?.width).toBe(600);
+    expect(frame?.x).toBe(212);
+    for (const card of await page.locator(".wl-card").all()) {
+      const b = await card.boundingBox();
+      expect(b && frame && b.x >= frame.x && b.x + b.width <= frame.x + frame.width).toBe(true);
+    }
+    await page.waitForTimeout(300);
+    await screenshot(page, "shell-home-tablet");
     expect(errors).toEqual([]);
     await close();
   });

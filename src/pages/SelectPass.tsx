@@ -119,7 +119,7 @@ export function SelectPassPage(): ReactNode {
             button
             detail
             data-pass={e.passNum}
-            data-open={e.bEnable}
+            data-open={String(e.bEnable)}
             onClick={() => {
               if (e.bEnable) _selectPassFunc(e.passNum);
             }}
@@ -130,11 +130,8 @@ export function SelectPassPage(): ReactNode {
               aria-label={e.bEnable ? undefined : "未解锁"}
               className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
             />
-            <IonLabel
-              className={e.bEnable ? "wl-title-open" : "wl-title-locked"}
-              style={{ fontSize: MyGLOBAL.setSP(50) }}
-            >
-              {e.title}
+            <IonLabel style={{ fontSize: MyGLOBAL.setSP(50) }}>
+              <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{e.title}</span>
             </IonLabel>
           </IonItem>
         ))}

@@ -61,9 +61,11 @@ export function MainTabs(): ReactNode {
   if (_currentIndex === 0) body = <HomePage />;
   else if (_currentIndex === 1)
     body = (
-      <Suspense fallback={<div className="wl-loading">加载中...</div>}>
-        <GamePage ref={gamePageKey} />
-      </Suspense>
+      <div className="wl-game-host" data-testid="game-host">
+        <Suspense fallback={<div className="wl-loading">加载中...</div>}>
+          <GamePage ref={gamePageKey} />
+        </Suspense>
+      </div>
     );
   else body = <UserPage />;
 
@@ -97,6 +99,7 @@ export function MainTabs(): ReactNode {
       </div>
       <IonAlert
         isOpen={exitOpen}
+        cssClass="wl-exit"
         header="确定退出程序吗?"
         buttons={[
           { text: "暂不", role: "cancel", handler: () => setExitOpen(false) },
