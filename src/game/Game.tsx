@@ -88,7 +88,7 @@ function GameStartScene({ onStart }: { onStart: () => void }): ReactNode {
 type RunStatus = { kind: "loading" } | { kind: "ready" } | { kind: "failed"; message: string };
 
 function failureText(e: unknown): string {
-  if (e instanceof NoLevelError) return `第 ${e.pass} 关还没有词语，请回到开始页面再试。`;
+  if (e instanceof NoLevelError) return `第 ${e.pass} 关还没有词语。`;
   return "词语读取失败，请回到开始页面再试。";
 }
 

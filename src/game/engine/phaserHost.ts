@@ -108,6 +108,7 @@ class WorldView {
   private score: Phaser.GameObjects.Text | undefined;
   private banner: Phaser.GameObjects.Text | undefined;
   private dialog: Phaser.GameObjects.Container | undefined;
+  private readonly metrics = new Map<number, Phaser.Types.GameObjects.Text.TextMetrics>();
 
   constructor(
     private readonly P: PhaserModule,
@@ -146,9 +147,13 @@ class WorldView {
   }
 
   private text(x: number, y: number, s: string, size: number, color: string): Phaser.GameObjects.Text {
-    return this.scene.add
-      .text(x, y, s, { fontFamily: FONT, fontSize: `${size}px`, color })
+    // font metrics are measured once per size (measuring reads canvas pixels, too slow for every box)
+    const metrics = this.metrics.get(size);
+    const t = this.scene.add
+      .text(x, y, s, { fontFamily: FONT, fontSize: `${size}px`, color, ...(metrics ? { metrics } : {}) })
       .setResolution(this.dpr);
+    if (!metrics) this.metrics.set(size, t.style.getTextMetrics());
+    return t;
   }
 
   step(dt: number): void {
@@ -174,8 +179,10 @@ class WorldView {
           .setDepth(-1),
       );
     }
+    // tiles wholly outside the view are not drawn
     s.tileRects.forEach((r, i) => {
-      this.tiles[i]?.setPosition(r.left, r.top);
+      const inView = r.right > 0 && r.left < s.areaWidth && r.bottom > 0 && r.top < s.areaHeight;
+      this.tiles[i]?.setPosition(r.left, r.top).setVisible(inView);
     });
   }
 
