@@ -15,7 +15,9 @@ interface TraceEvent {
 /** Script time of every animation frame (µs → ms) while `during` runs. */
 async function frameScriptTimes(cdp: CDPSession, during: () => Promise<void>): Promise<number[]> {
   const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (e: { value: TraceEvent[] }) => events.push(...e.value));
+  cdp.on("Tracing.dataCollected", (e) => {
+    events.push(...(e.value as TraceEvent[]));
+  });
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.start", { categories: "devtools.timeline", transferMode: "ReportEvents" });
   await during();
