@@ -16,7 +16,8 @@ interface TraceEvent {
 async function frameScriptTimes(cdp: CDPSession, during: () => Promise<void>): Promise<number[]> {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e) => {
-    events.push(...(e.value as TraceEvent[]));
+    // the protocol types trace events as string maps; dur is a number
+    events.push(...(e.value as unknown as TraceEvent[]));
   });
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.start", { categories: "devtools.timeline", transferMode: "ReportEvents" });
