@@ -72,6 +72,22 @@ describe("main tabs and home", () => {
     await close();
   });
 
+  it("a picture that cannot load leaves a plain panel and the card still opens its page", async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1"));
+    const page = await context.newPage();
+    await page.route("**/assets/images/ciyu.jpg", (r) => r.fulfill({ status: 404, body: "" }));
+    await openApp(page);
+    const card = page.locator('[data-card="词语练习"]');
+    await card.locator(".wl-picture-missing").waitFor();
+    const box = await card.boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(83);
+    expect(await page.locator('[data-card="成语练习"] img').count()).toBe(1);
+    await card.click();
+    await page.locator('[data-page="select-pass"] [data-testid="pass-grid"]').waitFor();
+    await context.close();
+  });
+
   it("opens the word grid with levels 1 and 2 open and 3 locked", async () => {
     const { page, errors, close } = await mainTabs();
     await page.locator('[data-card="词语练习"]').click();
