@@ -53,6 +53,8 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
 /** Stores consent like the consent dialog does, so the app opens on the main tabs. */
 export async function agreeBeforeStart(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
+    // sandboxed frames (the terms pages) have no storage
+    if (window.top !== window) return;
     localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1");
   });
 }

@@ -11,6 +11,11 @@ let nextId = 1;
 function getWorker(): Worker {
   if (!worker) {
     worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
+    // let the next page open the files as soon as possible
+    const w = worker;
+    addEventListener("pagehide", (ev) => {
+      if (!(ev as PageTransitionEvent).persisted) w.terminate();
+    });
     worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
       const res = ev.data;
       const p = pending.get(res.id);

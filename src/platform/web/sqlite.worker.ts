@@ -8,9 +8,27 @@ type Db = InstanceType<Pool["OpfsSAHPoolDb"]>;
 
 const MARKER_DIR = "wenlark-complete";
 
-const ready: Promise<Pool> = sqlite3InitModule().then((sqlite3) =>
-  sqlite3.installOpfsSAHPoolVfs({ name: "wenlark-pool", directory: ".wenlark-pool", initialCapacity: 4 }),
-);
+const INSTALL_ATTEMPTS = 40;
+
+// After a reload the previous page's worker may still hold the pool's access handles for a moment;
+// the pool cannot open until they are released, so wait and try again.
+async function installPool(): Promise<Pool> {
+  const sqlite3 = await sqlite3InitModule();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        name: "wenlark-pool",
+        directory: ".wenlark-pool",
+        initialCapacity: 4,
+      });
+    } catch (e) {
+      if (attempt >= INSTALL_ATTEMPTS) throw e;
+      await new Promise((r) => setTimeout(r, Math.min(50 * attempt, 250)));
+    }
+  }
+}
+
+const ready: Promise<Pool> = installPool();
 
 const handles = new Map<number, Db>();
 let nextHandle = 1;
