@@ -94,11 +94,33 @@ async function stats(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
 }
 
-async function lineTexts(page: Page): Promise<string[]> {
-  return top(page)
-    .locator(".wl-line-text")
-    .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+/** Every line's text and field value; the sheet shows only the lines in view, so scroll through it. */
+async function allLines(page: Page): Promise<{ texts: string[]; values: string[] }> {
+  const sheet = top(page).locator(".wl-sheet");
+  const count = Number(await sheet.getAttribute("data-lines"));
+  const texts: string[] = [];
+  const values: string[] = [];
+  for (let y = 0; texts.filter((t) => t !== undefined).length < count; ) {
+    const seen = await sheet.evaluate(async (el, scroll) => {
+      el.scrollTop = scroll;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return [...el.querySelectorAll<HTMLElement>("[data-line]")].map((l) => [
+        Number(l.dataset.line),
+        l.querySelector(".wl-line-text")?.textContent ?? "",
+        l.querySelector("input")?.value ?? "",
+      ]) as [number, string, string][];
+    }, y);
+    for (const [i, t, v] of seen) {
+      texts[i] = t;
+      values[i] = v;
+    }
+    y += await sheet.evaluate((el) => el.clientHeight);
+    if (y > count * 80 + 1000) break;
+  }
+  return { texts, values };
 }
+
+const lineTexts = async (page: Page) => (await allLines(page)).texts;
 
 /** Pinyin through the input method: composing steps, then the chosen characters. */
 async function compose(cdp: CDPSession, steps: string[], commit: string): Promise<void> {
@@ -251,11 +273,178 @@ describe("typing a Chinese level", () => {
   });
 
   it("a 100,000-character paste with emoji is carried line by line, nothing lost or doubled", async () => {
-    const { page, errors, close } = await appWithFixture();
-    await openLevel(page, "段落练习", 1);
-    await page.goBack().catch(() => {});
-    await close();
+    const { page, errors, close } = await appWithFixture({ passEnableForSection: "4" });
+    await openLevel(page, "段落练习", 4);
+    const lines = await lineTexts(page);
+    expect(lines.length).toBe(500);
+    // an emoji across the first line's end, and more of them further on
+    const paste = Array.from(
+      { length: 100_000 / 20 },
+      (_, i) => `${LONG.slice(i % 7, (i % 7) + 15)}😀${"甲乙乙"}`,
+    )
+      .join("")
+      .slice(0, 100_000);
+    await input(page, 0).click();
+    await page.keyboard.insertText(paste);
+    await dialog(page).waitFor();
+    expect(await top(page).locator(".wl-line-active").getAttribute("data-line")).toBe("499");
+    await screenshot(page, "typing-long-paste");
+    const { values } = await allLines(page);
+    expect(values.length).toBe(500);
+    const joined = values.join("");
+    expect(joined).toBe(paste.slice(0, joined.length));
+    values.forEach((v, i) => {
+      expect(v.length - lines[i].length, `line ${i}`).toBeGreaterThanOrEqual(0);
+      expect(v.length - lines[i].length, `line ${i}`).toBeLessThanOrEqual(1);
+      expect(v, `line ${i}`).not.toMatch(
+        /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/,
+      );
+    });
+    expect(values[0]).toBe(paste.slice(0, 17));
+    expect(await dialog(page).count()).toBe(1);
     expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("the active line stays in view above the soft keyboard", async () => {
+    const { page, close } = await appWithFixture({ passEnableForSection: "4" });
+    await openLevel(page, "段落练习", 4);
+    await input(page, 0).click();
+    // the keyboard takes the lower half of the screen
+    await page.setViewportSize({ width: 360, height: 330 });
+    for (let i = 0; i < 6; i++) await page.keyboard.insertText(LONG.slice(i * 16, i * 16 + 16));
+    await frame(page);
+    const box = await top(page).locator(".wl-line-active").boundingBox();
+    const sheet = await top(page).locator(".wl-sheet").boundingBox();
+    expect(await top(page).locator(".wl-line-active").getAttribute("data-line")).toBe("6");
+    expect(
+      box && sheet && box.y >= sheet.y && box.y + box.height <= Math.min(sheet.y + sheet.height, 330),
+    ).toBe(true);
+    await screenshot(page, "typing-keyboard-open");
+    await close();
+  });
+});
+
+type Ev =
+  | { type: "compositionstart" | "compositionupdate" | "compositionend"; value?: string; data?: string }
+  | { type: "input"; value: string; composing: boolean; inputType: string; data?: string }
+  | { type: "keydown"; key: string; keyCode: number; composing: boolean };
+
+const cs = (): Ev => ({ type: "compositionstart", data: "" });
+const cu = (value: string): Ev => ({ type: "compositionupdate", value, data: value });
+const ce = (value: string, data = value): Ev => ({ type: "compositionend", value, data });
+const composing = (value: string): Ev => ({
+  type: "input",
+  value,
+  composing: true,
+  inputType: "insertCompositionText",
+});
+const typed = (value: string, inputType = "insertText"): Ev => ({
+  type: "input",
+  value,
+  composing: false,
+  inputType,
+});
+const key229 = (): Ev => ({ type: "keydown", key: "Process", keyCode: 229, composing: false });
+
+/** Each inner list is dispatched in one task, as the browser does; the page settles after each. */
+const ORDERS: Record<string, Ev[][]> = {
+  chrome: [
+    [cs(), cu("c"), composing("c")],
+    [cu("chun"), composing("chun")],
+    [composing("春眠"), ce("春眠")],
+  ],
+  safari: [
+    [cs(), cu("c"), composing("c")],
+    [cu("chun"), composing("chun")],
+    [ce("chun", "春眠"), typed("", "deleteCompositionText"), typed("春眠", "insertFromComposition")],
+    [key229()],
+  ],
+  firefox: [
+    [cs(), cu("c"), composing("c")],
+    [cu("chunmian"), composing("chunmian")],
+    [cu("春眠"), composing("春眠"), ce("春眠")],
+    [typed("春眠", "insertCompositionText")],
+  ],
+  "no trailing input": [[cs(), cu("chun"), composing("chun")], [ce("春眠")]],
+};
+
+async function replay(page: Page, tasks: Ev[][]): Promise<{ marks: string; progress: string }[]> {
+  const seen: { marks: string; progress: string }[] = [];
+  for (const task of tasks) {
+    await input(page, 0).evaluate((el, evs: Ev[]) => {
+      const inp = el as HTMLInputElement;
+      for (const e of evs) {
+        if (e.type === "keydown") {
+          inp.dispatchEvent(new KeyboardEvent("keydown", { key: e.key, keyCode: e.keyCode, bubbles: true }));
+        } else if (e.type === "input") {
+          inp.value = e.value;
+          inp.dispatchEvent(
+            new InputEvent("input", {
+              bubbles: true,
+              isComposing: e.composing,
+              inputType: e.inputType,
+              data: e.data,
+            }),
+          );
+        } else {
+          if (e.value !== undefined) inp.value = e.value;
+          inp.dispatchEvent(new CompositionEvent(e.type, { bubbles: true, data: e.data }));
+        }
+      }
+    }, task);
+    await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => r(null)), 0)));
+    seen.push({ marks: (await line(page, 0)).marks.slice(0, 3), progress: (await stats(page))[3] });
+  }
+  return seen;
+}
+
+describe("event orders of other browsers, on the real field", () => {
+  it.each(Object.entries(ORDERS))(
+    "%s: nothing changes before the commit, the commit counts once",
+    async (_, tasks) => {
+      const { page, close } = await appWithFixture();
+      await openLevel(page, "段落练习", 1);
+      await input(page, 0).focus();
+      const seen = await replay(page, tasks);
+      const committed = tasks.findIndex((t) => t.some((e) => e.type === "compositionend"));
+      seen.forEach((s, i) => {
+        expect(s, `after task ${i}`).toEqual(
+          i < committed ? { marks: "...", progress: "0%" } : { marks: "gg.", progress: "7%" },
+        );
+      });
+      await close();
+    },
+  );
+
+  it("an Android keyboard composing English words", async () => {
+    const { page, close } = await appWithFixture();
+    await openTest(page, "英文测速");
+    await input(page, 0).focus();
+    const marks: string[] = [];
+    for (const task of [
+      [cs(), cu("H"), composing("H")],
+      [cu("Hel"), composing("Hel")],
+      [cu("Hello"), composing("Hello")],
+      [ce("Hello"), typed("Hello ")],
+      [cs(), cu("w"), composing("Hello w")],
+      [cu("wo"), composing("Hello wo")],
+      [ce("Hello wo", "wo"), key229()],
+    ]) {
+      await replay(page, [task]);
+      marks.push((await line(page, 0)).marks);
+    }
+    expect(marks).toEqual([
+      "...........",
+      "...........",
+      "...........",
+      // a space typed right has no mark
+      "ggggg......",
+      "ggggg......",
+      "ggggg......",
+      "ggggg.gg...",
+    ]);
+    await close();
   });
 });
 

@@ -1,12 +1,12 @@
-/** Scrolls container so that el lies inside the part of it that is really visible: not under the
- * soft keyboard (the visual viewport's bottom), with a margin of context around it. */
-export function keepVisible(container: HTMLElement, el: HTMLElement, margin = 12): void {
+/** Scrolls container so that the band [top, top + height) of its content lies in the part that is
+ * really visible: not under the soft keyboard (the visual viewport's bottom), with some context. */
+export function scrollToShow(container: HTMLElement, top: number, height: number, margin = 12): void {
   const c = container.getBoundingClientRect();
   const vv = window.visualViewport;
-  const bottom = Math.min(c.bottom, vv ? vv.offsetTop + vv.height : c.bottom);
-  const r = el.getBoundingClientRect();
-  if (r.bottom + margin > bottom) container.scrollTop += r.bottom + margin - bottom;
-  else if (r.top - margin < c.top) container.scrollTop -= c.top - (r.top - margin);
+  const visible = Math.max(height, Math.min(c.bottom, vv ? vv.offsetTop + vv.height : c.bottom) - c.top);
+  const view = container.scrollTop;
+  if (top + height + margin > view + visible) container.scrollTop = top + height + margin - visible;
+  else if (top - margin < view) container.scrollTop = Math.max(0, top - margin);
 }
 
 /** Calls f whenever the container or the visual viewport changes size; returns the removal. */

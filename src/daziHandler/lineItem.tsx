@@ -1,116 +1,54 @@
-import { memo, type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { MyGLOBAL } from "../Tools/Global";
-import { colourRuns, type LineChange, LineInput } from "./lineInput";
-import { useDataModel } from "./modelContext";
+import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { colourRuns } from "./lineInput";
+import type { LineSlot } from "./lineSlot";
 import { PinYinTextEditController } from "./pinyinController";
 import "./typing.css";
 
-/** Called when a line is complete, with the input beyond its end. */
-export type JumpFunc = (index: number, rest: string) => void;
+/** Height of one line in pixels: the source text and its field. */
+export const LINE_HEIGHT = 74;
 
-/** What the sheet may ask of one typing line. */
-export interface LineItemState {
-  readonly inputStr: string;
-  readonly bEnable: boolean;
-  /** Makes the line editable (or read-only); focus defaults to enable. */
-  setEnable(enable: boolean, focus?: boolean): void;
-  fillStr(text: string): void;
-  reset(): void;
-  focus(): void;
-  element(): HTMLElement | null;
-}
-
-export interface LineItemProps {
-  lineStr: string;
-  index: number;
-  jumpFunc: JumpFunc;
-  ref?: Ref<LineItemState>;
-}
-
-/** One display line: the characters coloured by what was typed, and its text field below. */
-export const LineItem = memo(function LineItem({ lineStr, index, jumpFunc, ref }: LineItemProps): ReactNode {
-  const model = useDataModel();
-  const rootRef = useRef<HTMLDivElement>(null);
+/** One display line on screen: the characters coloured by what was typed, and its text field. */
+export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; top: number }): ReactNode {
   const inputRef = useRef<HTMLInputElement>(null);
-  const [inputStr, setInputStr] = useState("");
-  const [bEnable, setBEnable] = useState(index === 0);
-  const jump = useRef(jumpFunc);
-  jump.current = jumpFunc;
-
-  // The line's state lives as long as the line: its decisions, its controller and its handle.
-  const [line] = useState(() => {
-    const logic = new LineInput(lineStr);
-    let enabled = index === 0;
-    const apply = (change: LineChange | undefined) => {
-      if (!change) return;
-      const input = inputRef.current;
-      if (change.sound) MyGLOBAL.playSound();
-      if (input && input.value !== change.fieldText) {
-        input.value = change.fieldText;
-        input.setSelectionRange(change.fieldText.length, change.fieldText.length);
-      }
-      controller.setCommitted(change.fieldText);
-      setInputStr(change.fieldText);
-      model.updateDataModel(index, change.fieldText);
-      if (change.rest !== undefined) jump.current(index, change.rest);
-    };
-    const controller = new PinYinTextEditController((text) => apply(logic.commit(text)));
-    const handle: LineItemState = {
-      get inputStr() {
-        return logic.inputStr;
-      },
-      get bEnable() {
-        return enabled;
-      },
-      setEnable(enable, focus = enable) {
-        enabled = enable;
-        if (inputRef.current) inputRef.current.readOnly = !enable;
-        setBEnable(enable);
-        if (focus) handle.focus();
-      },
-      fillStr(text) {
-        apply(logic.fill(text));
-      },
-      reset() {
-        logic.reset();
-        controller.reset();
-        enabled = false;
-        if (inputRef.current) {
-          inputRef.current.value = "";
-          inputRef.current.readOnly = true;
-        }
-        setInputStr("");
-        setBEnable(false);
-      },
-      focus() {
-        inputRef.current?.focus({ preventScroll: true });
-      },
-      element: () => rootRef.current,
-    };
-    return { controller, handle, isEnabled: () => enabled };
-  });
+  useSyncExternalStore(slot.subscribe, () => slot.version);
+  const bEnable = slot.bEnable;
 
   useEffect(() => {
     const input = inputRef.current;
     if (!input) return;
-    input.readOnly = !line.isEnabled();
-    return line.controller.attach(input);
-  }, [line]);
-
-  useImperativeHandle(ref, () => line.handle, [line]);
+    input.value = slot.fieldText;
+    const controller = new PinYinTextEditController((text) => slot.commit(text));
+    controller.setCommitted(slot.fieldText);
+    slot.attachView({
+      setValue(text) {
+        controller.setCommitted(text);
+        if (input.value !== text) {
+          input.value = text;
+          if (document.activeElement === input) input.setSelectionRange(text.length, text.length);
+        }
+      },
+      focus() {
+        input.focus({ preventScroll: true });
+      },
+    });
+    const detach = controller.attach(input);
+    return () => {
+      detach();
+      slot.attachView(undefined);
+    };
+  }, [slot]);
 
   return (
     <div
       className={`wl-line${bEnable ? " wl-line-active" : ""}`}
-      ref={rootRef}
-      data-line={index}
+      style={{ top }}
+      data-line={slot.index}
       data-enabled={bEnable}
     >
       <div className="wl-line-text">
-        {colourRuns(lineStr, inputStr, bEnable).map((r, i) => (
+        {colourRuns(slot.lineStr, slot.inputStr, bEnable).map((r, i) => (
           <span
-            // runs only change as a whole line
-            // biome-ignore lint/suspicious/noArrayIndexKey: position is the identity of a run
+            // biome-ignore lint/suspicious/noArrayIndexKey: a run is known by its place in the line
             key={i}
             className={`wl-run wl-${r.mark}${r.dark ? "" : " wl-grey"}`}
           >
@@ -128,8 +66,9 @@ export const LineItem = memo(function LineItem({ lineStr, index, jumpFunc, ref }
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
-        aria-label={`第${index + 1}行输入`}
-        data-line-input={index}
+        readOnly={!bEnable}
+        aria-label={`第${slot.index + 1}行输入`}
+        data-line-input={slot.index}
       />
     </div>
   );

@@ -7,7 +7,8 @@
  * - Safari: compositionend first, then deleteCompositionText and insertFromComposition inputs.
  * - Firefox: one more input, no longer composing, after compositionend.
  * - Android keyboards compose every word, English too, and may send no trailing input at all.
- * So the committed text is read at compositionend and at every input that is not composing.
+ * So the committed text is read at every input that is not composing, and once more after the task
+ * that ended a composition (Safari may still hold the letters at compositionend itself).
  */
 export class PinYinTextEditController {
   /** The field's text as of the last time it was seen with no composition in progress. */
@@ -28,7 +29,9 @@ export class PinYinTextEditController {
     };
     const end = () => {
       this.composing = false;
-      this.take(input);
+      setTimeout(() => {
+        if (!this.composing) this.take(input);
+      }, 0);
     };
     const onInput = (e: Event) => {
       const ev = e as InputEvent;

@@ -1,15 +1,14 @@
 import { IonAlert } from "@ionic/react";
 import {
-  createRef,
   type ReactNode,
   type Ref,
-  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
 import { UserData } from "../Tools/UserData";
@@ -25,9 +24,11 @@ import {
   TEST_FORMAT,
   testPageName,
 } from "./finishRules";
-import { keepVisible, onViewportChange } from "./keepVisible";
-import { LineItem, type LineItemState } from "./lineItem";
+import { onViewportChange, scrollToShow } from "./keepVisible";
+import { LINE_HEIGHT, LineItem } from "./lineItem";
+import { LineSlot } from "./lineSlot";
 import { useDataModel } from "./modelContext";
+import { visibleLines } from "./window";
 import "./typing.css";
 
 export const FINISH_TITLE = "本关卡完成";
@@ -53,17 +54,27 @@ export function TiMuWidget({
   const nav = usePageContext();
   const scrollRef = useRef<HTMLDivElement>(null);
   // Lines and their states are made once for the page's model: a redraw keeps every typed line.
-  const [lines] = useState(() =>
-    model.linesData.map((l, i) => ({ id: `line-${i}`, lineStr: l.lineStr, ref: createRef<LineItemState>() })),
+  // Only the lines in view (and the active one) have a field on screen.
+  const jumpRef = useRef<(index: number, rest: string) => void>(() => {});
+  const [lineItems] = useState(() =>
+    model.linesData.map(
+      (l, i) =>
+        new LineSlot(l.lineStr, i, {
+          playSound: () => MyGLOBAL.playSound(),
+          report: (index, text) => model.updateDataModel(index, text),
+          jump: (index, rest) => jumpRef.current(index, rest),
+        }),
+    ),
   );
-  const [lineItems] = useState<RefObject<LineItemState | null>[]>(() => lines.map((l) => l.ref));
   const [dlg, setDlg] = useState<FinishDialog | null>(null);
+  const [active, setActive] = useState(0);
+  const [view, setView] = useState({ top: 0, height: 800 });
   const sheet = useRef({ bFinished: false, active: 0, queue: [] as [number, string][], draining: false });
 
   const showActive = useCallback(() => {
-    const el = lineItems[sheet.current.active]?.current?.element();
-    if (el && scrollRef.current) keepVisible(scrollRef.current, el);
-  }, [lineItems]);
+    const el = scrollRef.current;
+    if (el) scrollToShow(el, sheet.current.active * LINE_HEIGHT, LINE_HEIGHT);
+  }, []);
 
   const showFinishDlg = useCallback(() => {
     const mode = UserData.currTimuMode;
@@ -87,10 +98,10 @@ export function TiMuWidget({
     (index: number, rest: string) => {
       const s = sheet.current;
       if (index + 1 !== lineItems.length) {
-        lineItems[index]?.current?.setEnable(false, false);
-        lineItems[index + 1]?.current?.setEnable(true, false);
+        lineItems[index]?.setEnable(false, false);
+        lineItems[index + 1]?.setEnable(true, false);
         s.active = index + 1;
-        lineItems[index + 1]?.current?.fillStr(rest);
+        lineItems[index + 1]?.fillStr(rest);
       } else if (!s.bFinished) {
         toolbar().current?.endTimer();
         DelayedUtil.delayed(FINISH_DELAY_MS, showFinishDlg);
@@ -115,20 +126,24 @@ export function TiMuWidget({
         s.draining = false;
       }
       if (s.active !== before) {
-        lineItems[s.active]?.current?.focus();
+        // the new line gets its field on screen now, so that the focus stays in this keystroke
+        flushSync(() => setActive(s.active));
+        lineItems[s.active]?.focus();
         showActive();
       }
     },
     [step, lineItems, showActive],
   );
+  jumpRef.current = funcJumpToNextLine;
 
   const clearAllFillData = useCallback(() => {
     const s = sheet.current;
     s.bFinished = false;
     s.active = 0;
     s.queue = [];
-    for (const l of lineItems) l.current?.reset();
-    lineItems[0]?.current?.setEnable(true);
+    for (const l of lineItems) l.reset();
+    flushSync(() => setActive(0));
+    lineItems[0]?.setEnable(true);
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [lineItems]);
 
@@ -147,7 +162,29 @@ export function TiMuWidget({
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    return onViewportChange(el, showActive);
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      setView((v) =>
+        v.top === el.scrollTop && v.height === el.clientHeight
+          ? v
+          : { top: el.scrollTop, height: el.clientHeight },
+      );
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    el.addEventListener("scroll", onScroll, { passive: true });
+    const off = onViewportChange(el, () => {
+      showActive();
+      measure();
+    });
+    return () => {
+      off();
+      el.removeEventListener("scroll", onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
   }, [showActive]);
 
   useBackHandler(
@@ -164,16 +201,12 @@ export function TiMuWidget({
   };
 
   return (
-    <div className="wl-sheet" ref={scrollRef} data-testid="timu">
-      {lines.map((line, index) => (
-        <LineItem
-          key={line.id}
-          ref={line.ref}
-          lineStr={line.lineStr}
-          index={index}
-          jumpFunc={funcJumpToNextLine}
-        />
-      ))}
+    <div className="wl-sheet" ref={scrollRef} data-testid="timu" data-lines={lineItems.length}>
+      <div className="wl-sheet-content" style={{ height: lineItems.length * LINE_HEIGHT }}>
+        {visibleLines(view.top, view.height, LINE_HEIGHT, lineItems.length, active).map((i) => (
+          <LineItem key={i} slot={lineItems[i]} top={i * LINE_HEIGHT} />
+        ))}
+      </div>
       <IonAlert
         isOpen={dlg !== null}
         header={FINISH_TITLE}

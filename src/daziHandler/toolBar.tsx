@@ -8,7 +8,7 @@ import {
   speedometerOutline,
   timerOutline,
 } from "ionicons/icons";
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useReducer, useState } from "react";
+import { memo, type ReactNode, type Ref, useEffect, useImperativeHandle, useReducer, useState } from "react";
 import { MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { type Key, type TiMuWidgetState, type ToolBarState, timuKey } from "./engineKeys";
@@ -17,7 +17,8 @@ import { toolbarTexts } from "./statistics";
 import { ToolBarClock } from "./toolBarClock";
 import "./typing.css";
 
-function Label({
+/** One value; drawn again only when its text changes. */
+const Label = memo(function Label({
   icon,
   caption,
   value,
@@ -36,7 +37,7 @@ function Label({
       <span className="wl-stat-value">{value}</span>
     </div>
   );
-}
+});
 
 /** The four live values; they follow every change of the model. */
 function Labels(): ReactNode {

@@ -1,0 +1,154 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { it } from "vitest";
+import { agreeBeforeStart, baseURL, launchBrowser, phoneContext } from "../e2e/support/browser";
+import { openBytes } from "../src/platform/node";
+import { percentile, report, throttle } from "./support";
+
+const NOVELS = ["三国演义", "西游记", "红楼梦", "水浒传"];
+const KEYS = 150;
+const OPEN_RUNS = 5;
+
+interface Level {
+  prefs: Record<string, string>;
+  /** Clicks from the home page up to the level list; the last click opens the level. */
+  path: string[];
+  length: number;
+}
+
+async function levels(): Promise<{ chapter: Level; short: Level }> {
+  const db = await openBytes(new Uint8Array(readFileSync("public/assets/dbFile/wenlark_res")));
+  const [c] = db.selectObjects(
+    "select tt, passnum, length(content) n from subset order by n desc limit 1",
+  ) as { tt: number; passnum: number; n: number }[];
+  const [s] = db.selectObjects(
+    "select passnum, length(content) n from section order by abs(length(content) - 100), passnum limit 1",
+  ) as { passnum: number; n: number }[];
+  db.close();
+  return {
+    chapter: {
+      prefs: { [`passEnableForSubset${c.tt}`]: String(c.passnum) },
+      path: [
+        '[data-card="四大名著练习"]',
+        `[data-novel="${NOVELS[c.tt - 1]}"]`,
+        `[data-pass="${c.passnum}"]`,
+      ],
+      length: c.n,
+    },
+    short: {
+      prefs: { passEnableForSection: String(s.passnum) },
+      path: ['[data-card="段落练习"]', `[data-pass="${s.passnum}"]`],
+      length: s.n,
+    },
+  };
+}
+
+async function openPage(level: Level): Promise<{ page: Page; close: () => Promise<void> }> {
+  const browser = await launchBrowser();
+  const context = await phoneContext(browser);
+  await agreeBeforeStart(context);
+  await context.addInitScript((p: Record<string, string>) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, level.prefs);
+  const page = await context.newPage();
+  await page.goto(baseURL());
+  await page.locator('[data-page="home"]').waitFor({ timeout: 120_000 });
+  return { page, close: () => browser.close() };
+}
+
+/** From the tap on the level to a page whose first line takes input, after its first paint. */
+async function timeToInteractive(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<number>((resolve) => {
+        const target = [...document.querySelectorAll<HTMLElement>(sel)].at(-1);
+        if (!target) throw new Error(`no ${sel}`);
+        const t0 = performance.now();
+        target.click();
+        const check = () => {
+          if (
+            document.querySelector(".wl-layer:not(.wl-leaving) [data-state='loaded'] [data-line-input='0']")
+          ) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    selector,
+  );
+}
+
+/** Each committed character, from its input event to the frame painted with its colours and counters. */
+async function keystrokes(page: Page, text: string): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.locator(".wl-layer:not(.wl-leaving) [data-line-input='0']").tap();
+  await page.evaluate(() => {
+    const w = window as unknown as { __lat: number[] };
+    w.__lat = [];
+    document.addEventListener(
+      "input",
+      () => {
+        const t0 = performance.now();
+        const progress = document.querySelector(
+          ".wl-layer:not(.wl-leaving) [data-stat='progress'] .wl-stat-value",
+        );
+        const before = progress?.textContent;
+        const active = document.querySelector(".wl-layer:not(.wl-leaving) .wl-line-active .wl-line-text");
+        const runsBefore = active?.innerHTML;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const changed = progress?.textContent !== before || active?.innerHTML !== runsBefore;
+            w.__lat.push(changed ? performance.now() - t0 : -1);
+          }, 0),
+        );
+      },
+      true,
+    );
+  });
+  for (const ch of text) {
+    await cdp.send("Input.insertText", { text: ch });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  }
+  return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
+}
+
+async function measure(name: string, level: Level): Promise<void> {
+  const open: number[] = [];
+  for (let i = 0; i < OPEN_RUNS; i++) {
+    const { page, close } = await openPage(level);
+    await throttle(page, 4);
+    for (const step of level.path.slice(0, -1)) await page.locator(step).last().click();
+    await page
+      .locator(level.path.at(-1) ?? "")
+      .last()
+      .waitFor();
+    open.push(await timeToInteractive(page, level.path.at(-1) ?? ""));
+    if (i === OPEN_RUNS - 1) {
+      const source = await page
+        .locator(".wl-layer:not(.wl-leaving) .wl-line-text")
+        .evaluateAll((els) => els.map((e) => e.textContent ?? "").join(""));
+      // typed right and wrong alike: every other character a wrong one
+      const text = [...source.slice(0, KEYS)].map((c, j) => (j % 2 ? c : "错")).join("");
+      const lat = await keystrokes(page, text);
+      const ok = lat.filter((x) => x >= 0);
+      const p50 = percentile(ok, 50);
+      const p95 = percentile(ok, 95);
+      report(`${name}: keystroke to painted colours and counters, 4× CPU (ms)`, {
+        chars: level.length,
+        keys: ok.length,
+        unchanged: lat.length - ok.length,
+        p50,
+        p95,
+        ratio: p95 / p50,
+      });
+    }
+    await close();
+  }
+  report(`${name}: open to interactive, 4× CPU (ms)`, { p50: percentile(open, 50), max: Math.max(...open) });
+}
+
+it("typing on the longest chapter and on a 100-character level", async () => {
+  const { chapter, short } = await levels();
+  await measure("longest chapter", chapter);
+  await measure("100-character level", short);
+});

@@ -1,0 +1,17 @@
+/** Lines that get a field on screen: those in view, a few around them, and the active one. */
+export function visibleLines(
+  scrollTop: number,
+  height: number,
+  lineHeight: number,
+  count: number,
+  active: number,
+  overscan = 4,
+): number[] {
+  const first = Math.max(0, Math.floor(scrollTop / lineHeight) - overscan);
+  const last = Math.min(count - 1, Math.ceil((scrollTop + height) / lineHeight) + overscan);
+  const out: number[] = [];
+  if (active < first && active < count) out.push(active);
+  for (let i = first; i <= last; i++) out.push(i);
+  if (active > last && active < count) out.push(active);
+  return out;
+}
