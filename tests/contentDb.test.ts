@@ -1,11 +1,10 @@
 // Checks of the shipped content database: schema, level numbering, query plans and text quality.
 import { readFileSync } from "node:fs";
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import * as OpenCC from "opencc-js";
 import { beforeAll, describe, expect, it } from "vitest";
+import { openBytes } from "../src/platform/node";
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
+type Db = Awaited<ReturnType<typeof openBytes>>;
 type Row = Record<string, unknown>;
 
 const DB_PATH = new URL("../public/assets/dbFile/wenlark_res", import.meta.url);
@@ -16,19 +15,7 @@ function rows(sql: string): Row[] {
 }
 
 beforeAll(async () => {
-  const s = await sqlite3InitModule();
-  const bytes = new Uint8Array(readFileSync(DB_PATH));
-  db = new s.oo1.DB();
-  const p = s.wasm.allocFromTypedArray(bytes);
-  const rc = s.capi.sqlite3_deserialize(
-    db.pointer as number,
-    "main",
-    p,
-    bytes.byteLength,
-    bytes.byteLength,
-    s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY,
-  );
-  expect(rc).toBe(0);
+  db = await openBytes(new Uint8Array(readFileSync(DB_PATH)));
 });
 
 // Every Chinese table or level, by the condition that picks it.
