@@ -28,7 +28,7 @@ function Startup(): ReactNode {
     }).then(
       () => setBoot({ phase: "ready" }),
       (e: unknown) => {
-        console.error("start-up failed", e);
+        console.error(`start-up failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
         setBoot({ phase: "failed" });
       },
     );

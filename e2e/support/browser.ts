@@ -45,7 +45,16 @@ export function phoneContext(browser: Browser, size = { width: 360, height: 640 
 }
 
 /** Opens the app and waits until start-up has finished (the first page is drawn). */
+const watched = new WeakSet<Page>();
+
 export async function openApp(page: Page, path = "/"): Promise<void> {
+  if (!watched.has(page)) {
+    watched.add(page);
+    // start-up failures are worth seeing in the test output
+    page.on("console", (m) => {
+      if (m.type() === "error" && m.text().includes("start-up failed")) console.log(`[page] ${m.text()}`);
+    });
+  }
   await page.goto(new URL(path, baseURL()).href);
   await page.waitForSelector(".wl-stack, .wl-boot", { timeout: 30_000 });
 }

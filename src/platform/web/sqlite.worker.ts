@@ -8,7 +8,7 @@ type Db = InstanceType<Pool["OpfsSAHPoolDb"]>;
 
 const MARKER_DIR = "wenlark-complete";
 
-const INSTALL_ATTEMPTS = 40;
+const INSTALL_ATTEMPTS = 100;
 
 // After a reload the previous page's worker may still hold the pool's access handles for a moment;
 // the pool cannot open until they are released, so wait and try again.
