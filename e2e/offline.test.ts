@@ -1,0 +1,56 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { agreeBeforeStart, baseURL, launchBrowser, openApp } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("installable and offline", () => {
+  it("has a portrait manifest with icons", async () => {
+    const res = await fetch(new URL("/manifest.webmanifest", baseURL()));
+    expect(res.ok).toBe(true);
+    const m = (await res.json()) as { orientation: string; icons: { src: string; sizes: string }[] };
+    expect(m.orientation).toBe("portrait");
+    for (const icon of m.icons) {
+      const r = await fetch(new URL(icon.src, baseURL()));
+      expect(r.headers.get("content-type"), icon.src).toContain("image/png");
+    }
+  });
+
+  it("starts without a network once the app has been opened", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      serviceWorkers: "allow",
+    });
+    await agreeBeforeStart(context);
+    const page = await context.newPage();
+    await openApp(page);
+    await page.locator('[data-page="main-tabs"]').waitFor();
+    // the service worker has cached the app, its assets and the content database
+    await page.waitForFunction(
+      async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        if (!reg?.active) return false;
+        const keys = await caches.keys();
+        for (const k of keys) {
+          const c = await caches.open(k);
+          const reqs = await c.keys();
+          if (reqs.some((r) => r.url.includes("/assets/dbFile/wenlark_res"))) return true;
+        }
+        return false;
+      },
+      undefined,
+      { timeout: 60_000, polling: 500 },
+    );
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('[data-page="main-tabs"]').waitFor({ timeout: 30_000 });
+    await page.getByText("词语练习").first().waitFor();
+    await context.close();
+  });
+});
