@@ -79,9 +79,13 @@ async function timeToInteractive(page: Page, selector: string): Promise<number> 
 }
 
 /** Each committed character, from its input event to the frame painted with its colours and counters. */
-async function keystrokes(page: Page, text: string): Promise<number[]> {
+async function keystrokes(
+  page: Page,
+  text: string,
+  field = ".wl-layer:not(.wl-leaving) [data-line-input='0']",
+): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
-  await page.locator(".wl-layer:not(.wl-leaving) [data-line-input='0']").tap();
+  await page.locator(field).tap();
   await page.evaluate(() => {
     const w = window as unknown as { __lat: number[] };
     w.__lat = [];
@@ -97,7 +101,7 @@ async function keystrokes(page: Page, text: string): Promise<number[]> {
         const runsBefore = active?.innerHTML;
         requestAnimationFrame(() =>
           setTimeout(() => {
-            const changed = progress?.textContent !== before || active?.innerHTML !== runsBefore;
+            const changed = !progress || progress.textContent !== before || active?.innerHTML !== runsBefore;
             w.__lat.push(changed ? performance.now() - t0 : -1);
           }, 0),
         );
@@ -147,7 +151,21 @@ async function measure(name: string, level: Level): Promise<void> {
   report(`${name}: open to interactive, 4× CPU (ms)`, { p50: percentile(open, 50), max: Math.max(...open) });
 }
 
+/** The floor: the same keystrokes into a bare field on an empty page. */
+async function baseline(): Promise<void> {
+  const browser = await launchBrowser();
+  const page = await (await phoneContext(browser)).newPage();
+  await page.setContent('<input id="f" style="font-size:20px">');
+  await throttle(page, 4);
+  const lat = await keystrokes(page, "错".repeat(KEYS), "#f");
+  const p50 = percentile(lat, 50);
+  const p95 = percentile(lat, 95);
+  report("baseline, a bare <input>: keystroke to painted, 4× CPU (ms)", { p50, p95, ratio: p95 / p50 });
+  await browser.close();
+}
+
 it("typing on the longest chapter and on a 100-character level", async () => {
+  await baseline();
   const { chapter, short } = await levels();
   await measure("longest chapter", chapter);
   await measure("100-character level", short);

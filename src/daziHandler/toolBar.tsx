@@ -23,17 +23,21 @@ const Label = memo(function Label({
   caption,
   value,
   name,
+  fontSize,
+  gap,
 }: {
   icon: string;
   caption: string;
   value: string;
   name: string;
+  fontSize: number;
+  gap: number;
 }) {
   return (
-    <div className="wl-stat" data-stat={name} style={{ fontSize: MyGLOBAL.setSP(45) }}>
+    <div className="wl-stat" data-stat={name} style={{ fontSize }}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="wl-stat-caption">{caption}</span>
-      <span style={{ width: MyGLOBAL.setW(15) }} />
+      <span style={{ width: gap }} />
       <span className="wl-stat-value">{value}</span>
     </div>
   );
@@ -41,13 +45,15 @@ const Label = memo(function Label({
 
 /** The four live values; they follow every change of the model. */
 function Labels(): ReactNode {
+  useLayoutSize();
   const t = toolbarTexts(useWatchedDataModel());
+  const size = { fontSize: MyGLOBAL.setSP(45), gap: MyGLOBAL.setW(15) };
   return (
     <>
-      <Label name="time" icon={timerOutline} caption="时间" value={t.timeStr} />
-      <Label name="speed" icon={speedometerOutline} caption="速度" value={t.speedStr} />
-      <Label name="accuracy" icon={pieChartOutline} caption="正确率" value={t.accStr} />
-      <Label name="progress" icon={flagOutline} caption="进度" value={t.progressStr} />
+      <Label name="time" icon={timerOutline} caption="时间" value={t.timeStr} {...size} />
+      <Label name="speed" icon={speedometerOutline} caption="速度" value={t.speedStr} {...size} />
+      <Label name="accuracy" icon={pieChartOutline} caption="正确率" value={t.accStr} {...size} />
+      <Label name="progress" icon={flagOutline} caption="进度" value={t.progressStr} {...size} />
     </>
   );
 }
