@@ -254,6 +254,13 @@ describe("typing a Chinese level", () => {
     await dialog(page).waitFor();
     expect(await dialog(page).locator(".alert-message").textContent()).toContain("准确率：100% ");
     expect((await stats(page)).slice(2)).toEqual(["100%", "100%"]);
+    // the back key closes the dialog first, then the page
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector("ion-alert.wl-finish-dlg:not(.overlay-hidden)"));
+    expect(await top(page).count()).toBe(1);
+    await page.goBack();
+    await page.locator('[data-page="select-pass"]').waitFor();
+    await page.waitForFunction(() => !document.querySelector("[data-page='chinese-ciyu']"));
     await close();
   });
 
