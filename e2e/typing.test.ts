@@ -317,6 +317,8 @@ describe("typing a Chinese level", () => {
     const { page, close } = await appWithFixture({ passEnableForSection: "4" });
     await openLevel(page, "段落练习", 4);
     await input(page, 0).click();
+    const titleSize = () => top(page).locator("ion-title").first().evaluate((el) => getComputedStyle(el).fontSize);
+    const sizeBefore = await titleSize();
     // the keyboard takes the lower half of the screen
     await page.setViewportSize({ width: 360, height: 330 });
     for (let i = 0; i < 6; i++) await page.keyboard.insertText(LONG.slice(i * 16, i * 16 + 16));
@@ -327,6 +329,8 @@ describe("typing a Chinese level", () => {
     expect(
       box && sheet && box.y >= sheet.y && box.y + box.height <= Math.min(sheet.y + sheet.height, 330),
     ).toBe(true);
+    // text keeps its size while the keyboard is open
+    expect(await titleSize()).toBe(sizeBefore);
     await screenshot(page, "typing-keyboard-open");
     await close();
   });

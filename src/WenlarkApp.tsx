@@ -8,7 +8,7 @@ import { MyGLOBAL } from "./Tools/Global";
 import { LayoutSizeContext } from "./Tools/layoutSize";
 import { PageStackView } from "./Tools/navigation";
 import { PageStack } from "./Tools/PageStack";
-import { recordLayout } from "./Tools/screenScale";
+import { recordLayout, scalingSize } from "./Tools/screenScale";
 import { UserData } from "./Tools/UserData";
 
 /** Records the layout size for design-unit scaling; draws its children once a width is known. */
@@ -18,10 +18,12 @@ export function ScaleFrame({ children }: { children: ReactNode }): ReactNode {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let basis: { width: number; height: number } | undefined;
     const measure = () => {
       const r = el.getBoundingClientRect();
       if (r.width <= 0) return;
-      recordLayout(r.width, r.height);
+      basis = scalingSize(basis, r.width, r.height);
+      recordLayout(basis.width, basis.height);
       setSize((old) => (old && old.w === r.width && old.h === r.height ? old : { w: r.width, h: r.height }));
     };
     measure();

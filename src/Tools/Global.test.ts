@@ -4,7 +4,7 @@ import { DelayedUtil, findRoute, KEY_SOUND, MyGLOBAL, ROUTE_NAMES } from "./Glob
 import { lineCapacity } from "./lineCapacity";
 import { PageStack } from "./PageStack";
 import { genRandomList } from "./randomList";
-import { recordLayout } from "./screenScale";
+import { recordLayout, scalingSize } from "./screenScale";
 
 describe("route dispatch", () => {
   it("has the eleven names in order", () => {
@@ -76,6 +76,16 @@ describe("screen scaling", () => {
     expect(MyGLOBAL.setW(300)).toBeCloseTo(sw, 6);
     expect(MyGLOBAL.setH(240)).toBeCloseTo(sh, 6);
     expect(MyGLOBAL.setSP(55)).toBeCloseTo(sp, 6);
+  });
+
+  it.each([
+    ["first layout", undefined, [360, 640], [360, 640]],
+    ["keyboard opens", { width: 360, height: 640 }, [360, 380], [360, 640]],
+    ["keyboard closes", { width: 360, height: 640 }, [360, 640], [360, 640]],
+    ["taller window", { width: 360, height: 640 }, [360, 700], [360, 700]],
+    ["rotation or new window width", { width: 360, height: 640 }, [640, 360], [640, 360]],
+  ] as const)("scales against the full height: %s", (_name, prev, [w, h], expected) => {
+    expect(scalingSize(prev, w, h)).toEqual({ width: expected[0], height: expected[1] });
   });
 
   it("records nothing while the width is 0", () => {

@@ -12,6 +12,19 @@ export function recordLayout(width: number, height: number): void {
   layoutH = height;
 }
 
+/**
+ * The size to scale against when the frame is laid out anew: while the width stays the same, a lower
+ * height is the soft keyboard taking space, and text must not shrink for it; a new width starts afresh.
+ */
+export function scalingSize(
+  prev: { width: number; height: number } | undefined,
+  width: number,
+  height: number,
+): { width: number; height: number } {
+  if (prev && prev.width === width && height < prev.height) return prev;
+  return { width, height };
+}
+
 export function layoutSize(): { width: number; height: number } {
   return { width: layoutW, height: layoutH };
 }
