@@ -116,6 +116,21 @@ describe("schema and levels", () => {
     expect(plan).toMatch(/SEARCH/);
     expect(plan).not.toMatch(/SCAN/);
   });
+
+  // A title list reads only a small index, never the long texts beside the titles.
+  it.each([
+    "select title from poem",
+    "select title from article",
+    "select title from article order by passnum",
+    "select title from subset where tt=1",
+    "select title from subset where tt=4 order by passnum",
+  ])("'%s' reads a covering index in level order", (sql) => {
+    const plan = rows(`explain query plan ${sql}`)
+      .map((r) => String(r.detail))
+      .join("; ");
+    expect(plan).toMatch(/COVERING INDEX \w+_titles/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
 });
 
 // Characters that simplified editions keep although the converter would change them.

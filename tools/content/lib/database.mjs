@@ -2,7 +2,7 @@
 import { rmSync } from "node:fs";
 import Database from "better-sqlite3";
 
-export const PAGE_SIZE = 1024;
+export const PAGE_SIZE = 4096;
 
 const SCHEMA = `
 CREATE TABLE ciyu (passnum INTEGER PRIMARY KEY, content TEXT NOT NULL);
@@ -12,6 +12,9 @@ CREATE TABLE poem (passnum INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEX
 CREATE TABLE article (passnum INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
 CREATE TABLE subset (tt INTEGER NOT NULL, passnum INTEGER NOT NULL, title TEXT NOT NULL, content TEXT NOT NULL, PRIMARY KEY (tt, passnum));
 CREATE TABLE testTable (tt INTEGER NOT NULL, passnum INTEGER NOT NULL, content TEXT NOT NULL, PRIMARY KEY (tt, passnum));
+CREATE INDEX poem_titles ON poem (passnum, title);
+CREATE INDEX article_titles ON article (passnum, title);
+CREATE INDEX subset_titles ON subset (tt, passnum, title);
 `;
 
 const COLUMNS = {
