@@ -7,13 +7,13 @@ import {
   useRef,
   useState,
 } from "react";
+import { PinYinTextEditController } from "../daziHandler/pinyinController";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { UserData } from "../Tools/UserData";
 import type { GameHost } from "./engine/phaserHost";
 import { FlameGame, NoLevelError } from "./FlameGame";
 import type { GamePageState } from "./GamePageState";
-import { attachGameInput } from "./gameInput";
 import { useVisibleHeight } from "./visibleHeight";
 import "./game.css";
 
@@ -152,13 +152,15 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
   useEffect(() => {
     const input = inputRef.current;
     if (!input) return;
-    const detach = attachGameInput(input, (text) => {
+    const controller = new PinYinTextEditController((text) => {
       const box = gm.checkInput(text);
       if (box) {
         gm.shoot(box);
         input.value = "";
+        controller.setCommitted("");
       }
     });
+    const detach = controller.attach(input);
     DelayedUtil.delayed(800, () => {
       if (input.isConnected) input.focus();
     });
