@@ -317,7 +317,11 @@ describe("typing a Chinese level", () => {
     const { page, close } = await appWithFixture({ passEnableForSection: "4" });
     await openLevel(page, "段落练习", 4);
     await input(page, 0).click();
-    const titleSize = () => top(page).locator("ion-title").first().evaluate((el) => getComputedStyle(el).fontSize);
+    const titleSize = () =>
+      top(page)
+        .locator("ion-title")
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize);
     const sizeBefore = await titleSize();
     // the keyboard takes the lower half of the screen
     await page.setViewportSize({ width: 360, height: 330 });
