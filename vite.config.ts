@@ -35,6 +35,8 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,wasm,png,jpg,mp3,svg}", "assets/dbFile/*"],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: "index.html",
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

@@ -35,11 +35,10 @@ describe("installable and offline", () => {
     await page.waitForFunction(
       async () => {
         const reg = await navigator.serviceWorker.getRegistration();
-        if (!reg?.active) return false;
-        const keys = await caches.keys();
-        for (const k of keys) {
-          const c = await caches.open(k);
-          const reqs = await c.keys();
+        // activated means the install, which fills the precache, has finished
+        if (reg?.active?.state !== "activated" || !navigator.serviceWorker.controller) return false;
+        for (const k of await caches.keys()) {
+          const reqs = await (await caches.open(k)).keys();
           if (reqs.some((r) => r.url.includes("/assets/dbFile/wenlark_res"))) return true;
         }
         return false;
@@ -47,10 +46,17 @@ describe("installable and offline", () => {
       undefined,
       { timeout: 60_000, polling: 500 },
     );
-    await context.setOffline(true);
+    // the network is gone: every request that reaches it fails
+    let reachedNetwork = 0;
+    await context.route("**/*", (route) => {
+      reachedNetwork++;
+      return route.abort("internetdisconnected");
+    });
     await page.reload();
     await page.locator('[data-page="main-tabs"]').waitFor({ timeout: 30_000 });
     await page.getByText("词语练习").first().waitFor();
+    expect(await page.evaluate(() => document.querySelectorAll("img").length)).toBeGreaterThan(0);
+    expect(reachedNetwork).toBe(0);
     await context.close();
   });
 });
