@@ -47,16 +47,18 @@ describe("installable and offline", () => {
       { timeout: 60_000, polling: 500 },
     );
     // the network is gone: every request that reaches it fails
-    let reachedNetwork = 0;
+    const reachedNetwork: string[] = [];
     await context.route("**/*", (route) => {
-      reachedNetwork++;
+      const url = new URL(route.request().url());
+      // the browser's own update check of the service worker may try the network; that is fine
+      if (url.pathname !== "/sw.js") reachedNetwork.push(url.pathname);
       return route.abort("internetdisconnected");
     });
     await page.reload();
     await page.locator('[data-page="main-tabs"]').waitFor({ timeout: 30_000 });
     await page.getByText("词语练习").first().waitFor();
     expect(await page.evaluate(() => document.querySelectorAll("img").length)).toBeGreaterThan(0);
-    expect(reachedNetwork).toBe(0);
+    expect(reachedNetwork).toEqual([]);
     await context.close();
   });
 });
