@@ -100,22 +100,31 @@ async function allLines(page: Page): Promise<{ texts: string[]; values: string[]
   const count = Number(await sheet.getAttribute("data-lines"));
   const texts: string[] = [];
   const values: string[] = [];
-  for (let y = 0; texts.filter((t) => t !== undefined).length < count; ) {
+  // scroll to the first line not seen yet until every line has been seen
+  for (let guard = 0; guard < 2000; guard++) {
+    let missing = 0;
+    while (missing < count && texts[missing] !== undefined) missing++;
+    if (missing === count) break;
     const seen = await sheet.evaluate(async (el, scroll) => {
       el.scrollTop = scroll;
+      // the sheet draws the lines of a new scroll position a frame or more later (slower under load)
+      const first = Math.floor(el.scrollTop / 74);
+      for (let i = 0; i < 200 && !el.querySelector(`[data-line="${first}"]`); i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      // a new line's field gets its text in an effect after the frame that draws it
+      await new Promise((r) => setTimeout(r, 50));
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return [...el.querySelectorAll<HTMLElement>("[data-line]")].map((l) => [
         Number(l.dataset.line),
         l.querySelector(".wl-line-text")?.textContent ?? "",
         l.querySelector("input")?.value ?? "",
       ]) as [number, string, string][];
-    }, y);
+    }, missing * 74);
     for (const [i, t, v] of seen) {
       texts[i] = t;
       values[i] = v;
     }
-    y += await sheet.evaluate((el) => el.clientHeight);
-    if (y > count * 80 + 1000) break;
   }
   return { texts, values };
 }
