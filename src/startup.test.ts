@@ -32,6 +32,7 @@ describe("start-up order", () => {
     await prepareApp();
     expect(calls).toEqual(["portrait", "version", `exists wenlark_res${__APP_VERSION__}`, "preferences"]);
     expect(MyUtils.getVersionString()).toBe(__APP_VERSION__);
+    expect(p.recorder.storageKept).toBe(1);
     expect(UserData.bAgreenProtocol).toBe(0);
   });
 

@@ -9,6 +9,7 @@ export async function prepareApp(onCopyProgress?: ProgressListener): Promise<voi
   const mark = (name: string) => globalThis.performance?.mark?.(`wenlark:${name}`);
   mark("start");
   void platform().system.lockPortrait();
+  void platform().system.keepStorage();
   await MyUtils.init();
   mark("version");
   await DBManager.init(onCopyProgress);

@@ -45,6 +45,8 @@ export interface SystemControl {
   lockPortrait(): Promise<void>;
   /** Asks the system to close the app; best effort. */
   exitApp(): Promise<void>;
+  /** Asks that the app's storage (progress, database copy) is not evicted under storage pressure; best effort. */
+  keepStorage(): Promise<void>;
 }
 
 export interface UrlLauncher {

@@ -40,6 +40,7 @@ export interface Recorder {
   analytics: unknown[][];
   portraitLocks: number;
   exits: number;
+  storageKept: number;
 }
 
 export interface NodePlatformOptions {
@@ -76,7 +77,14 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
   openHandles(): number;
   pressBack(): void;
 } {
-  const recorder: Recorder = { launched: [], sounds: [], analytics: [], portraitLocks: 0, exits: 0 };
+  const recorder: Recorder = {
+    launched: [],
+    sounds: [],
+    analytics: [],
+    portraitLocks: 0,
+    exits: 0,
+    storageKept: 0,
+  };
   const handles = new Map<number, Db>();
   let nextHandle = 1;
   let playingUntil = 0;
@@ -153,6 +161,9 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
       },
       async exitApp() {
         recorder.exits++;
+      },
+      async keepStorage() {
+        recorder.storageKept++;
       },
     },
     urlLauncher: {

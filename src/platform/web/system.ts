@@ -23,6 +23,13 @@ export const webSystem: SystemControl = {
       // browsers refuse the lock outside full screen; the layout stays portrait anyway
     }
   },
+  async keepStorage() {
+    try {
+      if (!Capacitor.isNativePlatform()) await navigator.storage?.persist?.();
+    } catch {
+      // the browser decides; progress is kept either way until it evicts
+    }
+  },
   async exitApp() {
     try {
       if (Capacitor.isNativePlatform()) await App.exitApp();
