@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { it } from "vitest";
-import { agreeBeforeStart, baseURL, launchBrowser, phoneContext } from "../e2e/support/browser";
+import { baseURL, launchBrowser, phoneContext, storePrefsBeforeStart } from "../e2e/support/browser";
 import { openBytes } from "../src/platform/node";
 import { percentile, report, throttle } from "./support";
 
@@ -46,10 +46,7 @@ async function levels(): Promise<{ chapter: Level; short: Level }> {
 async function openPage(level: Level): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
-  await agreeBeforeStart(context);
-  await context.addInitScript((p: Record<string, string>) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, level.prefs);
+  await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...level.prefs });
   const page = await context.newPage();
   await page.goto(baseURL());
   await page.locator('[data-page="home"]').waitFor({ timeout: 120_000 });

@@ -2,12 +2,13 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import {
-  agreeBeforeStart,
   collectErrors,
   launchBrowser,
   openApp,
   phoneContext,
   screenshot,
+  serveContentDb,
+  storePrefsBeforeStart,
 } from "./support/browser";
 
 let browser: Browser;
@@ -26,16 +27,11 @@ async function gamePage(
   opts: { prefs?: Record<string, string>; clock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await phoneContext(browser);
-  await agreeBeforeStart(context);
-  if (opts.prefs) {
-    await context.addInitScript((prefs) => {
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, opts.prefs);
-  }
+  await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...opts.prefs });
   const page = await context.newPage();
   const errors = collectErrors(page);
   if (opts.clock) await page.clock.install();
-  await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
+  await serveContentDb(page, db);
   await openApp(page);
   await page.locator('[data-page="main-tabs"]').waitFor();
   return { context, page, errors };

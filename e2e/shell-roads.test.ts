@@ -1,7 +1,15 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import { collectErrors, launchBrowser, openApp, phoneContext, screenshot } from "./support/browser";
+import {
+  agreeBeforeStart,
+  collectErrors,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  screenshot,
+  serveContentDb,
+} from "./support/browser";
 
 const CIYU = ["学习 工作", "春天 夏天", "早上 中午", "今天 明天"];
 
@@ -24,10 +32,10 @@ afterAll(async () => {
 
 async function app(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await phoneContext(browser);
-  await context.addInitScript(() => localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1"));
+  await agreeBeforeStart(context);
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
+  await serveContentDb(page, db);
   await openApp(page);
   await page.locator('[data-page="home"]').waitFor();
   return { page, errors, close: () => context.close() };

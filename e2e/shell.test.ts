@@ -1,7 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import { collectErrors, launchBrowser, openApp, phoneContext, screenshot } from "./support/browser";
+import {
+  agreeBeforeStart,
+  collectErrors,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  screenshot,
+  serveContentDb,
+} from "./support/browser";
 
 const POEMS: [string, string][] = [
   ["静夜思", "床前明月光，疑是地上霜。"],
@@ -32,17 +40,10 @@ async function mainTabs(
   opts: { fixture?: boolean; size?: { width: number; height: number } } = {},
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await phoneContext(browser, opts.size);
-  // consent given before start; the sandboxed terms frames have no storage, so guard the write
-  await context.addInitScript(() => {
-    try {
-      localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1");
-    } catch {}
-  });
+  await agreeBeforeStart(context);
   const page = await context.newPage();
   const errors = collectErrors(page);
-  if (opts.fixture) {
-    await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
-  }
+  if (opts.fixture) await serveContentDb(page, db);
   await openApp(page);
   await page.locator('[data-page="main-tabs"]').waitFor();
   return { page, errors, close: () => context.close() };
@@ -74,7 +75,7 @@ describe("main tabs and home", () => {
 
   it("a picture that cannot load leaves a plain panel and the card still opens its page", async () => {
     const context = await phoneContext(browser);
-    await context.addInitScript(() => localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1"));
+    await agreeBeforeStart(context);
     const page = await context.newPage();
     await page.route("**/assets/images/ciyu.jpg", (r) => r.fulfill({ status: 404, body: "" }));
     await openApp(page);

@@ -2,12 +2,13 @@ import type { Browser, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import {
-  agreeBeforeStart,
   collectErrors,
   launchBrowser,
   openApp,
   phoneContext,
   screenshot,
+  serveContentDb,
+  storePrefsBeforeStart,
 } from "./support/browser";
 
 // 16 characters per line on a 360 px wide phone.
@@ -41,15 +42,10 @@ interface App {
 
 async function appWithFixture(prefs: Record<string, string> = {}): Promise<App> {
   const context = await phoneContext(browser);
-  await agreeBeforeStart(context);
-  if (Object.keys(prefs).length > 0) {
-    await context.addInitScript((p: Record<string, string>) => {
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, prefs);
-  }
+  await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...prefs });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
+  await serveContentDb(page, db);
   await openApp(page);
   await page.locator('[data-page="home"]').waitFor();
   return { page, errors, close: () => context.close() };

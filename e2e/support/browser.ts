@@ -59,13 +59,26 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.waitForSelector(".wl-stack, .wl-boot", { timeout: 30_000 });
 }
 
-/** Stores consent like the consent dialog does, so the app opens on the main tabs. */
-export async function agreeBeforeStart(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
+/** Stores preferences (as the app's preference store keeps them) before every start of the app. */
+export async function storePrefsBeforeStart(
+  context: BrowserContext,
+  prefs: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((p: Record<string, string>) => {
     // sandboxed frames (the terms pages) have no storage
     if (window.top !== window) return;
-    localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1");
-  });
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+}
+
+/** Stores consent like the consent dialog does, so the app opens on the main tabs. */
+export function agreeBeforeStart(context: BrowserContext): Promise<void> {
+  return storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
+}
+
+/** Serves the given bytes as the shipped content database. */
+export async function serveContentDb(page: Page, db: Uint8Array): Promise<void> {
+  await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
 }
 
 const shotDir = join(process.cwd(), "test-results", "screenshots");

@@ -55,26 +55,21 @@ export function buildContent(onUserProtocol: () => void, onPrivateProtocol: () =
   );
 }
 
-/** The consent dialog (iOS style): only its two actions leave it. */
-export function cupertinoAlertDialog(props: {
+interface ConsentDialogProps {
   isOpen: boolean;
   onUserProtocol: () => void;
   onPrivateProtocol: () => void;
   onDisagree: () => Promise<void>;
   onAgree: () => void;
   onClosed: () => void;
-}): ReactNode {
+}
+
+/** The consent dialog (iOS style): only its two actions leave it. */
+export function cupertinoAlertDialog(props: ConsentDialogProps): ReactNode {
   return <ConsentAlert {...props} />;
 }
 
-function ConsentAlert(props: {
-  isOpen: boolean;
-  onUserProtocol: () => void;
-  onPrivateProtocol: () => void;
-  onDisagree: () => Promise<void>;
-  onAgree: () => void;
-  onClosed: () => void;
-}): ReactNode {
+function ConsentAlert(props: ConsentDialogProps): ReactNode {
   const [presentAlert, dismissAlert] = useIonAlert();
   const latest = useRef(props);
   latest.current = props;
