@@ -10,6 +10,7 @@ import {
   serveContentDb,
   storePrefsBeforeStart,
 } from "./support/browser";
+import { settled } from "./support/wait";
 
 let browser: Browser;
 let db: Uint8Array;
@@ -90,7 +91,7 @@ describe("typing game", () => {
     // composing text that equals the word does not fire
     const cdp = await context.newCDPSession(page);
     await cdp.send("Input.imeSetComposition", { text: "学习", selectionStart: 2, selectionEnd: 2 });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await input.inputValue()).toBe("学习");
     await cdp.send("Input.insertText", { text: "学习" });
     await expect.poll(() => liveLines(page), POLL).toContain("击中: 1");
@@ -98,13 +99,14 @@ describe("typing game", () => {
 
     // a partial word stays in the field
     await page.keyboard.insertText("工");
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await input.inputValue()).toBe("工");
     await page.keyboard.press("Backspace");
     await typeWord(page, "gongzuo", "工作");
-    await expect.poll(() => liveLines(page), POLL).toContain("消灭词语：2 个");
-    const texts = await liveLines(page);
-    expect(texts).toMatch(/^击中: 2\|闯关模式 - 1\|消灭词语：2 个\|用时：\d+ 秒\|速度：\d+\.\d\d 词\/分$/);
+    // the won dialog, once the level's own lines have gone
+    await expect
+      .poll(() => liveLines(page), POLL)
+      .toMatch(/^击中: 2\|闯关模式 - 1\|消灭词语：2 个\|用时：\d+ 秒\|速度：\d+\.\d\d 词\/分$/);
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForGame"))).toBe("2");
     await page.waitForTimeout(700); // the dialog slides in
     await screenshot(page, "game-won");

@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { agreeBeforeStart, baseURL, launchBrowser, openApp } from "./support/browser";
+import { until } from "./support/wait";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,8 +32,10 @@ describe("installable and offline", () => {
     const page = await context.newPage();
     await openApp(page);
     await page.locator('[data-page="main-tabs"]').waitFor();
-    // the service worker has cached the app, its assets and the content database
-    await page.waitForFunction(
+    // the page is controlled by an active worker whose precache holds the content database
+    await until(
+      page,
+      "the service worker to control the page with the content database precached",
       async () => {
         const reg = await navigator.serviceWorker.getRegistration();
         // activated means the install, which fills the precache, has finished
@@ -43,8 +46,7 @@ describe("installable and offline", () => {
         }
         return false;
       },
-      undefined,
-      { timeout: 60_000, polling: 500 },
+      60_000,
     );
     // the network is gone: every request that reaches it fails
     const reachedNetwork: string[] = [];

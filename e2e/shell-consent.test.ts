@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, launchBrowser, openApp, phoneContext, screenshot } from "./support/browser";
+import { settled } from "./support/wait";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,7 +19,7 @@ async function dialogShown(page: Page): Promise<void> {
   await dialog(page).getByText("个人信息保护指引").waitFor();
   await dialog(page).getByRole("link", { name: "《用户协议》" }).waitFor();
   // past the opening animation
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 describe("first start: consent", () => {
@@ -52,7 +53,7 @@ describe("first start: consent", () => {
     // neither the back key nor a tap outside leaves the dialog
     await page.evaluate(() => history.back());
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await dialog(page).isVisible()).toBe(true);
 
     await links.first().click();
@@ -67,8 +68,8 @@ describe("first start: consent", () => {
       .getByText("Wenlark 用户协议")
       .first()
       .waitFor();
-    await page.waitForTimeout(400);
-    expect(await dialog(page).isVisible()).toBe(false);
+    await expect.poll(() => dialog(page).isVisible()).toBe(false);
+    await settled(page);
     await screenshot(page, "shell-terms-agreement");
 
     await page.evaluate(() => history.back());
@@ -97,8 +98,7 @@ describe("first start: consent", () => {
     await dialogShown(page);
     await dialog(page).getByRole("button", { name: "同意", exact: true }).click();
     await page.locator('[data-page="main-tabs"]').waitFor();
-    await page.waitForTimeout(400);
-    expect(await dialog(page).count()).toBe(0);
+    await expect.poll(() => dialog(page).count()).toBe(0);
     expect(await storedConsent(page)).toBe("1");
     await expect(page.locator("ion-title").first().textContent()).resolves.toBe("Wenlark");
 
@@ -109,7 +109,7 @@ describe("first start: consent", () => {
 
     await page.reload();
     await page.locator('[data-page="main-tabs"]').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByText("个人信息保护指引").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -121,7 +121,7 @@ describe("first start: consent", () => {
     await openApp(page);
     await dialogShown(page);
     await dialog(page).getByRole("button", { name: "不同意" }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await dialog(page).isVisible()).toBe(true);
     expect(await storedConsent(page)).toBeNull();
     await page.reload();

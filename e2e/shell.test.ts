@@ -10,6 +10,7 @@ import {
   screenshot,
   serveContentDb,
 } from "./support/browser";
+import { settled } from "./support/wait";
 
 const POEMS: [string, string][] = [
   ["静夜思", "床前明月光，疑是地上霜。"],
@@ -97,11 +98,11 @@ describe("main tabs and home", () => {
     await expect(grid.locator('[data-pass="1"]').textContent()).resolves.toBe("1 关");
     expect(await grid.locator('[data-open="true"]').count()).toBe(2);
     await expect(grid.locator('[data-pass="3"]').getAttribute("data-open")).resolves.toBe("false");
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, "shell-select-pass-grid");
     // a locked level does nothing
     await grid.locator('[data-pass="3"]').click({ force: true });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator(".wl-pushed:not(.wl-leaving)").count()).toBe(1);
     await grid.locator('[data-pass="2"]').click();
     await page.locator('[data-route="/Chinese_ciyu"]').waitFor();
@@ -123,7 +124,7 @@ describe("main tabs and home", () => {
     await page.evaluate(() => history.back());
     await exit.waitFor();
     await expect(exit.locator("button").allTextContents()).resolves.toEqual(["暂不", "确定"]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, "shell-exit-dialog");
     await exit.getByRole("button", { name: "暂不" }).click();
     await exit.waitFor({ state: "detached" });
@@ -133,7 +134,7 @@ describe("main tabs and home", () => {
     // the back key closes the dialog too, and asks again on the next press
     await page.evaluate(() => history.back());
     await exit.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.evaluate(() => history.back());
     await exit.waitFor({ state: "detached" });
     await page.evaluate(() => history.back());
@@ -157,7 +158,7 @@ describe("main tabs and home", () => {
     const bar = await page.locator(".wl-tabbar").boundingBox();
     expect(body?.y).toBe(0);
     expect(Math.round((body?.height ?? 0) + (bar?.height ?? 0))).toBe(640);
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, "shell-game-tab");
     await page.getByRole("tab", { name: "首页" }).click();
     await page.locator('[data-page="home"]').waitFor();
@@ -184,11 +185,11 @@ describe("title lists", () => {
       .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
     expect(colours).toEqual(["rgb(0, 0, 0)", "rgb(0, 0, 0)", "rgb(158, 158, 158)", "rgb(158, 158, 158)"]);
     expect(await entries.nth(2).locator('ion-icon[aria-label="未解锁"]').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, "shell-poem-list");
 
     await entries.nth(3).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('[data-route="/Chinese_poem"]').count()).toBe(0);
     await entries.nth(1).click();
     const exercise = page.locator('[data-route="/Chinese_poem"]');
@@ -209,7 +210,7 @@ describe("title lists", () => {
       "红楼梦",
       "水浒传",
     ]);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, "shell-select-subset");
     // the name lies over the picture and passes the tap on
     await novels.locator(".wl-novel-name", { hasText: "红楼梦" }).click();
@@ -218,7 +219,7 @@ describe("title lists", () => {
     );
     await list.waitFor();
     await expect(list.locator("ion-label").allTextContents()).resolves.toEqual(HONGLOU.map(([t]) => t));
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, "shell-novel-chapters");
     expect(errors).toEqual([]);
     await close();
@@ -237,7 +238,7 @@ describe("user and about pages", () => {
       "隐私政策",
     ]);
     await user.getByText("我的头像").waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, "shell-user");
 
     await user.locator('[data-entry="关于我们"]').click();
@@ -248,7 +249,7 @@ describe("user and about pages", () => {
     await about.getByText("v1.0", { exact: true }).waitFor();
     await about.getByText(/^Wenlark是一款中英文打字测速和训练软件。/).waitFor();
     await about.getByText(/^如果你有意见反馈或者希望交流，请加入我们的【Wenlark交流群】QQ群: \S/).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, "shell-about");
     // the join link opens outside the app
     const outside: string[] = [];
@@ -288,7 +289,7 @@ describe("tablet size", () => {
       const b = await card.boundingBox();
       expect(b && frame && b.x >= frame.x && b.x + b.width <= frame.x + frame.width).toBe(true);
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, "shell-home-tablet");
     expect(errors).toEqual([]);
     await close();

@@ -10,6 +10,7 @@ import {
   serveContentDb,
   storePrefsBeforeStart,
 } from "./support/browser";
+import { settled } from "./support/wait";
 
 // 16 characters per line on a 360 px wide phone.
 const SECTION_1 = "春眠不觉晓处处闻啼鸟夜来风雨声花落知多少床前明月光疑是地上霜";
@@ -108,9 +109,18 @@ async function allLines(page: Page): Promise<{ texts: string[]; values: string[]
       for (let i = 0; i < 200 && !el.querySelector(`[data-line="${first}"]`); i++) {
         await new Promise((r) => requestAnimationFrame(r));
       }
-      // a new line's field gets its text in an effect after the frame that draws it
-      await new Promise((r) => setTimeout(r, 50));
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      // a new line's field gets its text in an effect after the frame that draws it: wait until every drawn
+      // field holds at least the code units its line shows as typed
+      const typedShown = (l: Element) =>
+        [...l.querySelectorAll(".wl-run.wl-right, .wl-run.wl-wrong")].reduce(
+          (n, r) => n + (r.textContent ?? "").length,
+          0,
+        );
+      const filled = () =>
+        [...el.querySelectorAll("[data-line]")].every(
+          (l) => (l.querySelector("input")?.value ?? "").length >= typedShown(l),
+        );
+      for (let i = 0; i < 200 && !filled(); i++) await new Promise((r) => requestAnimationFrame(r));
       return [...el.querySelectorAll<HTMLElement>("[data-line]")].map((l) => [
         Number(l.dataset.line),
         l.querySelector(".wl-line-text")?.textContent ?? "",
@@ -209,6 +219,7 @@ describe("typing a Chinese level", () => {
     const time = (await stats(page))[0];
     await page.keyboard.press("Backspace");
     await page.keyboard.insertText("霜");
+    // time itself is what is checked: longer than a clock tick and the dialog's delay
     await page.waitForTimeout(1300);
     expect(await dialog(page).count()).toBe(0);
     expect((await stats(page))[0]).toBe(time);
@@ -413,7 +424,7 @@ async function replay(page: Page, tasks: Ev[][]): Promise<{ marks: string; progr
         }
       }
     }, task);
-    await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => r(null)), 0)));
+    await settled(page);
     seen.push({ marks: (await line(page, 0)).marks.slice(0, 3), progress: (await stats(page))[3] });
   }
   return seen;
@@ -487,11 +498,12 @@ describe("speed tests", () => {
     await page.keyboard.press("Backspace");
 
     // pause stops the clock; typing does not start it again
-    await page.waitForTimeout(1100);
+    await expect.poll(async () => (await stats(page))[0]).not.toBe("00:00:00");
     await top(page).locator('[data-testid="play-pause"]').click();
     const paused = (await stats(page))[0];
     expect(paused).not.toBe("00:00:00");
     await page.keyboard.type("w");
+    // time itself is what is checked: a stopped clock stays stopped over a tick
     await page.waitForTimeout(1300);
     expect((await stats(page))[0]).toBe(paused);
     expect(await top(page).locator(".wl-toolbar").getAttribute("data-running")).toBe("false");
@@ -505,6 +517,7 @@ describe("speed tests", () => {
     expect(await input(page, 0).evaluate((e) => e === document.activeElement)).toBe(true);
 
     await page.keyboard.type("H");
+    // the typist's own pace: two seconds pass before the rest, so the speed is a measurable one
     await page.waitForTimeout(2100);
     await page.keyboard.type("ello world");
     await dialog(page).waitFor();
