@@ -117,6 +117,29 @@ describe("typing game", () => {
     await context.close();
   });
 
+  it("a wrong candidate from the input method does not block the next word", async () => {
+    const { page, errors, context } = await gamePage();
+    await startLevel(page);
+    const input = page.getByRole("textbox", { name: "输入词语" });
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement), POLL).toBe(true);
+    await typeWord(page, "xuexi", "雪西");
+    expect(await input.inputValue()).toBe("雪西");
+    expect(await input.getAttribute("data-miss")).toBe("");
+    await screenshot(page, "game-miss");
+    await typeWord(page, "xuexi", "学习");
+    await expect.poll(() => liveLines(page), POLL).toContain("击中: 1");
+    expect(await input.inputValue()).toBe("");
+    expect(await input.getAttribute("data-miss")).toBeNull();
+
+    // a word whose box is not there yet is shown, then taken out; the next word still hits
+    await page.keyboard.insertText("春天");
+    await expect.poll(() => input.inputValue(), POLL).toBe("");
+    await typeWord(page, "gongzuo", "工作");
+    await expect.poll(() => liveLines(page), POLL).toContain("消灭词语：2 个");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a box reaching the plane ends the level with the lose dialog; retry replays the same level", async () => {
     const { context, page, errors } = await gamePage({ clock: true });
     await startLevel(page);

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixtureDb } from "../../tests/fixtures/contentDb";
+import { fakeEngine, startLevel } from "../../tests/fixtures/game";
 import { assetDirWith, installTestPlatform } from "../../tests/fixtures/platform";
-import type { GameAudio } from "../Tools/audio_player_component";
 import { DBManager } from "../Tools/DBUtils";
 import { PersistentStorage } from "../Tools/MySharedPre";
 import { MyUtils } from "../Tools/MyUtils";
 import { UserData } from "../Tools/UserData";
-import { FlameGame, type GameEngine, NoLevelError } from "./FlameGame";
+import { FlameGame, NoLevelError } from "./FlameGame";
 import { createGamePageKey } from "./GamePageState";
 
 const LEVELS = [
@@ -22,48 +22,6 @@ let assetDir: string;
 beforeAll(async () => {
   assetDir = assetDirWith(await fixtureDb({ ciyu: LEVELS }));
 });
-
-interface Recorder {
-  engine: GameEngine;
-  effects: string[];
-  loops: string[];
-}
-
-/** An engine for a 360 × 700 view: text 20 units per character, 24 high; every picture is 640 × 500. */
-function fakeEngine(missing: string[] = []): Recorder {
-  const effects: string[] = [];
-  const loops: string[] = [];
-  const audio: GameAudio = {
-    preload: async () => undefined,
-    playEffect: (f) => effects.push(f),
-    playLoop: (f) => loops.push(f),
-    stopLoop: () => loops.push("stop"),
-  };
-  const engine: GameEngine = {
-    width: 360,
-    height: 700,
-    measureText: (word) => ({ w: word.length * 20, h: 24 }),
-    loadImage: async (name) => (missing.includes(name) ? undefined : { width: 640, height: 500 }),
-    audio,
-  };
-  return { engine, effects, loops };
-}
-
-async function startLevel(pass: number, opts: { passEnable?: number; missing?: string[] } = {}) {
-  UserData.currPassNumForGame = pass;
-  UserData.passEnableForGame = opts.passEnable ?? pass;
-  const rec = fakeEngine(opts.missing);
-  const gm = new FlameGame();
-  let column = 0;
-  gm.columnOrder = () => {
-    // a fixed rotation instead of a random order, so placements are known
-    const start = column++ % 10;
-    return Array.from({ length: 10 }, (_, i) => (start + i) % 10);
-  };
-  await gm.onLoad(rec.engine);
-  gm.onAttach();
-  return { gm, ...rec };
-}
 
 /** Advances game time in quarter seconds (exact in binary). */
 function run(gm: FlameGame, seconds: number): void {

@@ -9,10 +9,12 @@ import { AirPlane } from "./AirPlane";
 import { Background } from "./Background";
 import { Bullet } from "./bullet";
 import { EXPLOSION_FRAMES, Explosion } from "./explosion";
+import { findTarget } from "./fieldMatch";
 import { gamePageKey } from "./GamePageState";
 import { GameTimer } from "./gameTimer";
+import { type GameLayout, gameLayout } from "./layout";
 import { LinearMove, SpriteAnimationClock } from "./motion";
-import { BOX_START_Y, COLUMN_COUNT, chooseColumnX } from "./placement";
+import { COLUMN_COUNT, chooseColumnX } from "./placement";
 import { hitCounterText, levelBannerText, resultTexts, unlockAfterWin } from "./result";
 import { MyTextBox } from "./TextObj";
 import { wordsFromContent } from "./words";
@@ -26,6 +28,8 @@ export interface ImageSize {
 export interface GameEngine {
   readonly width: number;
   readonly height: number;
+  /** Height of the text field laid over the view's lower edge (0 when none). */
+  readonly fieldHeight?: number;
   /** Laid-out size of a word in the word boxes' font. */
   measureText(word: string): { w: number; h: number };
   /** Pixel size of a picture once loaded; undefined when it cannot be loaded. */
@@ -96,6 +100,8 @@ export class FlameGame {
   explosions: Explosion[] = [];
   banner: TextItem | undefined;
   engine!: GameEngine;
+  /** Sizes and positions for the view; set when the game loads. */
+  layout: GameLayout = gameLayout(1, 1);
   isAttached = false;
   /** Discarded with its view; nothing runs for it any more. */
   discarded = false;
@@ -108,15 +114,16 @@ export class FlameGame {
   private textsDirty = false;
 
   get W(): number {
-    return this.engine.width;
+    return this.layout.width;
   }
 
   get H(): number {
-    return this.engine.height;
+    return this.layout.height;
   }
 
   async onLoad(engine: GameEngine): Promise<void> {
     this.engine = engine;
+    this.layout = gameLayout(engine.width, engine.height, engine.fieldHeight);
     this.audioPlayerComponent = new AudioPlayerComponent(this, engine.audio);
     const audioLoading = this.audioPlayerComponent.onLoad();
     void this.loadAninmation();
@@ -138,7 +145,7 @@ export class FlameGame {
   initNewGame(): void {
     this.posStepX = this.W / COLUMN_COUNT;
     this.player = new AirPlane(this);
-    this.player.flyToStart({ x: this.W / 2, y: this.H }, { x: this.W / 2, y: this.H / 2 });
+    this.player.flyToStart({ x: this.W / 2, y: this.H }, { x: this.W / 2, y: this.layout.planeY });
     this._startTimer();
     this.checkAndGenTxtObj();
     this.createPlayerLifeTxt();
@@ -167,8 +174,8 @@ export class FlameGame {
 
   genTxtObj(word: string): MyTextBox {
     const box = new MyTextBox(word, this, this.engine.measureText(word));
-    box.x = chooseColumnX(box.width, this.W, this.columnOrder(), this.txtObjList);
-    box.y = BOX_START_Y;
+    box.y = this.layout.boxStartY;
+    box.x = chooseColumnX(box.width, this.W, this.columnOrder(), this.txtObjList, box.y);
     this.txtObjList.push(box);
     this.boxes.push(box);
     return box;
@@ -253,11 +260,11 @@ export class FlameGame {
     return out;
   }
 
-  /** The first unmatched box whose word is exactly `text`; it leaves the list but stays on screen. */
+  /** The unmatched box the field's text hits (its word ends the text, see findTarget); it leaves the
+   * list but stays on screen until its bullet arrives. */
   checkInput(text: string): MyTextBox | undefined {
-    const i = this.txtObjList.findIndex((b) => b.word === text);
-    if (i < 0) return undefined;
-    const [box] = this.txtObjList.splice(i, 1);
+    const box = findTarget(text, this.txtObjList);
+    if (box) this.txtObjList.splice(this.txtObjList.indexOf(box), 1);
     return box;
   }
 

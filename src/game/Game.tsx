@@ -14,6 +14,7 @@ import { UserData } from "../Tools/UserData";
 import type { GameHost } from "./engine/phaserHost";
 import { FlameGame, NoLevelError } from "./FlameGame";
 import type { GamePageState } from "./GamePageState";
+import { GameField } from "./gameField";
 import { useVisibleHeight } from "./visibleHeight";
 import "./game.css";
 
@@ -152,19 +153,28 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
   useEffect(() => {
     const input = inputRef.current;
     if (!input) return;
-    const controller = new PinYinTextEditController((text) => {
-      const box = gm.checkInput(text);
-      if (box) {
-        gm.shoot(box);
-        input.value = "";
-        controller.setCommitted("");
-      }
+    const controller = new PinYinTextEditController((text) => field.onCommitted(text));
+    const field = new GameField(gm, {
+      setText: (text) => {
+        input.value = text;
+        controller.setCommitted(text);
+      },
+      setMiss: (miss) => {
+        if (miss) input.dataset.miss = "";
+        else delete input.dataset.miss;
+      },
+      get composing() {
+        return controller.bComposing;
+      },
     });
     const detach = controller.attach(input);
     DelayedUtil.delayed(800, () => {
       if (input.isConnected) input.focus();
     });
-    return detach;
+    return () => {
+      detach();
+      field.dispose();
+    };
   }, [gm]);
 
   return (

@@ -9,8 +9,6 @@ export const _tiny = { ..._regularTextConfig, fontSize: 20 } as const;
 export const BOX_MARGIN_X = 10;
 export const BOX_MARGIN_Y = 15;
 export const BOX_MAX_LINE_WIDTH = 400;
-/** Units per second a box sinks. */
-export const SINK_SPEED = 10;
 
 /** One word of the level in an outlined box, sinking towards the plane. Positions are centres. */
 export class MyTextBox {
@@ -41,7 +39,7 @@ export class MyTextBox {
   }
 
   update(dt: number): void {
-    this.y += SINK_SPEED * dt;
+    this.y += this.gmPtr.layout.sinkSpeed * dt;
     if (this.bReachPlane) return;
     const player = this.gmPtr.player;
     if (player && this.y >= player.y) {

@@ -2,9 +2,11 @@ import type { AirPlane } from "./AirPlane";
 import type { FlameGame } from "./FlameGame";
 import type { MyTextBox } from "./TextObj";
 
-export const BULLET_SPEED = 500;
+/** Seconds from firing to arrival, whatever the distance: the next word comes as soon on every screen. */
+export const BULLET_FLIGHT_TIME = 0.4;
 
-/** A shot at a matched box: flies at constant speed towards the box (which keeps sinking) and ends on it. */
+/** A shot at a matched box: flies towards the box (which keeps sinking) and ends on it after a fixed
+ * time, covering in each frame its share of the distance left. */
 export class Bullet {
   x = 0;
   y = 0;
@@ -16,6 +18,7 @@ export class Bullet {
   currDesTxt: MyTextBox | undefined;
   _gm: FlameGame | undefined;
   removed = false;
+  private flown = 0;
 
   launch(plane: AirPlane, box: MyTextBox, game: FlameGame, hit: boolean): void {
     this.bHit = hit;
@@ -31,17 +34,17 @@ export class Bullet {
     if (!box || this.removed) return;
     const dx = box.x - this.x;
     const dy = box.y - this.y;
-    const dist = Math.hypot(dx, dy);
-    const step = BULLET_SPEED * dt;
-    if (dist > 0) this.angle = Math.atan2(dx, -dy);
-    if (dist <= step) {
+    if (dx !== 0 || dy !== 0) this.angle = Math.atan2(dx, -dy);
+    const left = BULLET_FLIGHT_TIME - this.flown;
+    this.flown += dt;
+    if (dt >= left) {
       this.x = box.x;
       this.y = box.y;
       this._lauchCallBack();
       return;
     }
-    this.x += (dx / dist) * step;
-    this.y += (dy / dist) * step;
+    this.x += dx * (dt / left);
+    this.y += dy * (dt / left);
   }
 
   _lauchCallBack(): void {
