@@ -122,3 +122,106 @@ describe("updateDataModel", () => {
     ]);
   });
 });
+
+describe("committed characters and the error count", () => {
+  /** Reports each text of a line in turn; returns what the commit listener heard and the count. */
+  function run(lineStr: string, reports: string[]) {
+    const m = new DataModel(lineStr, DataType.chineseChapter, layout(40), () => ({ current: null }));
+    const heard: string[] = [];
+    m.addCommitListener((expected, typed) => heard.push(typed === expected ? typed : `${typed}≠${expected}`));
+    for (const r of reports) m.updateDataModel(0, r);
+    return { heard, errorNum: m.errorNum, rightNum: m.rightNum };
+  }
+
+  it.each([
+    { name: "typed right", line: "春眠不觉", reports: ["春", "春眠"], heard: ["春", "眠"], errors: 0 },
+    {
+      name: "a corrected mistake still counts once",
+      line: "春眠不觉",
+      reports: ["春", "春步", "春", "春眠"],
+      heard: ["春", "步≠眠", "眠"],
+      errors: 1,
+    },
+    {
+      name: "the same mistake typed again after a deletion counts again",
+      line: "春眠",
+      reports: ["步", "", "步", "", "春"],
+      heard: ["步≠春", "步≠春", "春"],
+      errors: 2,
+    },
+    {
+      name: "one commit of several characters: each one heard",
+      line: "abcd",
+      reports: ["aXcY"],
+      heard: ["a", "X≠b", "c", "Y≠d"],
+      errors: 2,
+    },
+    {
+      name: "inserting in the middle hears only the character put in",
+      line: "abcd",
+      reports: ["abd", "abcd"],
+      heard: ["a", "b", "d≠c", "c"],
+      errors: 1,
+    },
+    {
+      name: "replacing a selection hears what replaced it",
+      line: "abcd",
+      reports: ["axyd", "abcd"],
+      heard: ["a", "x≠b", "y≠c", "d", "b", "c"],
+      errors: 2,
+    },
+    {
+      name: "deleting hears nothing",
+      line: "abcd",
+      reports: ["abX", "ab"],
+      heard: ["a", "b", "X≠c"],
+      errors: 1,
+    },
+    {
+      name: "an emoji is one character",
+      line: "a😀b",
+      reports: ["a😀", "a😀😁"],
+      heard: ["a", "😀", "😁≠b"],
+      errors: 1,
+    },
+    {
+      name: "a different emoji sharing the first half of the pair",
+      line: "😀",
+      reports: ["😁", "😀"],
+      heard: ["😁≠😀", "😀"],
+      errors: 1,
+    },
+  ])("$name", ({ line, reports, heard, errors }) => {
+    const r = run(line, reports);
+    expect(r.heard).toEqual(heard);
+    expect(r.errorNum).toBe(errors);
+  });
+
+  it("counts on every line, is zeroed by a restart, and a removed listener hears nothing more", () => {
+    const m = new DataModel("abcd\nefgh", DataType.chineseChapter, layout(4), () => ({ current: null }));
+    const heard: string[] = [];
+    const fn = (_e: string, t: string) => heard.push(t);
+    m.addCommitListener(fn);
+    m.updateDataModel(0, "abxd");
+    m.updateDataModel(1, "ef");
+    m.updateDataModel(1, "efZ");
+    expect(m.errorNum).toBe(2);
+    m.removeCommitListener(fn);
+    m.updateDataModel(1, "efZQ");
+    expect(heard).toEqual(["a", "b", "x", "d", "e", "f", "Z"]);
+    expect(m.errorNum).toBe(3);
+    m.resumeData();
+    expect(m.errorNum).toBe(0);
+    m.updateDataModel(1, "e");
+    expect([m.errorNum, heard.length]).toEqual([0, 7]);
+  });
+
+  it("the listener hears a commit before the change is announced, with the counters already updated", () => {
+    const m = new DataModel("ab", DataType.chineseChapter, layout(), () => ({ current: null }));
+    const order: string[] = [];
+    m.addCommitListener((_e, t) => order.push(`commit ${t} ${m.errorNum}`));
+    m.addListener(() => order.push(`change ${m.inputNum}`));
+    m.updateDataModel(0, "aX");
+    expect(order).toEqual(["commit a 1", "commit X 1", "change 2"]);
+  });
+});

@@ -1,3 +1,4 @@
+import { newlyCommitted } from "./commitDiff";
 import { type Key, type ToolBarState, toolbarKey } from "./engineKeys";
 import { cutChineseChapter, lengthSum, type MeasureFn, wrapWords } from "./lineCutting";
 
@@ -18,6 +19,8 @@ export interface LineLayout {
 
 /** One display line and what was last reported for it. */
 export class LineData {
+  /** The text last reported for this line. */
+  inputStr = "";
   inputLen = 0;
   rightNum = 0;
   constructor(readonly lineStr: string) {}
@@ -33,6 +36,9 @@ export function countRight(typed: string, lineStr: string): number {
 
 type Listener = () => void;
 
+/** Told of each newly committed character: the line's character at its place, and what was typed. */
+export type CommitListener = (expected: string, typed: string) => void;
+
 /** One running exercise: its display lines and counters; every change is announced at once. */
 export class DataModel {
   linesData: LineData[] = [];
@@ -40,7 +46,10 @@ export class DataModel {
   inputNum = 0;
   rightNum = 0;
   timeCounter = 0;
+  /** Wrong characters committed since the start, also those corrected later; a retyped wrong one counts again. */
+  errorNum = 0;
   private listeners: Listener[] = [];
+  private commitListeners: CommitListener[] = [];
   /** Bumped on every notification, so subscribers can tell a change. */
   version = 0;
 
@@ -61,6 +70,14 @@ export class DataModel {
     };
   }
 
+  addCommitListener(fn: CommitListener): void {
+    this.commitListeners.push(fn);
+  }
+
+  removeCommitListener(fn: CommitListener): void {
+    this.commitListeners = this.commitListeners.filter((x) => x !== fn);
+  }
+
   notifyListeners(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
@@ -72,6 +89,7 @@ export class DataModel {
     this.totalNum = 0;
     this.rightNum = 0;
     this.timeCounter = 0;
+    this.errorNum = 0;
     if (this.dataType === DataType.chineseChapter) this.initLinesDataForChineseChapter(this.content);
     else this.initLinesDataForEnglishAndCiYu(this.content);
     this.notifyListeners();
@@ -96,10 +114,17 @@ export class DataModel {
     const line = this.linesData[index];
     if (!line) return;
     const right = countRight(text, line.lineStr);
+    const added = newlyCommitted(line.inputStr, text, line.lineStr);
     this.inputNum += text.length - line.inputLen;
     this.rightNum += right - line.rightNum;
+    line.inputStr = text;
     line.inputLen = text.length;
     line.rightNum = right;
+    for (const c of added) if (c.typed !== c.expected) this.errorNum++;
+    if (added.length > 0) {
+      const listeners = [...this.commitListeners];
+      for (const c of added) for (const l of listeners) l(c.expected, c.typed);
+    }
     if (this.inputNum > 0) this.toolbar().current?.startInvoke();
     this.notifyListeners();
   }

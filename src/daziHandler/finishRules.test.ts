@@ -3,8 +3,12 @@ import { installTestPlatform } from "../../tests/fixtures/platform";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
 import {
   advanceCurrentPass,
+  extraResultLines,
   formatS,
   handleEnablePassNum,
+  isNextPassOpen,
+  isPassed,
+  LOCKED_LINE,
   RECORD_MARK,
   recordTestSpeed,
   STUDY_FORMAT,
@@ -39,11 +43,59 @@ describe("unlocking", () => {
   });
 
   it("next level moves the current level on in memory, but not past the last", () => {
+    UserData.passEnableForPoem = 10;
     UserData.currPassNumForPoem = 9;
     advanceCurrentPass(TIMU_MODE.TIMU_POEM);
     expect(UserData.currPassNumForPoem).toBe(10);
     advanceCurrentPass(TIMU_MODE.TIMU_POEM);
     expect(UserData.currPassNumForPoem).toBe(10);
+  });
+
+  it.each([
+    { name: "the next level is locked", curr: 3, enabled: 3, open: false, after: 3 },
+    { name: "the next level is open", curr: 2, enabled: 3, open: true, after: 3 },
+    { name: "the last level reopens itself", curr: 10, enabled: 10, open: true, after: 10 },
+  ])("next level when $name", ({ curr, enabled, open, after }) => {
+    UserData.currPassNumForPoem = curr;
+    UserData.passEnableForPoem = enabled;
+    expect(isNextPassOpen(TIMU_MODE.TIMU_POEM)).toBe(open);
+    advanceCurrentPass(TIMU_MODE.TIMU_POEM);
+    expect(UserData.currPassNumForPoem).toBe(after);
+  });
+});
+
+describe("the pass bar", () => {
+  it.each([
+    { right: 79, total: 100, passed: false },
+    { right: 80, total: 100, passed: true },
+    { right: 81, total: 100, passed: true },
+    // judged on the whole percent shown: 79.5 % reads 80 % and passes, 79.4 % reads 79 %
+    { right: 159, total: 200, passed: true },
+    { right: 397, total: 500, passed: false },
+    { right: 0, total: 0, passed: false },
+  ])("$right of $total right: passed $passed", ({ right, total, passed }) => {
+    expect(isPassed(right, total)).toBe(passed);
+  });
+
+  it.each([
+    { name: "79 %: the next level stays locked", right: 79, opened: undefined, enabled: 2 },
+    { name: "80 %: the next level opens", right: 80, opened: 3, enabled: 3 },
+    { name: "81 %: the next level opens", right: 81, opened: 3, enabled: 3 },
+  ])("finishing the highest open level at $name", async ({ right, opened, enabled }) => {
+    UserData.currPassNumForPoem = 2;
+    UserData.passEnableForPoem = 2;
+    expect(handleEnablePassNum(TIMU_MODE.TIMU_POEM, isPassed(right, 100))).toBe(opened);
+    expect(UserData.passEnableForPoem).toBe(enabled);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await stored()).toBe(opened);
+  });
+
+  it("a failed replay of a lower level leaves the open levels open", () => {
+    UserData.currPassNumForPoem = 1;
+    UserData.passEnableForPoem = 5;
+    expect(handleEnablePassNum(TIMU_MODE.TIMU_POEM, false)).toBeUndefined();
+    expect(UserData.passEnableForPoem).toBe(5);
+    expect(isNextPassOpen(TIMU_MODE.TIMU_POEM)).toBe(true);
   });
 });
 
@@ -62,6 +114,34 @@ describe("test records", () => {
 });
 
 describe("result messages", () => {
+  it.each([
+    { name: "a test", errors: 3, level: undefined, want: "\n输入错误：3 次" },
+    {
+      name: "a level that opened the next",
+      errors: 0,
+      level: { opened: 4, bNextOpen: true },
+      want: "\n输入错误：0 次\n已解锁第 4 关",
+    },
+    {
+      name: "a level below the bar",
+      errors: 9,
+      level: { opened: undefined, bNextOpen: false },
+      want: `\n输入错误：9 次\n${LOCKED_LINE}`,
+    },
+    {
+      name: "a replay with the next already open",
+      errors: 1,
+      level: { opened: undefined, bNextOpen: true },
+      want: "\n输入错误：1 次",
+    },
+  ])("added lines for $name", ({ errors, level, want }) => {
+    expect(extraResultLines(errors, level)).toBe(want);
+  });
+
+  it("the locked line names the bar", () => {
+    expect(LOCKED_LINE).toBe("准确率达到 80% 才能解锁下一关卡");
+  });
+
   it("fill the placeholders in order, keeping the spaces before the breaks", () => {
     expect(formatS(STUDY_FORMAT, "35 字/分", "97%", "33")).toBe(
       "速度：35 字/分 \n准确率：97% \n无错输入速度：33字/分",

@@ -1,3 +1,4 @@
+import { roundHalfAway } from "../Tools/lineCapacity";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
 
 type Suffix =
@@ -60,10 +61,29 @@ export const STUDY_FORMAT = "速度：%s \n准确率：%s \n无错输入速度�
 export const TEST_FORMAT = "速度：%s \n准确率：%s \n无错输入速度：%s字/分 %s";
 export const RECORD_MARK = "【破纪录】";
 
-/** Opens the next level when the highest open one was finished; stores it. Returns the stored level. */
-export function handleEnablePassNum(mode: TIMU_MODE): number | undefined {
+/** The final accuracy a level needs to open the next one. */
+export const PASS_ACCURACY = 0.8;
+
+export const ERROR_LINE_FORMAT = "输入错误：%s 次";
+export const LOCKED_LINE = `准确率达到 ${roundHalfAway(PASS_ACCURACY * 100)}% 才能解锁下一关卡`;
+export const UNLOCKED_LINE_FORMAT = "已解锁第 %s 关";
+
+/**
+ * Whether a level's final accuracy (right characters over the whole text) reaches the bar. It is judged
+ * on the whole percent the result dialog shows, so the figure the learner reads and the verdict agree.
+ */
+export function isPassed(rightNum: number, totalNum: number): boolean {
+  if (totalNum <= 0) return false;
+  return roundHalfAway((rightNum * 100) / totalNum) >= roundHalfAway(PASS_ACCURACY * 100);
+}
+
+/**
+ * Opens the next level when the highest open one was finished with a passing accuracy; stores it.
+ * Returns the level opened. Levels already open stay open whatever the result.
+ */
+export function handleEnablePassNum(mode: TIMU_MODE, bPassed = true): number | undefined {
   const c = categoryOf(mode);
-  if (!c) return undefined;
+  if (!c || !bPassed) return undefined;
   const all = UserData[c.all];
   const enabled = UserData[c.enable];
   if (UserData[c.curr] !== enabled || all === undefined || enabled >= all) return undefined;
@@ -72,12 +92,36 @@ export function handleEnablePassNum(mode: TIMU_MODE): number | undefined {
   return enabled + 1;
 }
 
-/** Moves the current level on by one, in memory only, unless it is the last. */
+/** Whether "下一关卡" has a level to go to: the next one is open, or this is the last (which reopens). */
+export function isNextPassOpen(mode: TIMU_MODE): boolean {
+  const c = categoryOf(mode);
+  if (!c) return false;
+  const all = UserData[c.all];
+  const curr = UserData[c.curr];
+  return all === undefined || curr >= all || curr + 1 <= UserData[c.enable];
+}
+
+/** Moves the current level on by one, in memory only, unless it is the last or the next is locked. */
 export function advanceCurrentPass(mode: TIMU_MODE): void {
   const c = categoryOf(mode);
   if (!c) return;
   const all = UserData[c.all];
-  if (all !== undefined && UserData[c.curr] < all) UserData[c.curr] += 1;
+  const curr = UserData[c.curr];
+  if (all !== undefined && curr < all && curr + 1 <= UserData[c.enable]) UserData[c.curr] = curr + 1;
+}
+
+/**
+ * The lines a result dialog adds after its first three: the error count, then for a level what it
+ * opened, or what the still locked next level needs.
+ */
+export function extraResultLines(
+  errorNum: number,
+  level?: { opened: number | undefined; bNextOpen: boolean },
+): string {
+  const lines = [formatS(ERROR_LINE_FORMAT, String(errorNum))];
+  if (level?.opened !== undefined) lines.push(formatS(UNLOCKED_LINE_FORMAT, String(level.opened)));
+  else if (level && !level.bNextOpen) lines.push(LOCKED_LINE);
+  return lines.map((l) => `\n${l}`).join("");
 }
 
 /** Keeps a better error-free speed of a test; returns the record mark to show. */

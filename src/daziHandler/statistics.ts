@@ -10,7 +10,10 @@ export interface Counters {
 export interface ToolbarTexts {
   timeStr: string;
   speedStr: string;
+  /** Right characters of the whole text: the result dialog's accuracy, final once all is typed. */
   accStr: string;
+  /** Right characters of what is typed so far: the accuracy the toolbar shows while typing. */
+  liveAccStr: string;
   progressStr: string;
   /** Error-free characters per minute, a plain integer. */
   accSpeedStr: string;
@@ -34,6 +37,7 @@ export function toolbarTexts(c: Counters): ToolbarTexts {
     timeStr: formatTime(c.timeCounter),
     speedStr: `${perMinute(c.inputNum, c.timeCounter)} 字/分`,
     accStr: `${percent(c.rightNum, c.totalNum)}%`,
+    liveAccStr: `${percent(c.rightNum, c.inputNum)}%`,
     progressStr: `${percent(c.inputNum, c.totalNum)}%`,
     accSpeedStr: String(perMinute(c.rightNum, c.timeCounter)),
   };

@@ -16,8 +16,11 @@ import { type Key, type TiMuWidgetState, type ToolBarState, toolbarKey } from ".
 import {
   advanceCurrentPass,
   categoryOf,
+  extraResultLines,
   formatS,
   handleEnablePassNum,
+  isNextPassOpen,
+  isPassed,
   isTestMode,
   recordTestSpeed,
   STUDY_FORMAT,
@@ -83,16 +86,23 @@ export function TiMuWidget({
     if (isTestMode(mode)) {
       const mark = recordTestSpeed(mode, accSpeedStr);
       setDlg({
-        message: formatS(TEST_FORMAT, speedStr, accStr, accSpeedStr, mark),
+        message: formatS(TEST_FORMAT, speedStr, accStr, accSpeedStr, mark) + extraResultLines(model.errorNum),
         pageName: testPageName(mode),
         bNext: false,
       });
       return;
     }
     const pageName = categoryOf(mode)?.pageName ?? "";
-    handleEnablePassNum(mode);
-    setDlg({ message: formatS(STUDY_FORMAT, speedStr, accStr, accSpeedStr), pageName, bNext: true });
-  }, [toolbar]);
+    const opened = handleEnablePassNum(mode, isPassed(model.rightNum, model.totalNum));
+    const bNextOpen = isNextPassOpen(mode);
+    setDlg({
+      message:
+        formatS(STUDY_FORMAT, speedStr, accStr, accSpeedStr) +
+        extraResultLines(model.errorNum, { opened, bNextOpen }),
+      pageName,
+      bNext: bNextOpen,
+    });
+  }, [toolbar, model]);
 
   const step = useCallback(
     (index: number, rest: string) => {

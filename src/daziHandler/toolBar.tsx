@@ -16,6 +16,9 @@ import { useDataModel, useWatchedDataModel } from "./modelContext";
 import { toolbarTexts } from "./statistics";
 import { ToolBarClock } from "./toolBarClock";
 import "./typing.css";
+import "./toolBar.css";
+
+export const PAUSED_HINT = "已暂停，继续输入即恢复计时";
 
 /** One value; drawn again only when its text changes. */
 const Label = memo(function Label({
@@ -52,7 +55,7 @@ function Labels(): ReactNode {
     <>
       <Label name="time" icon={timerOutline} caption="时间" value={t.timeStr} {...size} />
       <Label name="speed" icon={speedometerOutline} caption="速度" value={t.speedStr} {...size} />
-      <Label name="accuracy" icon={pieChartOutline} caption="正确率" value={t.accStr} {...size} />
+      <Label name="accuracy" icon={pieChartOutline} caption="正确率" value={t.liveAccStr} {...size} />
       <Label name="progress" icon={flagOutline} caption="进度" value={t.progressStr} {...size} />
     </>
   );
@@ -88,6 +91,11 @@ export function ToolBar({
         >
           <IonIcon slot="icon-only" icon={clock.bRunning ? pause : play} />
         </IonButton>
+        {clock.bPaused && !sheetKey().current?.bFinished ? (
+          <span className="wl-paused-hint" role="status" style={{ fontSize: MyGLOBAL.setSP(38) }}>
+            {PAUSED_HINT}
+          </span>
+        ) : null}
       </div>
     </div>
   );

@@ -13,9 +13,12 @@ afterEach(() => {
 function setup() {
   const key: Key<ToolBarState> = { current: null };
   const cleared: number[] = [];
-  const sheet: Key<TiMuWidgetState> = {
-    current: { bFinished: false, funcJumpToNextLine: () => {}, clearAllFillData: () => cleared.push(1) },
+  const sheetState = {
+    bFinished: false,
+    funcJumpToNextLine: () => {},
+    clearAllFillData: () => cleared.push(1),
   };
+  const sheet: Key<TiMuWidgetState> = { current: sheetState };
   const model = new DataModel(
     "abcdefghij",
     DataType.chineseChapter,
@@ -29,7 +32,7 @@ function setup() {
   );
   key.current = clock;
   const state = () => [clock.bStarted, clock.bRunning, clock.hasTimer];
-  return { model, clock, state, cleared };
+  return { model, clock, state, cleared, sheetState };
 }
 
 describe("the exercise clock", () => {
@@ -45,18 +48,61 @@ describe("the exercise clock", () => {
     expect(clock.speedStr).toBe("60 字/分");
   });
 
-  it("pause stops it and typing does not start it again; play does", () => {
+  it("pause stops it; play or the next input starts it again, so nothing is typed off the clock", () => {
     const { model, clock, state } = setup();
     model.updateDataModel(0, "a");
     vi.advanceTimersByTime(1000);
     clock.playBtnClick();
     expect(state()).toEqual([true, false, false]);
-    model.updateDataModel(0, "ab");
+    expect(clock.bPaused).toBe(true);
     vi.advanceTimersByTime(5000);
     expect(model.timeCounter).toBe(1);
     clock.playBtnClick();
     vi.advanceTimersByTime(2000);
     expect(model.timeCounter).toBe(3);
+
+    clock.playBtnClick();
+    vi.advanceTimersByTime(60_000);
+    // typing while paused: the clock runs again from that input on
+    model.updateDataModel(0, "ab");
+    expect(state()).toEqual([true, true, true]);
+    expect(clock.bPaused).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(model.timeCounter).toBe(5);
+    // deleting while paused counts no character, but also resumes: the learner is back at work
+    clock.playBtnClick();
+    model.updateDataModel(0, "a");
+    expect(state()).toEqual([true, true, true]);
+  });
+
+  it("a pause keeps the part of the second already run", () => {
+    const { model, clock } = setup();
+    model.updateDataModel(0, "a");
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(600);
+      clock.playBtnClick();
+      vi.advanceTimersByTime(10_000);
+      clock.playBtnClick();
+    }
+    // 4 × 0.6 s of running time
+    expect(model.timeCounter).toBe(2);
+    vi.advanceTimersByTime(599);
+    expect(model.timeCounter).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(model.timeCounter).toBe(3);
+  });
+
+  it("a finished exercise stays stopped when typed in after a pause", () => {
+    const { model, clock, state, sheetState } = setup();
+    model.updateDataModel(0, "a");
+    vi.advanceTimersByTime(2000);
+    sheetState.bFinished = true;
+    clock.endTimer();
+    clock.playBtnClick();
+    model.updateDataModel(0, "ab");
+    vi.advanceTimersByTime(5000);
+    expect(state()).toEqual([true, false, false]);
+    expect(model.timeCounter).toBe(2);
   });
 
   it("the end stops the clock with the pause icon kept, and tells the labels", () => {

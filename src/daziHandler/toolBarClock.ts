@@ -4,18 +4,32 @@ import { toolbarTexts } from "./statistics";
 
 export const TICK_MS = 1000;
 
-/** The toolbar's clock and buttons, free of any view: not started → running ⇄ paused, stopped at end. */
+/**
+ * The toolbar's clock and buttons, free of any view: not started → running ⇄ paused, stopped at end.
+ * Typing while paused starts the clock again, so no character is counted without its time. A pause keeps
+ * the part of the second already run, so pausing often does not drop time either.
+ */
 export class ToolBarClock implements ToolBarState {
   bRunning = false;
   bStarted = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the running second ends. */
+  private tickDue = 0;
+  /** What is left of the current second while the clock stands. */
+  private leftMs = TICK_MS;
 
   constructor(
     private readonly model: DataModel,
     private readonly sheet: () => Key<TiMuWidgetState>,
     /** Redraws the buttons. */
     private readonly onChange: () => void,
+    private readonly now: () => number = () => Date.now(),
   ) {}
+
+  /** Started, then paused by the button: the next input starts it again. */
+  get bPaused(): boolean {
+    return this.bStarted && !this.bRunning;
+  }
 
   get hasTimer(): boolean {
     return this.timer !== undefined;
@@ -35,6 +49,8 @@ export class ToolBarClock implements ToolBarState {
 
   startInvoke(): void {
     if (!this.bStarted) this.playBtnClick();
+    // typed while paused: the input counts, so its time does too (a finished exercise stays stopped)
+    else if (!this.bRunning && !this.sheet().current?.bFinished) this.playBtnClick();
   }
 
   playBtnClick(): void {
@@ -47,13 +63,26 @@ export class ToolBarClock implements ToolBarState {
   _startTimer(): void {
     this.bStarted = true;
     this._pasueTimer();
-    this.timer = setInterval(() => this.model.updateTimeCounter(), TICK_MS);
+    this.tickDue = this.now() + this.leftMs;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    this.timer = setTimeout(
+      () => {
+        this.tickDue += TICK_MS;
+        this.schedule();
+        this.model.updateTimeCounter();
+      },
+      Math.max(0, this.tickDue - this.now()),
+    );
   }
 
   _pasueTimer(): void {
     if (this.timer === undefined) return;
-    clearInterval(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
+    this.leftMs = Math.min(TICK_MS, Math.max(0, this.tickDue - this.now()));
   }
 
   endTimer(): void {
@@ -67,6 +96,7 @@ export class ToolBarClock implements ToolBarState {
     this.bRunning = false;
     this.bStarted = false;
     this._pasueTimer();
+    this.leftMs = TICK_MS;
     this.onChange();
     this.sheet().current?.clearAllFillData();
   }
