@@ -168,14 +168,15 @@ describe("typing a Chinese level", () => {
     await cdp.send("Input.insertText", { text: "春眠" });
     await frame(page);
     expect((await line(page, 0)).marks).toBe(`gg${".".repeat(14)}`);
-    expect((await stats(page)).slice(2)).toEqual(["7%", "7%"]);
+    // accuracy is over what is typed, progress over the whole text
+    expect((await stats(page)).slice(2)).toEqual(["100%", "7%"]);
     expect(await top(page).locator(".wl-toolbar").getAttribute("data-started")).toBe("true");
 
     // wrong, then corrected
     await compose(cdp, ["b", "bu"], "步");
     await frame(page);
     expect((await line(page, 0)).marks.slice(0, 4)).toBe("ggr.");
-    expect((await stats(page)).slice(2)).toEqual(["7%", "10%"]);
+    expect((await stats(page)).slice(2)).toEqual(["67%", "10%"]);
     await screenshot(page, "typing-wrong");
     await page.keyboard.press("Backspace");
     await compose(cdp, ["bu"], "不");
@@ -191,7 +192,7 @@ describe("typing a Chinese level", () => {
     expect(second).toEqual({ value: "落知多", marks: `ggg${".".repeat(11)}`, enabled: true });
     expect(await input(page, 0).evaluate((e) => (e as HTMLInputElement).readOnly)).toBe(true);
     expect(await input(page, 1).evaluate((e) => e === document.activeElement)).toBe(true);
-    expect((await stats(page)).slice(2)).toEqual(["63%", "63%"]);
+    expect((await stats(page)).slice(2)).toEqual(["100%", "63%"]);
 
     // a read-only line takes nothing, Enter does nothing
     await input(page, 0).focus();
@@ -204,7 +205,8 @@ describe("typing a Chinese level", () => {
     await page.keyboard.insertText(`${SECTION_1.slice(19)}多余`);
     await dialog(page).waitFor();
     const message = await dialog(page).locator(".alert-message").textContent();
-    expect(message).toMatch(/^速度：\d+ 字\/分 \n准确率：100% \n无错输入速度：\d+字\/分$/);
+    // the mistake corrected on the way still counts
+    expect(message).toMatch(/^速度：\d+ 字\/分 \n准确率：100% \n无错输入速度：\d+字\/分\n输入错误：1 次$/);
     expect(await dialog(page).locator(".alert-title").textContent()).toBe("本关卡完成");
     expect(await dialog(page).locator("button").allTextContents()).toEqual(["关闭", "再来一次", "下一关卡"]);
     expect((await line(page, 1)).value).toBe(SECTION_1.slice(16));
@@ -497,17 +499,21 @@ describe("speed tests", () => {
     expect((await line(page, 0)).marks).toBe("ggggg.r....");
     await page.keyboard.press("Backspace");
 
-    // pause stops the clock; typing does not start it again
+    // pause stops the clock and says how to go on; typing runs it again
     await expect.poll(async () => (await stats(page))[0]).not.toBe("00:00:00");
     await top(page).locator('[data-testid="play-pause"]').click();
     const paused = (await stats(page))[0];
     expect(paused).not.toBe("00:00:00");
-    await page.keyboard.type("w");
     // time itself is what is checked: a stopped clock stays stopped over a tick
     await page.waitForTimeout(1300);
     expect((await stats(page))[0]).toBe(paused);
     expect(await top(page).locator(".wl-toolbar").getAttribute("data-running")).toBe("false");
+    expect(await top(page).locator(".wl-paused-hint").textContent()).toBe("已暂停，输入即继续计时");
     await screenshot(page, "typing-english-paused");
+    await input(page, 0).click();
+    await page.keyboard.type("w");
+    await top(page).locator('.wl-toolbar[data-running="true"]').waitFor();
+    expect(await top(page).locator(".wl-paused-hint").count()).toBe(0);
 
     // restart empties everything
     await top(page).locator('[data-testid="restart"]').click();
@@ -522,7 +528,7 @@ describe("speed tests", () => {
     await page.keyboard.type("ello world");
     await dialog(page).waitFor();
     const message = (await dialog(page).locator(".alert-message").textContent()) ?? "";
-    expect(message).toMatch(/无错输入速度：\d+字\/分 【破纪录】$/);
+    expect(message).toMatch(/无错输入速度：\d+字\/分 【破纪录】\n输入错误：0 次$/);
     const best = message.match(/无错输入速度：(\d+)/)?.[1];
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.accSpeedForTestEnglish"))).toBe(
       best,

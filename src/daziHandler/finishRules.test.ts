@@ -139,7 +139,7 @@ describe("result messages", () => {
   });
 
   it("the locked line names the bar", () => {
-    expect(LOCKED_LINE).toBe("准确率达到 80% 才能解锁下一关卡");
+    expect(LOCKED_LINE).toBe("准确率达到 80% 可解锁下一关");
   });
 
   it("fill the placeholders in order, keeping the spaces before the breaks", () => {

@@ -65,7 +65,7 @@ export const RECORD_MARK = "【破纪录】";
 export const PASS_ACCURACY = 0.8;
 
 export const ERROR_LINE_FORMAT = "输入错误：%s 次";
-export const LOCKED_LINE = `准确率达到 ${roundHalfAway(PASS_ACCURACY * 100)}% 才能解锁下一关卡`;
+export const LOCKED_LINE = `准确率达到 ${roundHalfAway(PASS_ACCURACY * 100)}% 可解锁下一关`;
 export const UNLOCKED_LINE_FORMAT = "已解锁第 %s 关";
 
 /**

@@ -18,7 +18,7 @@ import { ToolBarClock } from "./toolBarClock";
 import "./typing.css";
 import "./toolBar.css";
 
-export const PAUSED_HINT = "已暂停，继续输入即恢复计时";
+export const PAUSED_HINT = "已暂停，输入即继续计时";
 
 /** One value; drawn again only when its text changes. */
 const Label = memo(function Label({
@@ -93,7 +93,11 @@ export function ToolBar({
         </IonButton>
         {clock.bPaused && !sheetKey().current?.bFinished ? (
           <span className="wl-paused-hint" role="status" style={{ fontSize: MyGLOBAL.setSP(38) }}>
-            {PAUSED_HINT}
+            {PAUSED_HINT.split("，").map((part, i, all) => (
+              <span key={part} className="wl-paused-hint-line">
+                {i < all.length - 1 ? `${part}，` : part}
+              </span>
+            ))}
           </span>
         ) : null}
       </div>

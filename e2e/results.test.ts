@@ -1,0 +1,185 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fixtureDb } from "../tests/fixtures/contentDb";
+import {
+  collectErrors,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  screenshot,
+  serveContentDb,
+  storePrefsBeforeStart,
+} from "./support/browser";
+
+const CHENGYU = ["一心一意 三心二意", "画蛇添足", "守株待兔", "亡羊补牢", "对牛弹琴"];
+
+let browser: Browser;
+let db: Uint8Array;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  db = await fixtureDb({
+    chengyu: CHENGYU,
+    testTable: {
+      chinese: Array.from({ length: 20 }, () => "测试文本"),
+      english: Array.from({ length: 10 }, () => "Hello world"),
+    },
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface App {
+  page: Page;
+  errors: string[];
+  close: () => Promise<void>;
+}
+
+async function app(opts: { prefs?: Record<string, string>; clock?: boolean } = {}): Promise<App> {
+  const context = await phoneContext(browser);
+  await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...opts.prefs });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  if (opts.clock) await page.clock.install();
+  await serveContentDb(page, db);
+  await openApp(page);
+  await page.locator('[data-page="home"]').waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+/** The exercise page on top (not one on its way out). */
+const top = (page: Page): Locator => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");
+const dialog = (page: Page) => page.locator("ion-alert.wl-finish-dlg:not(.overlay-hidden)");
+/** The dialog once its opening animation is over, for a screenshot. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = document.querySelector("ion-alert.wl-finish-dlg:not(.overlay-hidden) .alert-wrapper");
+    return (
+      w !== null &&
+      getComputedStyle(w).opacity === "1" &&
+      w.getAnimations().every((a) => a.playState === "finished")
+    );
+  });
+  await screenshot(page, name);
+}
+const message = async (page: Page) => (await dialog(page).locator(".alert-message").textContent()) ?? "";
+const buttons = (page: Page) => dialog(page).locator("button").allTextContents();
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+async function stats(page: Page): Promise<Record<string, string>> {
+  return top(page)
+    .locator(".wl-stat")
+    .evaluateAll((els) =>
+      Object.fromEntries(
+        els.map((e) => [(e as HTMLElement).dataset.stat, e.querySelector(".wl-stat-value")?.textContent]),
+      ),
+    );
+}
+
+async function openChengyu(page: Page, pass: number): Promise<void> {
+  await page.locator('[data-card="成语练习"]').click();
+  await page.locator(`[data-page="select-pass"] [data-pass="${pass}"]`).click();
+  await top(page).waitFor();
+  await top(page).locator('[data-line-input="0"]').click();
+}
+
+/** Closes the dialog, then the exercise page with the back arrow. */
+async function leave(page: Page): Promise<void> {
+  await dialog(page).getByText("关闭").click();
+  await page.waitForFunction(() => !document.querySelector("ion-alert.wl-finish-dlg:not(.overlay-hidden)"));
+  await top(page).locator('[data-testid="back"]').click();
+  await page.waitForFunction(() => !document.querySelector(".wl-leaving, .wl-layer [data-state]"));
+}
+
+describe("honest results", () => {
+  it("typing after a pause runs the clock again: the speed and the record are the true ones", async () => {
+    const { page, errors, close } = await app({ clock: true });
+    await page.locator('[data-card="英文测速"]').click();
+    await top(page).waitFor();
+    await top(page).locator('[data-line-input="0"]').click();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    await page.keyboard.insertText("H");
+    await page.clock.runFor(2000);
+    await top(page).locator('[data-testid="play-pause"]').click();
+    await page.clock.runFor(60_000);
+    expect((await stats(page)).time).toBe("00:00:02");
+    expect(await top(page).locator(".wl-paused-hint").isVisible()).toBe(true);
+
+    // the rest typed while paused: the clock runs with it
+    await top(page).locator('[data-line-input="0"]').click();
+    await page.keyboard.insertText("ello ");
+    await page.clock.runFor(3000);
+    await page.keyboard.insertText("world");
+    await page.clock.runFor(500);
+    await page.clock.resume();
+    await dialog(page).waitFor();
+    // 11 characters in 5 s of typing
+    expect(await message(page)).toBe(
+      "速度：132 字/分 \n准确率：100% \n无错输入速度：132字/分 【破纪录】\n输入错误：0 次",
+    );
+    expect(await stored(page, "accSpeedForTestEnglish")).toBe("132");
+    expect((await stats(page)).time).toBe("00:00:05");
+    await settledShot(page, "results-test-after-pause");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("accuracy follows what is typed; a corrected mistake is still counted", async () => {
+    const { page, errors, close } = await app();
+    await openChengyu(page, 1);
+    await page.keyboard.insertText("一心");
+    await expect.poll(() => stats(page)).toMatchObject({ accuracy: "100%", progress: "22%" });
+    await page.keyboard.insertText("错");
+    await expect.poll(() => stats(page)).toMatchObject({ accuracy: "67%", progress: "33%" });
+    await page.keyboard.press("Backspace");
+    await page.keyboard.insertText("一意 三心二意");
+    await dialog(page).waitFor();
+    // level 1 of 2 open: nothing to open, the next level is there
+    expect(await message(page)).toMatch(
+      /^速度：\d+ 字\/分 \n准确率：100% \n无错输入速度：\d+字\/分\n输入错误：1 次$/,
+    );
+    expect(await buttons(page)).toEqual(["关闭", "再来一次", "下一关卡"]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a level typed all wrong opens nothing and says what the next level needs", async () => {
+    const { page, errors, close } = await app();
+    await openChengyu(page, 2);
+    await page.keyboard.insertText("错错错错");
+    await dialog(page).waitFor();
+    expect(await dialog(page).locator(".alert-title").textContent()).toBe("本关卡完成");
+    expect(await message(page)).toMatch(
+      /^速度：\d+ 字\/分 \n准确率：0% \n无错输入速度：0字\/分\n输入错误：4 次\n准确率达到 80% 可解锁下一关$/,
+    );
+    expect(await buttons(page)).toEqual(["关闭", "再来一次"]);
+    await settledShot(page, "results-all-wrong");
+    expect(await stored(page, "passEnableForChengYu")).toBeNull();
+
+    await leave(page);
+    const grid = page.locator('[data-page="select-pass"] [data-testid="pass-grid"]');
+    expect(
+      await grid.locator(".wl-pass").evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.open)),
+    ).toEqual(["true", "true", "false", "false", "false"]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a passing level opens the next and says so", async () => {
+    const { page, errors, close } = await app();
+    await openChengyu(page, 2);
+    // 3 of 4 right is 75 %: below the bar; fixed before the end, it passes
+    await page.keyboard.insertText("画蛇错");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.insertText("添足");
+    await dialog(page).waitFor();
+    expect(await message(page)).toMatch(/\n准确率：100% \n.*\n输入错误：1 次\n已解锁第 3 关$/);
+    expect(await buttons(page)).toEqual(["关闭", "再来一次", "下一关卡"]);
+    expect(await stored(page, "passEnableForChengYu")).toBe("3");
+    await settledShot(page, "results-unlocked");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
