@@ -1,4 +1,4 @@
-import { cutBeforePair } from "./textUnits";
+import { splitsPair } from "./textUnits";
 
 /** Width in pixels of a text at a font size. */
 export type MeasureFn = (text: string, fontSize: number) => number;
@@ -16,7 +16,67 @@ export function splitSourceLines(content: string): string[] {
   return lines;
 }
 
-/** Fixed-size pieces of each trimmed source line; totalNum counts the trimmed characters. */
+/** Punctuation that must not start a line. */
+export const CLOSING_PUNCTUATION = "，。、；：？！”’）》」』…〉】〕｝,.;:?!)]}";
+/** Punctuation that must not end a line. */
+export const OPENING_PUNCTUATION = "“‘（《「『〈【〔｛([{";
+
+const isClosing = (c: string | undefined): boolean => c !== undefined && CLOSING_PUNCTUATION.includes(c);
+const isOpening = (c: string | undefined): boolean => c !== undefined && OPENING_PUNCTUATION.includes(c);
+
+// Costs of a cut: any break of the rule outweighs every change of line length.
+const CLOSING_AT_START = 1000;
+const OPENING_AT_END = 500;
+const SPLIT_PAIR = 1_000_000;
+/** Line lengths tried, in order of preference, with what each costs: one fewer keeps the line within
+ * the width it was measured for, so it is preferred to one more. */
+const LENGTH_STEPS = [
+  [0, 0],
+  [-1, 1],
+  [1, 2],
+] as const;
+
+/** What a cut before position end costs, for the line ending there and the one starting there. */
+function cutCost(text: string, end: number): number {
+  if (splitsPair(text, end)) return SPLIT_PAIR;
+  return (isClosing(text[end]) ? CLOSING_AT_START : 0) + (isOpening(text[end - 1]) ? OPENING_AT_END : 0);
+}
+
+/**
+ * Cut positions of one trimmed source line: lines of size characters, each one shorter or longer
+ * where that keeps closing marks off a line's start and opening marks off its end. The cuts are chosen
+ * for the whole source line at once (fewest breaks of the rule, then fewest changed lengths), so a run
+ * of closing marks is reached by moving earlier cuts too. Text without such marks is cut exactly as
+ * before: lines of size characters and a last one of what remains.
+ */
+export function chapterCuts(text: string, size: number): number[] {
+  const n = text.length;
+  const cost = new Array<number>(n + 1).fill(0);
+  const next = new Array<number>(n + 1).fill(n);
+  for (let p = n - 1; p >= 0; p--) {
+    if (n - p <= size) {
+      cost[p] = 0;
+      next[p] = n;
+      continue;
+    }
+    let best = Number.POSITIVE_INFINITY;
+    for (const [step, lengthCost] of LENGTH_STEPS) {
+      const end = p + size + step;
+      if (end <= p || end > n) continue;
+      const c = lengthCost + (end < n ? cutCost(text, end) : 0) + cost[end];
+      if (c < best) {
+        best = c;
+        next[p] = end;
+      }
+    }
+    cost[p] = best;
+  }
+  const cuts: number[] = [];
+  for (let p = 0; p < n; p = next[p]) cuts.push(next[p]);
+  return cuts;
+}
+
+/** Pieces of about perLine characters of each trimmed source line; totalNum counts the trimmed characters. */
 export function cutChineseChapter(content: string, perLine: number): { lines: string[]; totalNum: number } {
   const size = Math.max(1, Math.floor(perLine));
   const lines: string[] = [];
@@ -25,8 +85,7 @@ export function cutChineseChapter(content: string, perLine: number): { lines: st
     if (source === "") continue;
     const text = source.trim();
     let start = 0;
-    while (start < text.length) {
-      const end = start + cutBeforePair(text.slice(start, start + size + 1), size);
+    for (const end of chapterCuts(text, size)) {
       lines.push(text.slice(start, end));
       start = end;
     }
