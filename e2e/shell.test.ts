@@ -237,7 +237,7 @@ describe("user and about pages", () => {
       "用户协议",
       "隐私政策",
     ]);
-    await user.getByText("我的头像").waitFor();
+    await user.getByText("你好，打字练习者").waitFor();
     await settled(page);
     await screenshot(page, "shell-user");
 
@@ -248,23 +248,11 @@ describe("user and about pages", () => {
     await about.getByText("Wenlark", { exact: true }).waitFor();
     await about.getByText("v1.0", { exact: true }).waitFor();
     await about.getByText(/^Wenlark是一款中英文打字测速和训练软件。/).waitFor();
-    await about.getByText(/^如果你有意见反馈或者希望交流，请加入我们的【Wenlark交流群】QQ群: \S/).waitFor();
+    // no chat group is configured: neither a made-up number nor a join button
+    expect(await about.getByText(/QQ群/).count()).toBe(0);
+    expect(await about.getByRole("button", { name: "马上加入QQ群" }).count()).toBe(0);
     await settled(page);
     await screenshot(page, "shell-about");
-    // the join link opens outside the app
-    const outside: string[] = [];
-    await page.context().route(/^https:\/\//, (r) => {
-      outside.push(r.request().url());
-      return r.fulfill({ body: "ok", contentType: "text/plain" });
-    });
-    const popup = page.context().waitForEvent("page", { timeout: 5000 });
-    await about.getByRole("button", { name: "马上加入QQ群" }).click();
-    const opened = await popup;
-    await opened.waitForLoadState();
-    expect(outside).toHaveLength(1);
-    expect(opened.url()).toBe(outside[0]);
-    await opened.close();
-    expect(await page.locator('[data-page="about"]').count()).toBe(1);
     await about.getByTestId("back").click();
     await page.waitForFunction(() => !document.querySelector(".wl-pushed"));
     await expect(page.getByRole("tab", { name: "我的" }).getAttribute("aria-selected")).resolves.toBe("true");

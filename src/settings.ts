@@ -8,10 +8,12 @@ function pick(value: string | undefined, fallback: string): string {
 export const settings = {
   /** Base address of the terms pages; empty means the app's own origin. */
   termsBaseUrl: pick(env.VITE_TERMS_BASE_URL, ""),
-  chatGroupNumber: pick(env.VITE_CHAT_GROUP_NUMBER, "824 913 562"),
-  chatGroupUrl: pick(env.VITE_CHAT_GROUP_URL, "https://wenlark.app/community"),
-  analyticsAndroidKey: pick(env.VITE_ANALYTICS_ANDROID_KEY, "wenlark-android"),
-  analyticsIosKey: pick(env.VITE_ANALYTICS_IOS_KEY, "wenlark-ios"),
+  /** The chat group's number and join link; empty hides them on the about page. */
+  chatGroupNumber: pick(env.VITE_CHAT_GROUP_NUMBER, ""),
+  chatGroupUrl: pick(env.VITE_CHAT_GROUP_URL, ""),
+  /** Application keys of the analytics service, 24 hexadecimal digits each. */
+  analyticsAndroidKey: pick(env.VITE_ANALYTICS_ANDROID_KEY, "5e8b2c41a9d3f07e6b1c4a29"),
+  analyticsIosKey: pick(env.VITE_ANALYTICS_IOS_KEY, "5e8b2c41a9d3f07e6b1c4a2a"),
   analyticsChannel: pick(env.VITE_ANALYTICS_CHANNEL, "web"),
   /** Where analytics events go; empty sends nothing. */
   analyticsEndpoint: pick(env.VITE_ANALYTICS_ENDPOINT, ""),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform } from "../../tests/fixtures/platform";
+import { settings } from "../settings";
 import { DelayedUtil, findRoute, KEY_SOUND, MyGLOBAL, ROUTE_NAMES } from "./Global";
 import { lineCapacity } from "./lineCapacity";
 import { PageStack } from "./PageStack";
@@ -170,10 +171,19 @@ describe("key sound and delayed calls", () => {
 });
 
 describe("launchUrl", () => {
-  it("opens the chat group link when it is a web link", async () => {
+  const configured = settings.chatGroupUrl;
+  afterEach(() => {
+    settings.chatGroupUrl = configured;
+  });
+
+  it.each([
+    ["https://example.org/join", ["https://example.org/join"]],
+    ["", []],
+    ["javascript:alert(1)", []],
+  ])("link %j opens %j", async (url, launched) => {
     const p = installTestPlatform();
+    settings.chatGroupUrl = url;
     await MyGLOBAL.launchUrl();
-    expect(p.recorder.launched).toHaveLength(1);
-    expect(p.recorder.launched[0]).toMatch(/^https?:\/\//);
+    expect(p.recorder.launched).toEqual(launched);
   });
 });

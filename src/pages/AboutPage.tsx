@@ -12,7 +12,7 @@ export const ABOUT_DESCRIPTION =
 
 export const FEEDBACK_PREFIX = "如果你有意见反馈或者希望交流，请加入我们的【Wenlark交流群】QQ群: ";
 
-/** The product: icon, name and version, description, and the chat group. */
+/** The product: icon, name and version, description, and the chat group where one is configured. */
 export function AboutPage(): ReactNode {
   useLayoutSize();
   return (
@@ -39,23 +39,29 @@ export function AboutPage(): ReactNode {
         <p className="wl-about-text wl-about-description" style={{ fontSize: MyGLOBAL.setSP(50) }}>
           {ABOUT_DESCRIPTION}
         </p>
-        <div style={{ height: 30 }} />
-        <p className="wl-about-text wl-about-feedback" style={{ fontSize: MyGLOBAL.setSP(50) }}>
-          {FEEDBACK_PREFIX}
-          {settings.chatGroupNumber}
-        </p>
-        <div className="wl-about-join">
-          <button
-            type="button"
-            className="wl-about-button ion-activatable"
-            style={{ fontSize: MyGLOBAL.setSP(45) }}
-            onClick={() => {
-              MyGLOBAL.launchUrl().catch((e: unknown) => console.warn("link not opened", e));
-            }}
-          >
-            马上加入QQ群
-          </button>
-        </div>
+        {settings.chatGroupNumber === "" ? null : (
+          <>
+            <div style={{ height: 30 }} />
+            <p className="wl-about-text wl-about-feedback" style={{ fontSize: MyGLOBAL.setSP(50) }}>
+              {FEEDBACK_PREFIX}
+              {settings.chatGroupNumber}
+            </p>
+          </>
+        )}
+        {settings.chatGroupUrl === "" ? null : (
+          <div className="wl-about-join">
+            <button
+              type="button"
+              className="wl-about-button ion-activatable"
+              style={{ fontSize: MyGLOBAL.setSP(45) }}
+              onClick={() => {
+                MyGLOBAL.launchUrl().catch((e: unknown) => console.warn("link not opened", e));
+              }}
+            >
+              马上加入QQ群
+            </button>
+          </div>
+        )}
       </IonContent>
     </IonPage>
   );

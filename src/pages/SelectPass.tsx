@@ -9,8 +9,9 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonToast,
 } from "@ionic/react";
-import { documentTextOutline, lockClosed } from "ionicons/icons";
+import { checkmarkCircle, documentTextOutline, lockClosed } from "ionicons/icons";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { BackButton } from "../Tools/BackButton";
 import { DBManager } from "../Tools/DBUtils";
@@ -18,20 +19,47 @@ import { MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { usePageContext } from "../Tools/navigation";
 import { UserData } from "../Tools/UserData";
-import { categoryRule, genPassButtons, genTitleEntries, readField, writeField } from "./catalogue";
+import {
+  categoryRule,
+  genPassButtons,
+  genTitleEntries,
+  LOCKED_HINT,
+  type PassMark,
+  passMark,
+  readField,
+  selectPassTitle,
+  writeField,
+} from "./catalogue";
 import "./shell.css";
 
-/** One level of the grid; a locked level reacts to the touch and does nothing. */
+/** The mark beside a level: a lock while locked, a tick once finished. */
+function PassMarkIcon({ mark }: { mark: PassMark }): ReactNode {
+  if (mark === "open") return null;
+  return (
+    <IonIcon
+      className={`wl-pass-mark wl-pass-mark-${mark}`}
+      icon={mark === "locked" ? lockClosed : checkmarkCircle}
+      aria-label={mark === "locked" ? "未解锁" : "已完成"}
+      role="img"
+    />
+  );
+}
+
+/** One level of the grid; a locked level answers a tap with the unlock hint. */
 function PassSelectBtn({
   passNum,
   selectFunc,
   bEnable,
   label,
+  mark,
+  onLocked,
 }: {
   passNum: number;
   selectFunc: (passNum: number) => void;
   bEnable: boolean;
   label: string;
+  mark: PassMark;
+  onLocked: () => void;
 }): ReactNode {
   return (
     <button
@@ -39,13 +67,15 @@ function PassSelectBtn({
       className={`wl-pass ion-activatable${bEnable ? " wl-pass-open" : " wl-pass-locked"}`}
       data-pass={passNum}
       data-open={bEnable}
-      aria-disabled={!bEnable}
+      data-mark={mark}
       style={{ fontSize: MyGLOBAL.setSP(40) }}
       onClick={() => {
         if (bEnable) selectFunc(passNum);
+        else onLocked();
       }}
     >
-      {label}
+      <PassMarkIcon mark={mark} />
+      <span className="wl-pass-label">{label}</span>
     </button>
   );
 }
@@ -61,6 +91,14 @@ export function SelectPassPage(): ReactNode {
   );
   const [mTitleList, setTitleList] = useState<Record<string, unknown>[] | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [presentToast] = useIonToast();
+  const showLockedHint = () =>
+    void presentToast({
+      message: LOCKED_HINT,
+      duration: 1500,
+      position: "bottom",
+      cssClass: "wl-locked-hint",
+    });
 
   useEffect(() => {
     if (!rule) return;
@@ -105,7 +143,9 @@ export function SelectPassPage(): ReactNode {
         passNum={b.passNum}
         label={b.label}
         bEnable={b.bEnable}
+        mark={passMark(b.passNum, limit)}
         selectFunc={_selectPassFunc}
+        onLocked={showLockedHint}
       />
     ));
 
@@ -120,8 +160,10 @@ export function SelectPassPage(): ReactNode {
             detail
             data-pass={e.passNum}
             data-open={String(e.bEnable)}
+            data-mark={passMark(e.passNum, limit)}
             onClick={() => {
               if (e.bEnable) _selectPassFunc(e.passNum);
+              else showLockedHint();
             }}
           >
             <IonIcon
@@ -133,6 +175,15 @@ export function SelectPassPage(): ReactNode {
             <IonLabel style={{ fontSize: MyGLOBAL.setSP(50) }}>
               <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{e.title}</span>
             </IonLabel>
+            {passMark(e.passNum, limit) === "finished" ? (
+              <IonIcon
+                slot="end"
+                icon={checkmarkCircle}
+                className="wl-title-finished"
+                aria-label="已完成"
+                role="img"
+              />
+            ) : null}
           </IonItem>
         ))}
       </IonList>
@@ -153,7 +204,7 @@ export function SelectPassPage(): ReactNode {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle style={{ fontSize: MyGLOBAL.setSP(55) }}>选择关卡</IonTitle>
+          <IonTitle style={{ fontSize: MyGLOBAL.setSP(55) }}>{selectPassTitle(mode)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{_createPassSelectWidgets()}</IonContent>

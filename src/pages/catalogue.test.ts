@@ -15,7 +15,9 @@ import {
   genTitleEntries,
   NOVEL_TILES,
   PRACTICE_CARDS,
+  passMark,
   readField,
+  selectPassTitle,
   TEST_CARDS,
   writeField,
 } from "./catalogue";
@@ -43,6 +45,23 @@ describe("level grid", () => {
         .filter((b) => b.bEnable)
         .map((b) => b.passNum),
     ).toEqual(open);
+  });
+});
+
+describe("level marks and titles", () => {
+  it("levels below the open limit are finished, the limit is open, those above are locked", () => {
+    expect([1, 2, 3, 4].map((n) => passMark(n, 3))).toEqual(["finished", "finished", "open", "locked"]);
+    expect(passMark(1, 0)).toBe("locked");
+  });
+
+  it.each([
+    [TIMU_MODE.TIMU_CIYU, "词语练习 · 选择关卡"],
+    [TIMU_MODE.TIMU_SECTION, "段落练习 · 选择关卡"],
+    [TIMU_MODE.TIMU_POEM, "古诗练习 · 选择关卡"],
+    [TIMU_MODE.TIMU_SUBSET3, "红楼梦 · 选择关卡"],
+    [TIMU_MODE.TIMU_TEST_ENGLISH, "选择关卡"],
+  ])("the selection of %s is titled %s", (mode, title) => {
+    expect(selectPassTitle(mode)).toBe(title);
   });
 });
 

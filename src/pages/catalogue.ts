@@ -223,3 +223,21 @@ export const NOVEL_TILES: readonly NovelTile[] = [
   { name: "红楼梦", mode: TIMU_MODE.TIMU_SUBSET3 },
   { name: "水浒传", mode: TIMU_MODE.TIMU_SUBSET4 },
 ];
+
+/** How a level shows in the level selection: below the open limit it has been finished. */
+export type PassMark = "finished" | "open" | "locked";
+
+export function passMark(passNum: number, openLimit: number): PassMark {
+  if (!isPassOpen(passNum, openLimit)) return "locked";
+  return passNum < openLimit ? "finished" : "open";
+}
+
+/** What a tap on a locked level says. */
+export const LOCKED_HINT = "完成上一关后解锁";
+
+/** The level selection's title, naming the category: its home card or its novel. */
+export function selectPassTitle(mode: TIMU_MODE): string {
+  const name =
+    PRACTICE_CARDS.find((c) => c.mode === mode)?.label ?? NOVEL_TILES.find((n) => n.mode === mode)?.name;
+  return name ? `${name} · 选择关卡` : "选择关卡";
+}

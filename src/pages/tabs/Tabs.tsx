@@ -1,5 +1,5 @@
 import { IonAlert, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import { documentTextOutline, home, personCircleOutline } from "ionicons/icons";
+import { documentTextOutline, home } from "ionicons/icons";
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
 import { createGamePageKey } from "../../game/GamePageState";
 import { platform } from "../../platform";
@@ -7,6 +7,7 @@ import { settings } from "../../settings";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../../Tools/navigation";
+import { accountBox } from "../../theme/icons";
 import { HomePage } from "./Home";
 import { UserPage } from "./User";
 import "../shell.css";
@@ -16,7 +17,7 @@ const GamePage = lazy(() => import("../../game/Game"));
 const TABS = [
   { label: "首页", icon: home },
   { label: "趣味挑战", icon: documentTextOutline },
-  { label: "我的", icon: personCircleOutline },
+  { label: "我的", icon: accountBox },
 ] as const;
 
 /** The main page: app bar, the selected tab's page and the bottom tab bar. */

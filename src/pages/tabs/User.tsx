@@ -12,6 +12,9 @@ import "../shell.css";
 const _titles = ["关于我们", "用户协议", "隐私政策"];
 const _icons = [imageOutline, peopleCircle, shieldCheckmarkOutline];
 
+/** Shown under the avatar while the user has no name of their own. */
+export const DEFAULT_USER_NAME = "你好，打字练习者";
+
 /** The "我的" tab: the avatar header and the entries for the about page and the terms. */
 export function UserPage(): ReactNode {
   useLayoutSize();
@@ -27,7 +30,7 @@ export function UserPage(): ReactNode {
         <div className="wl-user-band">
           <AssetPicture asset="assets/images/user.png" className="wl-avatar" alt="头像" />
           <div className="wl-user-name" style={{ fontSize: MyGLOBAL.setSP(45) }}>
-            我的头像
+            {DEFAULT_USER_NAME}
           </div>
         </div>
       </IonItem>
