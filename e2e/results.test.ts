@@ -10,6 +10,7 @@ import {
   serveContentDb,
   storePrefsBeforeStart,
 } from "./support/browser";
+import { settled } from "./support/wait";
 
 const CHENGYU = ["一心一意 三心二意", "画蛇添足", "守株待兔", "亡羊补牢", "对牛弹琴"];
 
@@ -50,16 +51,9 @@ async function app(opts: { prefs?: Record<string, string>; clock?: boolean } = {
 /** The exercise page on top (not one on its way out). */
 const top = (page: Page): Locator => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");
 const dialog = (page: Page) => page.locator("ion-alert.wl-finish-dlg:not(.overlay-hidden)");
-/** The dialog once its opening animation is over, for a screenshot. */
+/** A screenshot once dialogs and pages have finished sliding in. */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const w = document.querySelector("ion-alert.wl-finish-dlg:not(.overlay-hidden) .alert-wrapper");
-    return (
-      w !== null &&
-      getComputedStyle(w).opacity === "1" &&
-      w.getAnimations().every((a) => a.playState === "finished")
-    );
-  });
+  await settled(page);
   await screenshot(page, name);
 }
 const message = async (page: Page) => (await dialog(page).locator(".alert-message").textContent()) ?? "";
@@ -181,5 +175,110 @@ describe("honest results", () => {
     await settledShot(page, "results-unlocked");
     expect(errors).toEqual([]);
     await close();
+  });
+});
+
+describe("screens show what is stored", () => {
+  it("a chain of 下一关卡: the grid shows every level opened on the way", async () => {
+    const { page, errors, close } = await app();
+    await openChengyu(page, 2);
+    await page.keyboard.insertText(CHENGYU[1]);
+    await dialog(page).waitFor();
+    await dialog(page).getByText("下一关卡").click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector(".wl-layer:not(.wl-leaving) [data-state='loaded'] ion-title")?.textContent ===
+          "训练 - 成语 - 3" && !document.querySelector(".wl-leaving"),
+    );
+    await top(page).locator('[data-line-input="0"]').click();
+    await page.keyboard.insertText(CHENGYU[2]);
+    await dialog(page).waitFor();
+    expect(await message(page)).toMatch(/已解锁第 4 关$/);
+    await leave(page);
+
+    const grid = page.locator('[data-page="select-pass"] [data-testid="pass-grid"]');
+    expect(
+      await grid.locator(".wl-pass").evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.open)),
+    ).toEqual(["true", "true", "true", "true", "false"]);
+    await settledShot(page, "results-grid-after-chain");
+    await grid.locator('[data-pass="4"]').click();
+    await top(page).waitFor();
+    expect(await top(page).locator("ion-title").textContent()).toBe("训练 - 成语 - 4");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a record set after 再来一次 shows on the home page at once", async () => {
+    const { page, errors, close } = await app();
+    await page.locator('[data-card="英文测速"]').click();
+    await top(page).waitFor();
+    await top(page).locator('[data-line-input="0"]').click();
+    await page.keyboard.insertText("xxxxxxxxxxx");
+    await dialog(page).waitFor();
+    expect(await message(page)).not.toContain("【破纪录】");
+    await dialog(page).getByText("再来一次").click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(".wl-layer:not(.wl-leaving) [data-state='loaded']").length === 1 &&
+        !document.querySelector(".wl-leaving"),
+    );
+
+    await top(page).locator('[data-line-input="0"]').click();
+    await page.keyboard.insertText("H");
+    // a second of typing, so the speed is not 0
+    await top(page).locator('[data-stat="time"]').getByText("00:00:01").waitFor();
+    await page.keyboard.insertText("ello world");
+    await dialog(page).waitFor();
+    const best = (await message(page)).match(/无错输入速度：(\d+)字\/分 【破纪录】/)?.[1];
+    expect(Number(best)).toBeGreaterThan(0);
+    await leave(page);
+
+    expect(await page.locator('[data-best="english"]').textContent()).toBe(`英文成绩 ：${best}字符/分   `);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("a level whose query fails", () => {
+  it("shows an error with a retry and the back arrow", async () => {
+    const context = await phoneContext(browser);
+    await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
+    // the next two level queries reach the database with a table that is not there
+    await context.addInitScript(() => {
+      const w = window as unknown as { __failLevelQueries: number };
+      w.__failLevelQueries = 2;
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, msg: unknown, ...rest: unknown[]) {
+        const m = msg as { op?: string; sql?: string };
+        if (m?.op === "query" && m.sql?.startsWith("select * from chengyu") && w.__failLevelQueries > 0) {
+          w.__failLevelQueries--;
+          msg = { ...m, sql: "select * from no_such_table" };
+        }
+        return (post as (this: Worker, ...a: unknown[]) => void).call(this, msg, ...rest);
+      };
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await serveContentDb(page, db);
+    await openApp(page);
+    await page.locator('[data-card="成语练习"]').click();
+
+    const failed = page.locator(".wl-layer:not(.wl-leaving) [data-state='failed']");
+    await page.locator('[data-page="select-pass"] [data-pass="1"]').click();
+    await failed.waitFor();
+    expect(await failed.locator(".wl-exercise-error").textContent()).toBe("内容加载失败");
+    expect(await failed.locator("ion-title").textContent()).toBe("训练 - 成语 - 1");
+    await settledShot(page, "results-query-failed");
+    // the back arrow leaves
+    await failed.locator('[data-testid="back"]').click();
+    await page.waitForFunction(() => !document.querySelector(".wl-layer [data-state]"));
+
+    await page.locator('[data-page="select-pass"] [data-pass="1"]').click();
+    await failed.waitFor();
+    await failed.locator('[data-testid="retry"]').click();
+    await top(page).waitFor();
+    expect(await top(page).locator(".wl-line-text").allTextContents()).toEqual(["一心一意 三心二意"]);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { DBManager } from "./DBUtils";
 import { PersistentStorage } from "./MySharedPre";
 import { checkedPref, PREF_KEYS } from "./prefRules";
+import { progressNotifier } from "./progressNotifier";
 
 export enum TIMU_MODE {
   TIMU_CIYU = "TIMU_CIYU",
@@ -82,8 +83,9 @@ export class UserData {
     }
   }
 
-  /** Stores one integer field under its own key; the write is not awaited. */
+  /** Stores one integer field under its own key; the write is not awaited. Screens showing it redraw. */
   static store(key: (typeof PREF_KEYS)[number]["key"], value: number): void {
     void PersistentStorage.instance().setStorage(key, value);
+    progressNotifier.notify();
   }
 }

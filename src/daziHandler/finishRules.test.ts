@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform } from "../../tests/fixtures/platform";
+import { progressNotifier } from "../Tools/progressNotifier";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
 import {
   advanceCurrentPass,
@@ -110,6 +111,22 @@ describe("test records", () => {
     expect(UserData.accSpeedForTestChinese).toBe(best);
     await new Promise((r) => setTimeout(r, 0));
     expect(await p.preferences.get("accSpeedForTestChinese")).toBe(want);
+  });
+});
+
+describe("screens that show progress", () => {
+  it("hear of every level opened and every record, and of nothing else", () => {
+    const seen: number[] = [];
+    const off = progressNotifier.subscribe(() => seen.push(progressNotifier.version));
+    UserData.currPassNumForPoem = 2;
+    handleEnablePassNum(TIMU_MODE.TIMU_POEM, false);
+    recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, "40");
+    expect(seen).toHaveLength(0);
+    handleEnablePassNum(TIMU_MODE.TIMU_POEM);
+    recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, "41");
+    off();
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(seen[0] + 1);
   });
 });
 

@@ -12,13 +12,14 @@ import {
   useIonToast,
 } from "@ionic/react";
 import { checkmarkCircle, documentTextOutline, lockClosed } from "ionicons/icons";
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { BackButton } from "../Tools/BackButton";
 import { DBManager } from "../Tools/DBUtils";
 import { MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { usePageContext } from "../Tools/navigation";
 import { UserData } from "../Tools/UserData";
+import { useStoredProgress } from "../Tools/useStoredProgress";
 import {
   categoryRule,
   genPassButtons,
@@ -90,7 +91,8 @@ export function SelectPassPage(): ReactNode {
     rule ? readField(rule.allField) : 0,
   );
   const [mTitleList, setTitleList] = useState<Record<string, unknown>[] | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the open limit as stored, also after "下一关卡" replaced the exercise page that this page opened
+  useStoredProgress();
   const [presentToast] = useIonToast();
   const showLockedHint = () =>
     void presentToast({
@@ -125,7 +127,7 @@ export function SelectPassPage(): ReactNode {
   const _selectPassFunc = (passNum: number) => {
     if (!rule) return;
     writeField(rule.currField, passNum);
-    void MyGLOBAL.pushPageByName(nav, rule.route).then(() => redraw());
+    void MyGLOBAL.pushPageByName(nav, rule.route);
   };
 
   const openLimit = rule ? (readField(rule.enableField) ?? 1) : 0;

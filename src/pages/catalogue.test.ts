@@ -158,10 +158,10 @@ describe("home cards", () => {
     expect(formatS("%s-%s-%s", 1, "b")).toBe("1-b-%s");
   });
 
-  it("test cards redraw, practice cards set a mode except the novels card", () => {
-    expect(TEST_CARDS.map((c) => [c.route, c.redraw, c.mode])).toEqual([
-      ["/EnglishTest", true, undefined],
-      ["/ChineseTest", true, undefined],
+  it("test cards keep the mode, practice cards set one except the novels card", () => {
+    expect(TEST_CARDS.map((c) => [c.route, c.mode])).toEqual([
+      ["/EnglishTest", undefined],
+      ["/ChineseTest", undefined],
     ]);
     expect(PRACTICE_CARDS.map((c) => [c.label, c.mode, c.route])).toEqual([
       ["词语练习", TIMU_MODE.TIMU_CIYU, "/SelectPass"],

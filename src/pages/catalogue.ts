@@ -164,13 +164,11 @@ export interface HomeCard {
   /** Mode written before opening; none leaves the current mode. */
   mode?: TIMU_MODE;
   route: string;
-  /** Redraw the home page when the opened page closes. */
-  redraw: boolean;
 }
 
 export const TEST_CARDS: readonly HomeCard[] = [
-  { label: "英文测速", image: "assets/images/englishTest.jpg", route: "/EnglishTest", redraw: true },
-  { label: "中文测速", image: "assets/images/chineseTest.jpg", route: "/ChineseTest", redraw: true },
+  { label: "英文测速", image: "assets/images/englishTest.jpg", route: "/EnglishTest" },
+  { label: "中文测速", image: "assets/images/chineseTest.jpg", route: "/ChineseTest" },
 ];
 
 export const PRACTICE_CARDS: readonly HomeCard[] = [
@@ -179,37 +177,32 @@ export const PRACTICE_CARDS: readonly HomeCard[] = [
     image: "assets/images/ciyu.jpg",
     mode: TIMU_MODE.TIMU_CIYU,
     route: "/SelectPass",
-    redraw: false,
   },
   {
     label: "成语练习",
     image: "assets/images/chengyu.jpg",
     mode: TIMU_MODE.TIMU_CHENGYU,
     route: "/SelectPass",
-    redraw: false,
   },
   {
     label: "段落练习",
     image: "assets/images/section.jpg",
     mode: TIMU_MODE.TIMU_SECTION,
     route: "/SelectPass",
-    redraw: false,
   },
   {
     label: "古诗练习",
     image: "assets/images/poem.jpg",
     mode: TIMU_MODE.TIMU_POEM,
     route: "/SelectPass",
-    redraw: false,
   },
   {
     label: "短文练习",
     image: "assets/images/article.jpg",
     mode: TIMU_MODE.TIMU_ARTICLE,
     route: "/SelectPass",
-    redraw: false,
   },
-  { label: "四大名著练习", image: "assets/images/subset.jpg", route: "/SelectSubset", redraw: false },
+  { label: "四大名著练习", image: "assets/images/subset.jpg", route: "/SelectSubset" },
 ];
 
 export interface NovelTile {

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { DataModel } from "../../daziHandler/dataModel";
@@ -14,7 +23,13 @@ import { useLayoutSize } from "../../Tools/layoutSize";
 import { contentOf, type ExerciseSetup } from "./family";
 import "./exercise.css";
 
-type Loaded = { state: "pending" } | { state: "loaded"; model: DataModel } | { state: "missing" };
+type Loaded =
+  { state: "pending" } | { state: "loaded"; model: DataModel } | { state: "missing" } | { state: "failed" };
+
+export const LOADING_TEXT = "加载中...";
+export const MISSING_TEXT = "没有找到本关卡的内容";
+export const FAILED_TEXT = "内容加载失败";
+export const RETRY_TEXT = "重试";
 
 /** The screen measures of the moment, for cutting the text into lines. */
 function currentLayout() {
@@ -35,13 +50,20 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     return { setup: s, keys, rows: DBManager.queryTable(s.query) };
   });
   const [loaded, setLoaded] = useState<Loaded>({ state: "pending" });
+  // the query of the page's creation, or of the last retry
+  const [rows, setRows] = useState(init.rows);
+
+  const retry = () => {
+    setLoaded({ state: "pending" });
+    setRows(DBManager.queryTable(init.setup.query));
+  };
 
   useEffect(() => {
     let live = true;
-    init.rows.then(
-      (rows) => {
+    rows.then(
+      (result) => {
         if (!live) return;
-        const content = contentOf(rows);
+        const content = contentOf(result);
         // the model is built once; a redraw of the page keeps its lines and counters
         setLoaded(
           content === undefined
@@ -57,23 +79,18 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
               },
         );
       },
-      (e: unknown) => console.warn("exercise query failed", e),
+      (e: unknown) => {
+        console.warn("exercise query failed", e);
+        if (live) setLoaded({ state: "failed" });
+      },
     );
     return () => {
       live = false;
     };
-  }, [init]);
-
-  if (loaded.state === "pending") {
-    return (
-      <IonPage data-page={page} data-state="loading">
-        <div className="wl-exercise-loading">加载中...</div>
-      </IonPage>
-    );
-  }
+  }, [init, rows]);
 
   return (
-    <IonPage data-page={page} data-state={loaded.state}>
+    <IonPage data-page={page} data-state={loaded.state === "pending" ? "loading" : loaded.state}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -98,7 +115,20 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
           </div>
         </DataModelContext.Provider>
       ) : (
-        <div className="wl-exercise-loading">没有找到本关卡的内容</div>
+        <IonContent>
+          <div className="wl-exercise-loading" role="status">
+            {loaded.state === "pending" ? LOADING_TEXT : null}
+            {loaded.state === "missing" ? MISSING_TEXT : null}
+            {loaded.state === "failed" ? (
+              <>
+                <span className="wl-exercise-error">{FAILED_TEXT}</span>
+                <IonButton fill="outline" data-testid="retry" onClick={retry}>
+                  {RETRY_TEXT}
+                </IonButton>
+              </>
+            ) : null}
+          </div>
+        </IonContent>
       )}
     </IonPage>
   );

@@ -1,8 +1,9 @@
-import { type ReactNode, useReducer } from "react";
+import type { ReactNode } from "react";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
 import { UserData } from "../../Tools/UserData";
+import { useStoredProgress } from "../../Tools/useStoredProgress";
 import { chineseBestLine, englishBestLine, type HomeCard, PRACTICE_CARDS, TEST_CARDS } from "../catalogue";
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
@@ -32,12 +33,12 @@ function _genMyBtn(label: string, image: string, onTap: () => void): ReactNode {
 export function HomePage(): ReactNode {
   useLayoutSize();
   const nav = usePageContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the best speeds as stored, however many test pages replaced each other meanwhile
+  useStoredProgress();
 
   const open = (card: HomeCard) => {
     if (card.mode !== undefined) UserData.currTimuMode = card.mode;
-    const closed = MyGLOBAL.pushPageByName(nav, card.route);
-    if (card.redraw) void closed.then(() => redraw());
+    void MyGLOBAL.pushPageByName(nav, card.route);
   };
 
   const genTestPanel = () => (
