@@ -82,7 +82,9 @@ describe("level grid", () => {
     await grid.locator('[data-pass="5"]').click();
     const hint = page.locator("ion-toast.wl-locked-hint");
     await hint.waitFor();
-    await expect(hint.evaluate((t) => (t as HTMLIonToastElement).message)).resolves.toBe("完成上一关后解锁");
+    await expect(hint.evaluate((t) => (t as HTMLIonToastElement).message)).resolves.toBe(
+      "上一关准确率达到 80% 后解锁",
+    );
     await toastShown(page);
     await screenshot(page, "polish-grid-locked-hint");
     expect(await page.locator('[data-route="/Chinese_ciyu"]').count()).toBe(0);
