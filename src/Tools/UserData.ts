@@ -15,6 +15,8 @@ export enum TIMU_MODE {
   TIMU_SUBSET4 = "TIMU_SUBSET4",
   TIMU_TEST_ENGLISH = "TIMU_TEST_ENGLISH",
   TIMU_TEST_CHINESE = "TIMU_TEST_CHINESE",
+  /** Practice made from the mistake book; opens no level. */
+  TIMU_MISTAKE = "TIMU_MISTAKE",
 }
 
 /** "TIMU_MODE." followed by the member's name. */

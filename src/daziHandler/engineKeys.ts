@@ -25,6 +25,10 @@ export interface TiMuWidgetState {
   readonly bFinished: boolean;
   funcJumpToNextLine(index: number, rest: string): void;
   clearAllFillData(): void;
+  /** What the lines hold, first line on, joined. */
+  typedText(): string;
+  /** Starts again from the first line filled with text, carried on line by line. */
+  restoreTyped(text: string): void;
 }
 
 export let toolbarKey: Key<ToolBarState> = { current: null };

@@ -49,9 +49,12 @@ interface FinishDialog {
 export function TiMuWidget({
   ref,
   toolbar = () => toolbarKey,
+  onFinish,
 }: {
   ref?: Ref<TiMuWidgetState>;
   toolbar?: () => Key<ToolBarState>;
+  /** Called once when the last line is complete, before the result dialog. */
+  onFinish?: () => void;
 }): ReactNode {
   const model = useDataModel();
   const nav = usePageContext();
@@ -116,9 +119,10 @@ export function TiMuWidget({
         toolbar().current?.endTimer();
         DelayedUtil.delayed(FINISH_DELAY_MS, showFinishDlg);
         s.bFinished = true;
+        onFinish?.();
       }
     },
-    [lineItems, toolbar, showFinishDlg],
+    [lineItems, toolbar, showFinishDlg, onFinish],
   );
 
   // Carried input moves on line by line through a queue, not by recursion: a very long paste costs
@@ -157,6 +161,16 @@ export function TiMuWidget({
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [lineItems]);
 
+  const typedText = useCallback(() => lineItems.map((l) => l.fieldText).join(""), [lineItems]);
+
+  const restoreTyped = useCallback(
+    (text: string) => {
+      clearAllFillData();
+      lineItems[0]?.fillStr(text);
+    },
+    [lineItems, clearAllFillData],
+  );
+
   useImperativeHandle(
     ref,
     (): TiMuWidgetState => ({
@@ -165,8 +179,10 @@ export function TiMuWidget({
       },
       funcJumpToNextLine,
       clearAllFillData,
+      typedText,
+      restoreTyped,
     }),
-    [funcJumpToNextLine, clearAllFillData],
+    [funcJumpToNextLine, clearAllFillData, typedText, restoreTyped],
   );
 
   useEffect(() => {
@@ -225,12 +241,16 @@ export function TiMuWidget({
         onDidDismiss={() => setDlg(null)}
         buttons={[
           { text: "关闭", role: "cancel" },
-          {
-            text: "再来一次",
-            handler: () => {
-              if (dlg) reopen(dlg, false);
-            },
-          },
+          ...(dlg?.pageName
+            ? [
+                {
+                  text: "再来一次",
+                  handler: () => {
+                    reopen(dlg, false);
+                  },
+                },
+              ]
+            : []),
           ...(dlg?.bNext
             ? [
                 {

@@ -17,6 +17,8 @@ function setup() {
     bFinished: false,
     funcJumpToNextLine: () => {},
     clearAllFillData: () => cleared.push(1),
+    typedText: () => "",
+    restoreTyped: () => {},
   };
   const sheet: Key<TiMuWidgetState> = { current: sheetState };
   const model = new DataModel(

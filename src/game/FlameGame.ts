@@ -1,3 +1,4 @@
+import { recordGameLevel } from "../record/gameRecord";
 import { AudioPlayerComponent, type GameAudio } from "../Tools/audio_player_component";
 import { BtnSprite } from "../Tools/BtnSprite";
 import { DBManager } from "../Tools/DBUtils";
@@ -323,6 +324,7 @@ export class FlameGame {
     if (win) this.audioPlayerComponent.playSound("finish.mp3");
     if (this.bDlgShown) return;
     this.bDlgShown = true;
+    recordGameLevel(this, win);
 
     const picture = win ? "finishDlg.png" : "overDlg.png";
     const size = halved(await this.engine.loadImage(picture)) ?? FALLBACK_DIALOG;

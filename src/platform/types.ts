@@ -23,9 +23,14 @@ export interface DatabaseFiles {
 
 export type DbHandle = number;
 
+/** A value bound to a statement's "?" placeholder. */
+export type SqlValue = string | number | null;
+
 export interface SqliteEngine {
+  /** Opens a database file; a missing file is created empty. */
   open(path: string): Promise<DbHandle>;
-  query(handle: DbHandle, sql: string): Promise<Row[]>;
+  /** Runs one statement; values given in bind fill its "?" placeholders. */
+  query(handle: DbHandle, sql: string, bind?: readonly SqlValue[]): Promise<Row[]>;
   close(handle: DbHandle): Promise<void>;
 }
 
@@ -61,6 +66,12 @@ export interface SoundPlayer {
   play(assetPath: string): void;
 }
 
+/** Files the user takes out of the app or brings into it. */
+export interface FileExchange {
+  /** Offers a text file to the user to keep (a download on the web). */
+  saveText(fileName: string, text: string, mimeType: string): Promise<void>;
+}
+
 export interface Analytics {
   init(androidKey: string, iosKey: string, channel: string): void;
 }
@@ -86,4 +97,5 @@ export interface Platform {
   sound: SoundPlayer;
   analytics: Analytics;
   measureText: MeasureText;
+  files: FileExchange;
 }

@@ -16,10 +16,12 @@ import { DataModelContext } from "../../daziHandler/modelContext";
 import { TiMuWidget } from "../../daziHandler/timuWidget";
 import { ToolBar } from "../../daziHandler/toolBar";
 import { platform } from "../../platform";
+import { useExerciseRecord } from "../../record/useExerciseRecord";
 import { BackButton } from "../../Tools/BackButton";
 import { DBManager } from "../../Tools/DBUtils";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
+import { UserData } from "../../Tools/UserData";
 import { contentOf, type ExerciseSetup } from "./family";
 import "./exercise.css";
 
@@ -47,7 +49,9 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   const [init] = useState(() => {
     const s = setup();
     const keys = createEngineKeys();
-    return { setup: s, keys, rows: DBManager.queryTable(s.query) };
+    const exercise = { mode: UserData.currTimuMode, pass: s.pass, title: s.title() };
+    const sheetKey = () => keys.timuKey;
+    return { setup: s, keys, sheetKey, exercise, rows: s.rows ? s.rows() : DBManager.queryTable(s.query) };
   });
   const [loaded, setLoaded] = useState<Loaded>({ state: "pending" });
   // the query of the page's creation, or of the last retry
@@ -55,8 +59,13 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
 
   const retry = () => {
     setLoaded({ state: "pending" });
-    setRows(DBManager.queryTable(init.setup.query));
+    setRows(init.setup.rows ? init.setup.rows() : DBManager.queryTable(init.setup.query));
   };
+  const record = useExerciseRecord(
+    init.exercise,
+    loaded.state === "loaded" ? loaded.model : undefined,
+    init.sheetKey,
+  );
 
   useEffect(() => {
     let live = true;
@@ -106,13 +115,22 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
           ) : null}
         </IonToolbar>
       </IonHeader>
-      {loaded.state === "loaded" ? (
+      {loaded.state === "loaded" && !record.ready ? (
+        <div className="wl-exercise-loading" role="status">
+          {LOADING_TEXT}
+        </div>
+      ) : loaded.state === "loaded" ? (
         <DataModelContext.Provider value={loaded.model}>
           <div className="wl-exercise-body">
-            <ToolBar ref={init.keys.toolbarKey} sheetKey={() => init.keys.timuKey} />
+            <ToolBar ref={init.keys.toolbarKey} sheetKey={init.sheetKey} />
             <div style={{ height: MyGLOBAL.setH(20), flex: "none" }} />
-            <TiMuWidget ref={init.keys.timuKey} toolbar={() => init.keys.toolbarKey} />
+            <TiMuWidget
+              ref={init.keys.timuKey}
+              toolbar={() => init.keys.toolbarKey}
+              onFinish={record.onFinish}
+            />
           </div>
+          {record.offer}
         </DataModelContext.Provider>
       ) : (
         <IonContent>

@@ -1,4 +1,5 @@
 import { DataType } from "../../daziHandler/dataModel";
+import type { Row } from "../../platform/types";
 import { withInt } from "../../Tools/sql";
 import { TIMU_MODE, UserData } from "../../Tools/UserData";
 
@@ -10,6 +11,10 @@ export interface ExerciseSetup {
   title: () => string;
   /** Practice pages carry a settings button. */
   bSettings: boolean;
+  /** The level, or the number of the test text. */
+  pass: number;
+  /** Rows made otherwise than by the query (the mistake practice). */
+  rows?: () => Promise<Row[]>;
 }
 
 export type Random = () => number;
@@ -32,6 +37,7 @@ const practice = (
       dataType,
       title: () => `训练 - ${name} - ${curr()}`,
       bSettings: true,
+      pass: curr(),
     };
   };
 };
@@ -88,26 +94,31 @@ export function subsetSetup(): ExerciseSetup {
     dataType: DataType.chineseChapter,
     title: () => `训练 - ${novel.name} - ${novel.curr()}`,
     bSettings: true,
+    pass: novel.curr(),
   };
 }
 
 export function chineseTestSetup(random?: Random): ExerciseSetup {
   UserData.currTimuMode = TIMU_MODE.TIMU_TEST_CHINESE;
+  const pass = randomPass(20, random);
   return {
-    query: withInt("select * from testTable where tt=1 and passnum=", randomPass(20, random)),
+    query: withInt("select * from testTable where tt=1 and passnum=", pass),
     dataType: DataType.chineseChapter,
     title: () => "中文测试",
     bSettings: false,
+    pass,
   };
 }
 
 export function englishTestSetup(random?: Random): ExerciseSetup {
   UserData.currTimuMode = TIMU_MODE.TIMU_TEST_ENGLISH;
+  const pass = randomPass(10, random);
   return {
-    query: withInt("select * from testTable where tt=2 and passnum=", randomPass(10, random)),
+    query: withInt("select * from testTable where tt=2 and passnum=", pass),
     dataType: DataType.english,
     title: () => "英文测试",
     bSettings: false,
+    pass,
   };
 }
 

@@ -1,6 +1,6 @@
 // Node implementations of the platform, for tests: real files in a directory, the real SQLite engine.
 import { randomUUID } from "node:crypto";
-import { mkdir, open, readFile, rename, stat } from "node:fs/promises";
+import { mkdir, open, readFile, rename, stat, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Platform, PreferenceStore, Row } from "../types";
@@ -36,6 +36,7 @@ export async function openBytes(bytes: Uint8Array): Promise<Db> {
 
 export interface Recorder {
   launched: string[];
+  savedFiles: { fileName: string; text: string; mimeType: string }[];
   sounds: string[];
   analytics: unknown[][];
   portraitLocks: number;
@@ -79,13 +80,14 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
 } {
   const recorder: Recorder = {
     launched: [],
+    savedFiles: [],
     sounds: [],
     analytics: [],
     portraitLocks: 0,
     exits: 0,
     storageKept: 0,
   };
-  const handles = new Map<number, Db>();
+  const handles = new Map<number, { db: Db; path: string; dirty: boolean }>();
   let nextHandle = 1;
   let playingUntil = 0;
   const now = opts.now ?? (() => Date.now());
@@ -132,19 +134,31 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
     },
     sqlite: {
       async open(path) {
-        const db = await openBytes(new Uint8Array(await readFile(path)));
+        let bytes: Uint8Array | undefined;
+        try {
+          bytes = new Uint8Array(await readFile(path));
+        } catch (e) {
+          if ((e as NodeJS.ErrnoException).code !== "ENOENT") throw e;
+        }
+        const db = bytes && bytes.byteLength > 0 ? await openBytes(bytes) : new (await engine()).oo1.DB();
         const h = nextHandle++;
-        handles.set(h, db);
+        handles.set(h, { db, path, dirty: false });
         return h;
       },
-      async query(handle, sql) {
-        const db = handles.get(handle);
-        if (!db) throw new Error(`database handle ${handle} is closed`);
-        return db.selectObjects(sql) as Row[];
+      async query(handle, sql, bind) {
+        const open = handles.get(handle);
+        if (!open) throw new Error(`database handle ${handle} is closed`);
+        if (!/^\s*select\b/i.test(sql)) open.dirty = true;
+        return open.db.selectObjects(sql, bind) as Row[];
       },
+      // The database lives in memory while open; what was changed is written back on close.
       async close(handle) {
-        handles.get(handle)?.close();
+        const open = handles.get(handle);
         handles.delete(handle);
+        if (!open) return;
+        const bytes = open.dirty ? (await engine()).capi.sqlite3_js_db_export(open.db) : undefined;
+        open.db.close();
+        if (bytes) await writeFile(open.path, bytes);
       },
     },
     assets: {
@@ -186,5 +200,10 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
       },
     },
     measureText: (text, fontSize) => text.length * fontSize,
+    files: {
+      async saveText(fileName, text, mimeType) {
+        recorder.savedFiles.push({ fileName, text, mimeType });
+      },
+    },
   };
 }

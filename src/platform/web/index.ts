@@ -2,6 +2,7 @@ import type { Platform } from "../types";
 import { webAnalytics } from "./analytics";
 import { webAssets } from "./assets";
 import { webBackKey } from "./backKey";
+import { webFiles } from "./files";
 import { webMeasureText } from "./measureText";
 import { webPreferences } from "./preferences";
 import { webSound } from "./sound";
@@ -20,4 +21,5 @@ export const webPlatform: Platform = {
   sound: webSound,
   analytics: webAnalytics,
   measureText: webMeasureText,
+  files: webFiles,
 };

@@ -47,7 +47,7 @@ export const webDatabaseFiles: DatabaseFiles = {
 
 export const webSqlite: SqliteEngine = {
   open: (path) => call<number>({ op: "open", path }),
-  query: (handle, sql) => call<Row[]>({ op: "query", handle, sql }),
+  query: (handle, sql, bind) => call<Row[]>({ op: "query", handle, sql, bind }),
   close: (handle) => call<null>({ op: "close", handle }).then(() => undefined),
 };
 

@@ -71,6 +71,10 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       return true;
     }
     case "open": {
+      // a database made here (the user's) needs a slot for itself and one for its journal
+      if (!pool.getFileNames().includes(req.path) && pool.getCapacity() - pool.getFileCount() < 2) {
+        await pool.addCapacity(2);
+      }
       const db = new pool.OpfsSAHPoolDb(req.path);
       const h = nextHandle++;
       handles.set(h, db);
@@ -79,7 +83,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case "query": {
       const db = handles.get(req.handle);
       if (!db) throw new Error(`database handle ${req.handle} is closed`);
-      return db.selectObjects(req.sql);
+      return db.selectObjects(req.sql, req.bind);
     }
     case "close": {
       handles.get(req.handle)?.close();

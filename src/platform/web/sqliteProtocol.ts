@@ -1,10 +1,10 @@
-import type { Row } from "../types";
+import type { Row, SqlValue } from "../types";
 
 export type WorkerRequest =
   | { id: number; op: "exists"; path: string }
   | { id: number; op: "write"; path: string; bytes: Uint8Array }
   | { id: number; op: "open"; path: string }
-  | { id: number; op: "query"; handle: number; sql: string }
+  | { id: number; op: "query"; handle: number; sql: string; bind?: readonly SqlValue[] }
   | { id: number; op: "close"; handle: number }
   | { id: number; op: "list" };
 

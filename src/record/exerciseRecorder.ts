@@ -1,0 +1,125 @@
+import type { Counters } from "../daziHandler/statistics";
+import { addHistory } from "./history";
+import { type ExerciseInfo, exerciseRow, newUid } from "./historyRow";
+import { addTally } from "./mistakes";
+import { MistakeTally } from "./mistakeTally";
+import { clearResume, type ResumeState, saveResume } from "./resume";
+
+type CommitListener = (expected: string, typed: string) => void;
+
+/** What the recorder reads of the running exercise. */
+export interface RecordedModel extends Counters {
+  errorNum: number;
+  addCommitListener(fn: CommitListener): void;
+  removeCommitListener(fn: CommitListener): void;
+  updateData(): void;
+}
+
+/** What the recorder asks of the sheet to save and bring back a long text. */
+export interface RecordedSheet {
+  typedText(): string;
+  restoreTyped(text: string): void;
+}
+
+export interface ResumeSlot {
+  key: string;
+  hash: string;
+}
+
+/** Seconds of exercise clock between two saves of a long text while it is typed. */
+export const CHECKPOINT_SECONDS = 30;
+
+/**
+ * The learner's record of one exercise page: the history row at the finish, the mistakes typed,
+ * and for a long text where it was left. Every write is queued and nothing waits for it.
+ */
+export class ExerciseRecorder {
+  private readonly tally = new MistakeTally();
+  private bFinished = false;
+  private bRestoring = false;
+  private lastCheckpoint = 0;
+
+  constructor(
+    private readonly model: RecordedModel,
+    private readonly info: ExerciseInfo,
+    private readonly sheet: () => RecordedSheet | null,
+    private readonly resume: ResumeSlot | undefined,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private readonly onCommit: CommitListener = (expected, typed) => {
+    if (!this.bRestoring) this.tally.commit(expected, typed);
+  };
+
+  start(): void {
+    this.model.addCommitListener(this.onCommit);
+  }
+
+  /** The last line is complete: one history row, whatever becomes of the dialog. */
+  finish = (): void => {
+    if (this.bFinished) return;
+    this.bFinished = true;
+    addHistory(exerciseRow(this.info, this.model, this.now(), newUid()));
+    this.flushMistakes();
+    if (this.resume) clearResume(this.resume.key);
+  };
+
+  /** The page goes away (closed, or the app hidden): keep what was typed. */
+  checkpoint(): void {
+    this.flushMistakes();
+    if (!this.resume || this.bFinished) return;
+    this.lastCheckpoint = this.model.timeCounter;
+    if (this.model.inputNum === 0) {
+      // nothing typed, or started again: nothing to continue
+      clearResume(this.resume.key);
+      return;
+    }
+    const text = this.sheet()?.typedText() ?? "";
+    if (text === "") return;
+    const progress =
+      this.model.totalNum === 0
+        ? 0
+        : Math.min(100, Math.round((this.model.inputNum * 100) / this.model.totalNum));
+    saveResume(this.resume.key, this.resume.hash, {
+      typed: text,
+      timeCounter: this.model.timeCounter,
+      errorNum: this.model.errorNum,
+      progress,
+    });
+  }
+
+  /** Called on every clock tick: saves a long text now and then while it is typed. */
+  tick(): void {
+    if (this.resume && this.model.timeCounter - this.lastCheckpoint >= CHECKPOINT_SECONDS) this.checkpoint();
+  }
+
+  stop(): void {
+    this.checkpoint();
+    this.model.removeCommitListener(this.onCommit);
+  }
+
+  /** Brings back a saved state: the typed lines (not counted again as mistakes), counters and clock. */
+  restore(state: ResumeState): void {
+    const sheet = this.sheet();
+    if (!sheet) return;
+    this.bRestoring = true;
+    try {
+      sheet.restoreTyped(state.typed);
+    } finally {
+      this.bRestoring = false;
+    }
+    this.model.timeCounter = state.timeCounter;
+    this.model.errorNum = state.errorNum;
+    this.lastCheckpoint = state.timeCounter;
+    this.model.updateData();
+  }
+
+  /** "重新开始" on the offer: the saved state goes. */
+  discardSaved(): void {
+    if (this.resume) clearResume(this.resume.key);
+  }
+
+  private flushMistakes(): void {
+    if (!this.tally.isEmpty) addTally(this.tally.take(), this.now());
+  }
+}

@@ -1,0 +1,63 @@
+import type { Row } from "../platform/types";
+import type { HistoryRow } from "./historyRow";
+import { isRecordMode } from "./recordModes";
+import { type Query, UserDB } from "./userDb";
+
+export const HISTORY_COLUMNS = [
+  "uid",
+  "at",
+  "mode",
+  "pass",
+  "title",
+  "duration",
+  "speed",
+  "accuracy",
+  "accSpeed",
+  "errorNum",
+  "result",
+] as const;
+
+const INSERT = `insert or ignore into history(${HISTORY_COLUMNS.join(", ")}) values (${HISTORY_COLUMNS.map(() => "?").join(", ")})`;
+
+export function insertHistory(q: Query, row: HistoryRow): Promise<Row[]> {
+  return q(
+    INSERT,
+    HISTORY_COLUMNS.map((c) => row[c]),
+  );
+}
+
+/** Adds a row without holding up the caller. */
+export function addHistory(row: HistoryRow): void {
+  UserDB.write((q) => insertHistory(q, row));
+}
+
+/** A stored row, or undefined for one this version cannot read. */
+export function historyFromRow(r: Row): HistoryRow | undefined {
+  if (!isRecordMode(r.mode) || typeof r.uid !== "string" || typeof r.title !== "string") return undefined;
+  const nums = ["at", "pass", "duration", "speed", "accuracy", "accSpeed", "errorNum"] as const;
+  for (const k of nums) if (typeof r[k] !== "number") return undefined;
+  const result = r.result === "win" || r.result === "lose" ? r.result : null;
+  return {
+    uid: r.uid,
+    at: r.at as number,
+    mode: r.mode,
+    pass: r.pass as number,
+    title: r.title,
+    duration: r.duration as number,
+    speed: r.speed as number,
+    accuracy: r.accuracy as number,
+    accSpeed: r.accSpeed as number,
+    errorNum: r.errorNum as number,
+    result,
+  };
+}
+
+/** Every row, oldest first. */
+export async function readHistory(q: Query): Promise<HistoryRow[]> {
+  const rows = await q(`select ${HISTORY_COLUMNS.join(", ")} from history order by at, id`);
+  return rows.map(historyFromRow).filter((r): r is HistoryRow => r !== undefined);
+}
+
+export function loadHistory(): Promise<HistoryRow[]> {
+  return UserDB.use(readHistory);
+}

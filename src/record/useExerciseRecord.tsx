@@ -1,0 +1,112 @@
+import { IonAlert } from "@ionic/react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import type { DataModel } from "../daziHandler/dataModel";
+import type { Key, TiMuWidgetState } from "../daziHandler/engineKeys";
+import { formatTime } from "../daziHandler/statistics";
+import type { TIMU_MODE } from "../Tools/UserData";
+import { ExerciseRecorder } from "./exerciseRecorder";
+import { isResumable } from "./resumable";
+import { contentHash, loadResume, type ResumeState, resumeKey } from "./resume";
+
+export interface RecordedExercise {
+  mode: TIMU_MODE;
+  pass: number;
+  title: string;
+}
+
+/**
+ * Joins an exercise page to the learner's record: the finish callback for the sheet, and for a long
+ * text the offer to continue where it was left. The sheet is shown once `ready`.
+ */
+export function useExerciseRecord(
+  exercise: RecordedExercise,
+  model: DataModel | undefined,
+  sheet: () => Key<TiMuWidgetState>,
+): { ready: boolean; onFinish: (() => void) | undefined; offer: ReactNode } {
+  const resumable = isResumable(exercise.mode);
+  const recorder = useMemo(
+    () =>
+      model &&
+      new ExerciseRecorder(
+        model,
+        { mode: exercise.mode, pass: exercise.pass, title: exercise.title },
+        () => sheet().current,
+        resumable
+          ? { key: resumeKey(exercise.mode, exercise.pass), hash: contentHash(model.content) }
+          : undefined,
+      ),
+    [model, exercise.mode, exercise.pass, exercise.title, resumable, sheet],
+  );
+  const [looked, setLooked] = useState<{ recorder: ExerciseRecorder; saved: ResumeState | undefined }>();
+
+  useEffect(() => {
+    if (!recorder || !model) return;
+    recorder.start();
+    let live = true;
+    if (resumable) {
+      loadResume(resumeKey(exercise.mode, exercise.pass), contentHash(model.content)).then(
+        (saved) => live && setLooked({ recorder, saved }),
+        (e: unknown) => {
+          console.warn("resume lookup failed", e);
+          if (live) setLooked({ recorder, saved: undefined });
+        },
+      );
+    }
+    const onHide = () => {
+      if (document.visibilityState === "hidden") recorder.checkpoint();
+    };
+    const onPageHide = () => recorder.checkpoint();
+    document.addEventListener("visibilitychange", onHide);
+    addEventListener("pagehide", onPageHide);
+    let seconds = model.timeCounter;
+    const offTick = model.addListener(() => {
+      if (model.timeCounter !== seconds) {
+        seconds = model.timeCounter;
+        recorder.tick();
+      }
+    });
+    return () => {
+      live = false;
+      offTick();
+      document.removeEventListener("visibilitychange", onHide);
+      removeEventListener("pagehide", onPageHide);
+      recorder.stop();
+    };
+  }, [recorder, model, resumable, exercise.mode, exercise.pass]);
+
+  const saved = looked?.recorder === recorder ? looked?.saved : undefined;
+  const [answered, setAnswered] = useState<ResumeState>();
+  const offer =
+    saved && recorder ? (
+      <IonAlert
+        isOpen={answered !== saved}
+        backdropDismiss={false}
+        cssClass="wl-resume-dlg"
+        header="上次没有打完"
+        message={`已输入 ${saved.progress}%，用时 ${formatTime(saved.timeCounter)}`}
+        buttons={[
+          {
+            text: "重新开始",
+            role: "cancel",
+            handler: () => {
+              setAnswered(saved);
+              recorder.discardSaved();
+            },
+          },
+          {
+            text: "继续上次",
+            handler: () => {
+              setAnswered(saved);
+              recorder.restore(saved);
+            },
+          },
+        ]}
+      />
+    ) : null;
+
+  return {
+    ready: !resumable || (looked !== undefined && looked.recorder === recorder),
+    onFinish: recorder?.finish,
+    offer,
+  };
+}
