@@ -3,7 +3,7 @@ import { addHistory } from "./history";
 import { type ExerciseInfo, exerciseRow, newUid } from "./historyRow";
 import { addTally } from "./mistakes";
 import { MistakeTally } from "./mistakeTally";
-import { clearResume, type ResumeState, saveResume } from "./resume";
+import { clearResume, loadResume, type ResumeState, saveResume } from "./resume";
 
 type CommitListener = (expected: string, typed: string) => void;
 
@@ -38,6 +38,8 @@ export class ExerciseRecorder {
   private bFinished = false;
   private bRestoring = false;
   private lastCheckpoint = 0;
+  /** A saved state may exist that the user has not answered for: it is neither replaced nor cleared. */
+  private bHoldingSaved: boolean;
 
   constructor(
     private readonly model: RecordedModel,
@@ -45,7 +47,17 @@ export class ExerciseRecorder {
     private readonly sheet: () => RecordedSheet | null,
     private readonly resume: ResumeSlot | undefined,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.bHoldingSaved = resume !== undefined;
+  }
+
+  /** The state saved when this text was last left; until it is answered for, it is kept as it is. */
+  async lookUpSaved(): Promise<ResumeState | undefined> {
+    if (!this.resume) return undefined;
+    const saved = await loadResume(this.resume.key, this.resume.hash);
+    if (!saved) this.bHoldingSaved = false;
+    return saved;
+  }
 
   private readonly onCommit: CommitListener = (expected, typed) => {
     if (!this.bRestoring) this.tally.commit(expected, typed);
@@ -67,7 +79,7 @@ export class ExerciseRecorder {
   /** The page goes away (closed, or the app hidden): keep what was typed. */
   checkpoint(): void {
     this.flushMistakes();
-    if (!this.resume || this.bFinished) return;
+    if (!this.resume || this.bFinished || this.bHoldingSaved) return;
     this.lastCheckpoint = this.model.timeCounter;
     if (this.model.inputNum === 0) {
       // nothing typed, or started again: nothing to continue
@@ -102,6 +114,7 @@ export class ExerciseRecorder {
   restore(state: ResumeState): void {
     const sheet = this.sheet();
     if (!sheet) return;
+    this.bHoldingSaved = false;
     this.bRestoring = true;
     try {
       sheet.restoreTyped(state.typed);
@@ -116,6 +129,7 @@ export class ExerciseRecorder {
 
   /** "重新开始" on the offer: the saved state goes. */
   discardSaved(): void {
+    this.bHoldingSaved = false;
     if (this.resume) clearResume(this.resume.key);
   }
 

@@ -6,7 +6,7 @@ import { formatTime } from "../daziHandler/statistics";
 import type { TIMU_MODE } from "../Tools/UserData";
 import { ExerciseRecorder } from "./exerciseRecorder";
 import { isResumable } from "./resumable";
-import { contentHash, loadResume, type ResumeState, resumeKey } from "./resume";
+import { contentHash, type ResumeState, resumeKey } from "./resume";
 
 export interface RecordedExercise {
   mode: TIMU_MODE;
@@ -44,7 +44,7 @@ export function useExerciseRecord(
     recorder.start();
     let live = true;
     if (resumable) {
-      loadResume(resumeKey(exercise.mode, exercise.pass), contentHash(model.content)).then(
+      recorder.lookUpSaved().then(
         (saved) => live && setLooked({ recorder, saved }),
         (e: unknown) => {
           console.warn("resume lookup failed", e);
@@ -72,7 +72,7 @@ export function useExerciseRecord(
       removeEventListener("pagehide", onPageHide);
       recorder.stop();
     };
-  }, [recorder, model, resumable, exercise.mode, exercise.pass]);
+  }, [recorder, model, resumable]);
 
   const saved = looked?.recorder === recorder ? looked?.saved : undefined;
   const [answered, setAnswered] = useState<ResumeState>();
