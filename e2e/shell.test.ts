@@ -233,6 +233,8 @@ describe("user and about pages", () => {
     const user = page.locator('[data-page="user"]');
     await user.waitFor();
     await expect(user.locator("ion-item[data-entry] ion-label").allTextContents()).resolves.toEqual([
+      "练习记录",
+      "错字本",
       "关于我们",
       "用户协议",
       "隐私政策",

@@ -46,15 +46,17 @@ function exercise(content: string, mode = TIMU_MODE.TIMU_SUBSET1, pass = 3) {
   const model = new DataModel(content, DataType.chineseChapter, layout, noToolbar);
   const sheet = new LinesSheet(model);
   const resume = { key: `${mode}:${pass}`, hash: contentHash(content) };
+  // a closing page lets go of the sheet's handle before the recorder hears of it
+  const mounted = { sheet: true };
   const recorder = new ExerciseRecorder(
     model,
     { mode, pass, title: "第三回" },
-    () => sheet,
+    () => (mounted.sheet ? sheet : null),
     resume,
     () => 5000,
   );
   recorder.start();
-  return { model, sheet, recorder, resume };
+  return { model, sheet, recorder, resume, mounted };
 }
 
 /** An exercise page opened, with its look-up of a saved state done. */
@@ -150,6 +152,7 @@ describe("resume of a long text", () => {
     expect(left.saved).toBeUndefined();
     left.sheet.type("天地玄皇宇宙");
     left.model.timeCounter = 1234;
+    left.mounted.sheet = false;
     left.recorder.stop();
 
     const back = await opened("天地玄黄宇宙洪荒日月");

@@ -59,7 +59,16 @@ export class ExerciseRecorder {
     return saved;
   }
 
+  /** The sheet's handle as last seen: a closing page lets go of its handles before it is told. */
+  private seenSheet: RecordedSheet | null = null;
+
+  private currentSheet(): RecordedSheet | null {
+    this.seenSheet = this.sheet() ?? this.seenSheet;
+    return this.seenSheet;
+  }
+
   private readonly onCommit: CommitListener = (expected, typed) => {
+    this.currentSheet();
     if (!this.bRestoring) this.tally.commit(expected, typed);
   };
 
@@ -86,7 +95,7 @@ export class ExerciseRecorder {
       clearResume(this.resume.key);
       return;
     }
-    const text = this.sheet()?.typedText() ?? "";
+    const text = this.currentSheet()?.typedText() ?? "";
     if (text === "") return;
     const progress =
       this.model.totalNum === 0
@@ -112,7 +121,7 @@ export class ExerciseRecorder {
 
   /** Brings back a saved state: the typed lines (not counted again as mistakes), counters and clock. */
   restore(state: ResumeState): void {
-    const sheet = this.sheet();
+    const sheet = this.currentSheet();
     if (!sheet) return;
     this.bHoldingSaved = false;
     this.bRestoring = true;
@@ -131,6 +140,12 @@ export class ExerciseRecorder {
   discardSaved(): void {
     this.bHoldingSaved = false;
     if (this.resume) clearResume(this.resume.key);
+  }
+
+  /** Discards the saved state and puts the input on the first line. */
+  startAfresh(): void {
+    this.discardSaved();
+    this.currentSheet()?.restoreTyped("");
   }
 
   private flushMistakes(): void {

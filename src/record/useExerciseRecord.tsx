@@ -1,5 +1,5 @@
 import { IonAlert } from "@ionic/react";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { DataModel } from "../daziHandler/dataModel";
 import type { Key, TiMuWidgetState } from "../daziHandler/engineKeys";
 import { formatTime } from "../daziHandler/statistics";
@@ -76,6 +76,8 @@ export function useExerciseRecord(
 
   const saved = looked?.recorder === recorder ? looked?.saved : undefined;
   const [answered, setAnswered] = useState<ResumeState>();
+  // the choice is carried out once the dialog has gone, so the typing line keeps the focus it is given
+  const choice = useRef<"continue" | "restart">("restart");
   const offer =
     saved && recorder ? (
       <IonAlert
@@ -84,20 +86,23 @@ export function useExerciseRecord(
         cssClass="wl-resume-dlg"
         header="上次没有打完"
         message={`已输入 ${saved.progress}%，用时 ${formatTime(saved.timeCounter)}`}
+        onDidDismiss={() => {
+          setAnswered(saved);
+          if (choice.current === "continue") recorder.restore(saved);
+          else recorder.startAfresh();
+        }}
         buttons={[
           {
             text: "重新开始",
             role: "cancel",
             handler: () => {
-              setAnswered(saved);
-              recorder.discardSaved();
+              choice.current = "restart";
             },
           },
           {
             text: "继续上次",
             handler: () => {
-              setAnswered(saved);
-              recorder.restore(saved);
+              choice.current = "continue";
             },
           },
         ]}

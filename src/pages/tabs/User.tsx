@@ -1,16 +1,24 @@
 import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
-import { imageOutline, peopleCircle, shieldCheckmarkOutline } from "ionicons/icons";
+import {
+  alertCircleOutline,
+  imageOutline,
+  peopleCircle,
+  shieldCheckmarkOutline,
+  statsChartOutline,
+} from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
 import { AboutPage } from "../AboutPage";
 import { openPrivateProtocol, openUserProtocol } from "../protocol_model";
+import { MistakeBookPage } from "../record/MistakeBookPage";
+import { RecordPage } from "../record/RecordPage";
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
 
-const _titles = ["关于我们", "用户协议", "隐私政策"];
-const _icons = [imageOutline, peopleCircle, shieldCheckmarkOutline];
+const _titles = ["练习记录", "错字本", "关于我们", "用户协议", "隐私政策"];
+const _icons = [statsChartOutline, alertCircleOutline, imageOutline, peopleCircle, shieldCheckmarkOutline];
 
 /** Shown under the avatar while the user has no name of their own. */
 export const DEFAULT_USER_NAME = "你好，打字练习者";
@@ -22,7 +30,15 @@ export function UserPage(): ReactNode {
   const _openAboutPage = () => void nav.pushPage(<AboutPage />, "about");
   const _openAgreementURL = () => void openUserProtocol(nav);
   const _openPrivateURL = () => void openPrivateProtocol(nav);
-  const [_actions] = useState(() => [_openAboutPage, _openAgreementURL, _openPrivateURL]);
+  const _openRecordPage = () => void nav.pushPage(<RecordPage />, "record");
+  const _openMistakeBook = () => void nav.pushPage(<MistakeBookPage />, "mistakes");
+  const [_actions] = useState(() => [
+    _openRecordPage,
+    _openMistakeBook,
+    _openAboutPage,
+    _openAgreementURL,
+    _openPrivateURL,
+  ]);
 
   return (
     <IonList className="wl-user" data-page="user" lines="full">

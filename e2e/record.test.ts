@@ -1,0 +1,227 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fixtureDb } from "../tests/fixtures/contentDb";
+import {
+  collectErrors,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  screenshot,
+  serveContentDb,
+  storePrefsBeforeStart,
+} from "./support/browser";
+
+// 16 characters per line on a 360 px wide phone: six lines
+const CHAPTER =
+  "天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁律吕调阳云腾致雨露结为霜金生丽水玉出昆冈剑号巨阙珠称夜光果珍李柰菜重芥姜海咸河淡鳞潜羽翔龙师火帝";
+
+let browser: Browser;
+let db: Uint8Array;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  db = await fixtureDb({
+    ciyu: ["你好 再见", "现在 在家"],
+    chengyu: ["自由自在 好好学习"],
+    subset: { 1: [["第一回", CHAPTER]], 2: [], 3: [], 4: [] },
+    testTable: {
+      chinese: Array.from({ length: 20 }, () => "测试文本"),
+      english: Array.from({ length: 10 }, () => "Hello world"),
+    },
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function app(size = { width: 360, height: 640 }) {
+  const context = await phoneContext(browser, size);
+  await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await serveContentDb(page, db);
+  await openApp(page);
+  await page.locator('[data-page="home"]').waitFor();
+  return { page, errors, context, close: () => context.close() };
+}
+
+const topLayer = (page: Page): Locator => page.locator(".wl-layer:not(.wl-leaving)").last();
+const exercise = (page: Page): Locator => topLayer(page).locator("[data-state='loaded']");
+const input = (page: Page, i: number) => exercise(page).locator(`[data-line-input="${i}"]`);
+const finishDialog = (page: Page) => page.locator("ion-alert.wl-finish-dlg:not(.overlay-hidden)");
+const stats = (page: Page) =>
+  exercise(page)
+    .locator(".wl-stat-value")
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+
+/** Closes the top page with the browser's back button and waits until it has gone. */
+async function back(page: Page, depth: number): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction((d) => document.querySelectorAll(".wl-pushed").length === d, depth);
+}
+
+/** Waits until no page slides or fades any more, for a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+}
+
+/** Closes every pushed page, top first. */
+async function backToTabs(page: Page): Promise<void> {
+  const depth = await page.locator(".wl-pushed:not(.wl-leaving)").count();
+  for (let d = depth - 1; d >= 0; d--) await back(page, d);
+}
+
+async function openUserEntry(page: Page, entry: string, pageName: string): Promise<Locator> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.locator(`[data-entry="${entry}"]`).click();
+  const p = page.locator(`[data-page="${pageName}"][data-state="loaded"]`);
+  await p.waitFor();
+  return p;
+}
+
+describe("the learner's record", () => {
+  it("a finished level and a test appear in 练习记录 with a chart; mistakes open 错字练习", async () => {
+    const { page, errors, close } = await app();
+    await page.locator('[data-card="词语练习"]').click();
+    await page.locator('[data-page="select-pass"] [data-pass="1"]').click();
+    await input(page, 0).waitFor();
+    await input(page, 0).focus();
+    await page.keyboard.insertText("你号");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.insertText("好 再见");
+    await finishDialog(page).waitFor();
+    // the back key closes the dialog; the finish is recorded once all the same
+    await page.goBack();
+    await finishDialog(page).waitFor({ state: "detached" });
+    await back(page, 1);
+    await back(page, 0);
+
+    await page.locator('[data-card="中文测速"]').click();
+    await input(page, 0).waitFor();
+    await input(page, 0).focus();
+    await page.keyboard.insertText("测试文本");
+    await finishDialog(page).waitFor();
+    await finishDialog(page).getByText("关闭").click();
+    await finishDialog(page).waitFor({ state: "detached" });
+    await back(page, 0);
+
+    const record = await openUserEntry(page, "练习记录", "record");
+    await expect(record.locator(".wl-record-card .wl-record-card-name").allTextContents()).resolves.toEqual([
+      "词语",
+      "中文测试",
+    ]);
+    const ciyu = record.locator('[data-mode="TIMU_CIYU"]');
+    await expect(ciyu.locator(".wl-record-card-count").textContent()).resolves.toMatch(/^共 1 次/);
+    await expect(ciyu.locator(".wl-record-card-last").textContent()).resolves.toContain("错字 1");
+    // the chart shows the kind practised last, then the one chosen
+    await record.locator('[data-testid="record-chart"] canvas[data-points="1"]').waitFor();
+    await expect(record.locator(".wl-record-h2").textContent()).resolves.toBe("中文测试 · 进步曲线");
+    await ciyu.click();
+    await expect(record.locator(".wl-record-h2").textContent()).resolves.toBe("词语 · 进步曲线");
+    await record.locator('[data-testid="record-chart"] canvas[data-points="1"]').waitFor();
+    await record.locator("ion-content").evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
+    await shot(page, "record-360");
+    await back(page, 0);
+
+    const book = await openUserEntry(page, "错字本", "mistakes");
+    await expect(book.locator('[data-char="好"] .wl-mistake-pairs').textContent()).resolves.toBe(
+      "打成“号” 1 次",
+    );
+    await shot(page, "mistakes-360");
+    await book.locator('[data-testid="mistake-practice"]').click();
+    await input(page, 0).waitFor();
+    const practice = exercise(page);
+    await expect(practice.locator(".wl-line-text").first().textContent()).resolves.toBe("你好 好好学习");
+    await expect(topLayer(page).locator("ion-title").textContent()).resolves.toBe("错字练习");
+    await shot(page, "mistake-practice-360");
+    await input(page, 0).focus();
+    await page.keyboard.insertText("你好 好好学习");
+    await finishDialog(page).waitFor();
+    // no level to open and nothing to reopen by name
+    await expect(finishDialog(page).locator("button").allTextContents()).resolves.toEqual(["关闭"]);
+    await finishDialog(page).getByText("关闭").click();
+    await finishDialog(page).waitFor({ state: "detached" });
+    await back(page, 1);
+    // three right commits are not yet enough to leave the book
+    await page.locator('[data-page="mistakes"] [data-char="好"]').waitFor();
+    await back(page, 0);
+    const again = await openUserEntry(page, "练习记录", "record");
+    await again.locator('[data-mode="TIMU_MISTAKE"]').waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("an empty record and an empty mistake book say how to fill them, at phone and tablet size", async () => {
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 820, height: 1180 },
+    ]) {
+      const { page, errors, close } = await app(size);
+      const record = await openUserEntry(page, "练习记录", "record");
+      await record.locator('[data-testid="record-empty"]').waitFor();
+      await shot(page, `record-empty-${size.width}`);
+      await back(page, 0);
+      const book = await openUserEntry(page, "错字本", "mistakes");
+      await book.locator('[data-testid="mistakes-empty"]').waitFor();
+      await shot(page, `mistakes-empty-${size.width}`);
+      expect(errors).toEqual([]);
+      await close();
+    }
+  });
+
+  it("half a chapter, left and closed, is continued where it was left", async () => {
+    const { page, errors, close } = await app();
+    const openChapter = async () => {
+      await page.locator('[data-card="四大名著练习"]').click();
+      await page.locator('[data-novel="三国演义"]').click();
+      await page.locator('[data-page="select-pass"] [data-pass="1"]').click();
+      await topLayer(page).locator('[data-page="chinese-subset"][data-state="loaded"]').waitFor();
+    };
+    await openChapter();
+    await input(page, 0).waitFor();
+    await input(page, 0).focus();
+    await page.keyboard.insertText(`${CHAPTER.slice(0, 20)}错`);
+    await page.waitForFunction(
+      () => document.querySelector('[data-stat="time"] .wl-stat-value')?.textContent === "00:00:02",
+    );
+    const before = await stats(page);
+    await backToTabs(page);
+
+    // the app closed and started again
+    await page.reload();
+    await page.locator('[data-page="home"]').waitFor();
+    await openChapter();
+    const offer = page.locator("ion-alert.wl-resume-dlg:not(.overlay-hidden)");
+    await offer.waitFor();
+    await expect(offer.locator(".alert-message").textContent()).resolves.toBe(
+      `已输入 ${Math.round((21 * 100) / CHAPTER.length)}%，用时 00:00:02`,
+    );
+    await shot(page, "resume-offer-360");
+    await offer.getByText("继续上次").click();
+    await offer.waitFor({ state: "detached" });
+    await expect(input(page, 0).inputValue()).resolves.toBe(CHAPTER.slice(0, 16));
+    await expect(input(page, 1).inputValue()).resolves.toBe(`${CHAPTER.slice(16, 20)}错`);
+    const after = await stats(page);
+    expect(after.slice(2)).toEqual(before.slice(2));
+    expect(after[0] >= "00:00:02").toBe(true);
+    await expect(input(page, 1).evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+
+    // started again from the offer, nothing is offered the next time
+    await backToTabs(page);
+    await openChapter();
+    await offer.waitFor();
+    await offer.getByText("重新开始").click();
+    await offer.waitFor({ state: "detached" });
+    await expect(input(page, 0).inputValue()).resolves.toBe("");
+    await backToTabs(page);
+    await openChapter();
+    await input(page, 0).waitFor();
+    expect(await offer.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

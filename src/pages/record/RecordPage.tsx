@@ -1,0 +1,162 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { formatTime } from "../../daziHandler/statistics";
+import { loadHistory } from "../../record/history";
+import type { HistoryRow } from "../../record/historyRow";
+import { chartPoints, type ModeSummary, summarize } from "../../record/historyStats";
+import type { RecordMode } from "../../record/recordModes";
+import { BackButton } from "../../Tools/BackButton";
+import { useLazyModule } from "./useLazyModule";
+import "./record.css";
+
+const loadChart = () => import("./RecordChart");
+
+const dateText = (at: number) =>
+  new Date(at).toLocaleString("zh-CN", { dateStyle: "short", timeStyle: "short" });
+
+function SummaryCard({
+  s,
+  selected,
+  onSelect,
+}: {
+  s: ModeSummary;
+  selected: boolean;
+  onSelect: () => void;
+}): ReactNode {
+  const last = s.last;
+  return (
+    <button
+      type="button"
+      className="wl-record-card ion-activatable"
+      data-mode={s.mode}
+      aria-pressed={selected}
+      onClick={onSelect}
+    >
+      <div className="wl-record-card-head">
+        <span className="wl-record-card-name">{s.name}</span>
+        <span className="wl-record-card-count">
+          共 {s.count} 次 · {formatTime(s.totalDuration)}
+        </span>
+      </div>
+      <div className="wl-record-card-figures">
+        <div>
+          <div className="wl-record-figure" data-figure="best">
+            {s.bestAccSpeed}
+          </div>
+          <div className="wl-record-caption">最佳无错速度 {s.unit}</div>
+        </div>
+        <div>
+          <div className="wl-record-figure" data-figure="last-speed">
+            {last.speed}
+          </div>
+          <div className="wl-record-caption">最近速度 {s.unit}</div>
+        </div>
+        <div>
+          <div className="wl-record-figure" data-figure="last-accuracy">
+            {last.accuracy}%
+          </div>
+          <div className="wl-record-caption">最近正确率</div>
+        </div>
+      </div>
+      <div className="wl-record-card-last">
+        最近：{last.title} · {dateText(last.at)}
+        {last.result ? ` · ${last.result === "win" ? "过关" : "未过关"}` : ""}
+        {last.result === null ? ` · 错字 ${last.errorNum}` : ""}
+      </div>
+    </button>
+  );
+}
+
+function ChartArea({ rows, summary }: { rows: HistoryRow[]; summary: ModeSummary }): ReactNode {
+  const { module, retry } = useLazyModule(loadChart);
+  const points = useMemo(() => chartPoints(rows, summary.mode), [rows, summary.mode]);
+  if (module.state === "failed") {
+    return (
+      <div className="wl-record-chart wl-record-chart-msg" role="alert">
+        <p>图表没有加载成功，请检查网络后重试。</p>
+        <IonButton size="small" onClick={retry} data-testid="chart-retry">
+          重新加载
+        </IonButton>
+      </div>
+    );
+  }
+  if (module.state === "loading")
+    return <div className="wl-record-chart wl-record-chart-msg">图表加载中...</div>;
+  const Chart = module.value.default;
+  return <Chart points={points} unit={summary.unit} />;
+}
+
+type Loaded = { state: "loading" } | { state: "loaded"; rows: HistoryRow[] } | { state: "failed" };
+
+/** "练习记录": best and recent figures per kind, and a chart of one kind over time. */
+export function RecordPage(): ReactNode {
+  const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
+  const [chosen, setChosen] = useState<RecordMode>();
+
+  useEffect(() => {
+    let live = true;
+    loadHistory().then(
+      (rows) => live && setLoaded({ state: "loaded", rows }),
+      (e: unknown) => {
+        console.warn("history not read", e);
+        if (live) setLoaded({ state: "failed" });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const summaries = useMemo(() => (loaded.state === "loaded" ? summarize(loaded.rows) : []), [loaded]);
+  // the kind practised last is shown first
+  const latest = summaries.reduce<ModeSummary | undefined>(
+    (a, s) => (!a || s.last.at > a.last.at ? s : a),
+    undefined,
+  );
+  const shown = summaries.find((s) => s.mode === chosen) ?? latest;
+
+  let body: ReactNode;
+  if (loaded.state === "loading") body = <div className="wl-record-empty">加载中...</div>;
+  else if (loaded.state === "failed")
+    body = <div className="wl-record-empty">记录读取失败，请稍后再试。</div>;
+  else if (!shown)
+    body = (
+      <div className="wl-record-empty" data-testid="record-empty">
+        <p>还没有练习记录。</p>
+        <p>
+          在首页完成一个练习关卡或一次测试，或在“趣味挑战”里打完一关，这里就会记下你的速度和正确率，并画出进步曲线。
+        </p>
+      </div>
+    );
+  else
+    body = (
+      <>
+        <section className="wl-record-chart-box">
+          <h2 className="wl-record-h2">{shown.name} · 进步曲线</h2>
+          <ChartArea rows={loaded.rows} summary={shown} />
+        </section>
+        <p className="wl-record-hint">点选下面的类别查看它的曲线</p>
+        <div className="wl-record-cards">
+          {summaries.map((s) => (
+            <SummaryCard key={s.mode} s={s} selected={s === shown} onSelect={() => setChosen(s.mode)} />
+          ))}
+        </div>
+      </>
+    );
+
+  return (
+    <IonPage data-page="record" data-state={loaded.state}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>练习记录</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="wl-record">
+        <div className="wl-record-column">{body}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
