@@ -1,5 +1,5 @@
 import { platform } from "../platform";
-import type { DbHandle, Row, SqlValue } from "../platform/types";
+import type { DbHandle, Platform, Row, SqlValue } from "../platform/types";
 import { joinPath } from "../Tools/DBUtils";
 import { MIGRATIONS, USER_DB_VERSION } from "./userDbSchema";
 
@@ -34,6 +34,8 @@ export async function migrate(q: Query): Promise<number> {
  */
 export class UserDB {
   static _handle: Promise<DbHandle> | undefined;
+  /** The platform the handle belongs to (tests install a new one per case). */
+  static _platform: Platform | undefined;
   static _queue: Promise<unknown> = Promise.resolve();
 
   static async _open(): Promise<DbHandle> {
@@ -55,6 +57,10 @@ export class UserDB {
   /** Runs work with the open database, after every earlier piece of work. */
   static use<T>(work: (q: Query) => Promise<T>): Promise<T> {
     const run = async () => {
+      if (UserDB._platform !== platform()) {
+        UserDB._platform = platform();
+        UserDB._handle = undefined;
+      }
       UserDB._handle ??= UserDB._open();
       let handle: DbHandle;
       try {
