@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fixtureDb } from "../../tests/fixtures/contentDb";
+import { assetDirWith, installTestPlatform } from "../../tests/fixtures/platform";
+import { DataModel, DataType } from "../daziHandler/dataModel";
+import { memoryPreferences } from "../platform/node";
+import { DBManager } from "../Tools/DBUtils";
+import { MyUtils } from "../Tools/MyUtils";
+import { UserData } from "../Tools/UserData";
+import { backupFileName, importBackup, makeBackup } from "./backup";
+import { type Backup, MAX_BACKUP_BYTES, parseBackup } from "./backupFormat";
+import { ExerciseRecorder } from "./exerciseRecorder";
+import { recordGameLevel } from "./gameRecord";
+import { loadHistory } from "./history";
+import { loadMistakes } from "./mistakes";
+import { contentHash, loadResume } from "./resume";
+import { UserDB } from "./userDb";
+import { UserSettings } from "./userSettings";
+
+/** A device: its own preference store and data directory, progress loaded as at start-up. */
+async function device(prefs: Record<string, unknown> = {}) {
+  await UserDB.close();
+  const store = memoryPreferences({ bAgreenProtocol: 1, ...prefs });
+  installTestPlatform({ preferences: store, version: "2.0.0", assetDir: assetDirWith(await fixtureDb()) });
+  await MyUtils.init();
+  await DBManager.init();
+  await UserData.readPrefData();
+  await UserSettings.read();
+  return store;
+}
+
+/** One exercise typed with a slip and finished, and one chapter left half-way. */
+async function practise(): Promise<void> {
+  const layout = { maxHanZiNumForLine: 4, screenWidth: 360, measure: (t: string) => t.length };
+  const model = new DataModel("在家学习", DataType.chineseChapter, layout, () => ({ current: null }));
+  const sheet = { typedText: () => "再家", restoreTyped: () => {} };
+  const done = new ExerciseRecorder(
+    model,
+    { mode: UserData.currTimuMode, pass: 1, title: "t" },
+    () => sheet,
+    undefined,
+  );
+  done.start();
+  model.updateDataModel(0, "再家学习");
+  done.finish();
+  const chapter = new DataModel("天地玄黄宇宙", DataType.chineseChapter, layout, () => ({ current: null }));
+  const left = new ExerciseRecorder(
+    chapter,
+    { mode: UserData.currTimuMode, pass: 2, title: "c" },
+    () => sheet,
+    {
+      key: "TIMU_SUBSET1:2",
+      hash: contentHash("天地玄黄宇宙"),
+    },
+  );
+  left.start();
+  await left.lookUpSaved();
+  chapter.updateDataModel(0, "天地");
+  left.stop();
+  recordGameLevel({ currPass: 3, hitNum: 5, timeCount: 20, wordList: Array(5).fill("词") }, true);
+}
+
+const fileOf = (b: Backup) => JSON.stringify(b);
+
+beforeEach(() => UserDB.close());
+afterEach(() => UserDB.close());
+
+describe("backup", () => {
+  it("an export imported on a fresh device brings back the record, progress and settings", async () => {
+    await device({ passEnableForCiYu: 7, currPassNumForCiYu: 5, accSpeedForTestChinese: 88 });
+    UserSettings.set("bKeyClick", 0);
+    await practise();
+    const text = fileOf(await makeBackup(Date.UTC(2026, 0, 2)));
+    const [history, mistakes] = [await loadHistory(), await loadMistakes()];
+
+    const fresh = await device();
+    const parsed = parseBackup(text);
+    if (!parsed.ok) throw new Error(parsed.reason);
+    expect(parsed.backup.prefs).not.toHaveProperty("bAgreenProtocol");
+    await importBackup(parsed.backup);
+    expect(await loadHistory()).toEqual(history);
+    expect(await loadMistakes()).toEqual(mistakes);
+    expect(await loadResume("TIMU_SUBSET1:2", contentHash("天地玄黄宇宙"))).toMatchObject({ typed: "再家" });
+    expect([
+      UserData.passEnableForCiYu,
+      UserData.currPassNumForCiYu,
+      UserData.accSpeedForTestChinese,
+    ]).toEqual([7, 5, 88]);
+    expect(UserSettings.get("bKeyClick")).toBe(0);
+    // stored, so a restart keeps them
+    expect([fresh.data.get("passEnableForCiYu"), fresh.data.get("bKeyClick")]).toEqual([7, 0]);
+
+    // the same file again adds nothing twice
+    await importBackup(parsed.backup);
+    expect(await loadHistory()).toHaveLength(history.length);
+    expect((await loadMistakes())[0]?.missNum).toBe(1);
+  });
+
+  it("the merge never lowers a level or a best speed", async () => {
+    await device({
+      passEnableForCiYu: 3,
+      passEnableForPoem: 9,
+      accSpeedForTestEnglish: 50,
+      accSpeedForTestChinese: 10,
+    });
+    const file = await makeBackup();
+    await device({
+      passEnableForCiYu: 6,
+      passEnableForPoem: 2,
+      accSpeedForTestEnglish: 20,
+      accSpeedForTestChinese: 40,
+    });
+    await importBackup(file);
+    expect([
+      UserData.passEnableForCiYu,
+      UserData.passEnableForPoem,
+      UserData.accSpeedForTestEnglish,
+      UserData.accSpeedForTestChinese,
+    ]).toEqual([6, 9, 50, 40]);
+  });
+
+  describe("a bad file changes nothing and says why", () => {
+    const good = (): Backup => ({
+      format: "wenlark-backup",
+      version: 1,
+      exportedAt: 1,
+      appVersion: "1.0.0",
+      prefs: { passEnableForCiYu: 4 },
+      history: [],
+      mistakes: [],
+      mistakePairs: [],
+      resume: [],
+    });
+    const withJunk = (f: (b: Record<string, unknown>) => void) => {
+      const b = good() as unknown as Record<string, unknown>;
+      f(b);
+      return JSON.stringify(b);
+    };
+    it.each([
+      ["not JSON", "{ 这不是", "不是 JSON"],
+      ["JSON of something else", JSON.stringify({ levels: [1, 2] }), "不是 Wenlark 的备份"],
+      ["a newer format", withJunk((b) => (b.version = 2)), "更新版本"],
+      ["a version that is no number", withJunk((b) => (b.version = "1")), "格式版本无效"],
+      [
+        "a level that is no whole number",
+        withJunk((b) => (b.prefs = { passEnableForCiYu: 2.5 })),
+        "passEnableForCiYu",
+      ],
+      [
+        "a negative best speed",
+        withJunk((b) => (b.prefs = { accSpeedForTestChinese: -1 })),
+        "accSpeedForTestChinese",
+      ],
+      ["an unknown key", withJunk((b) => (b.prefs = { bAgreenProtocol: 1 })), "未知"],
+      [
+        "a history row of an unknown kind",
+        withJunk((b) => {
+          b.history = [{ ...historyRow, mode: "DROP TABLE" }];
+        }),
+        "练习记录第 1 条无效",
+      ],
+      [
+        "a mistake of many characters",
+        withJunk((b) => (b.mistakes = [{ ch: "在再", missNum: 1, rightSince: 0, lastAt: 1 }])),
+        "错字第 1 条",
+      ],
+      [
+        "a saved text with a broken state",
+        withJunk((b) => (b.resume = [{ key: "TIMU_SUBSET1:1", contentHash: "h", state: "{", at: 1 }])),
+        "未打完的长文",
+      ],
+      ["a huge file", `${" ".repeat(MAX_BACKUP_BYTES)}{}`, "太大"],
+    ])("%s", async (_name, text, reason) => {
+      await device({ passEnableForCiYu: 2 });
+      const parsed = parseBackup(text);
+      expect(parsed.ok).toBe(false);
+      if (!parsed.ok) expect(parsed.reason).toContain(reason);
+      expect(UserData.passEnableForCiYu).toBe(2);
+      expect(await loadHistory()).toEqual([]);
+    });
+
+    it("a good file passes the same checks", () => {
+      expect(parseBackup(JSON.stringify({ ...good(), history: [historyRow] })).ok).toBe(true);
+    });
+  });
+
+  it("names the file by its date", () => {
+    expect(backupFileName(new Date(2026, 11, 20, 9, 5).getTime())).toBe("wenlark-记录-20261220-0905.json");
+  });
+});
+
+const historyRow = {
+  uid: "x",
+  at: 1,
+  mode: "TIMU_CIYU",
+  pass: 1,
+  title: "训练 - 词语 - 1",
+  duration: 10,
+  speed: 30,
+  accuracy: 90,
+  accSpeed: 27,
+  errorNum: 1,
+  result: null,
+};

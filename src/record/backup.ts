@@ -1,0 +1,101 @@
+import { PersistentStorage } from "../Tools/MySharedPre";
+import { MyUtils } from "../Tools/MyUtils";
+import { UserData } from "../Tools/UserData";
+import {
+  BACKUP_FORMAT,
+  BACKUP_PREF_KEYS,
+  BACKUP_VERSION,
+  type Backup,
+  type MistakePairRow,
+  type MistakeRow,
+  mergePrefs,
+  type ResumeRow,
+} from "./backupFormat";
+import { insertHistory, readHistory } from "./history";
+import { type Query, UserDB } from "./userDb";
+import { type SettingKey, UserSettings } from "./userSettings";
+
+const isSetting = (key: string): key is SettingKey => UserSettings.values[key as SettingKey] !== undefined;
+
+/** The preferences as the app holds them now. */
+function currentPrefs(): Record<string, number> {
+  const fields = UserData as unknown as Record<string, number>;
+  const out: Record<string, number> = {};
+  for (const { key } of BACKUP_PREF_KEYS)
+    out[key] = isSetting(key) ? UserSettings.get(key) : (fields[key] as number);
+  return out;
+}
+
+/** The whole record: progress preferences, settings and every table of the user database. */
+export async function makeBackup(now = Date.now()): Promise<Backup> {
+  const tables = await UserDB.use(async (q) => ({
+    history: await readHistory(q),
+    mistakes: (await q(
+      "select ch, missNum, rightSince, lastAt from mistake order by ch",
+    )) as unknown as MistakeRow[],
+    mistakePairs: (await q(
+      "select ch, typed, num from mistakePair order by ch, typed",
+    )) as unknown as MistakePairRow[],
+    resume: (await q(
+      "select key, contentHash, state, at from resume order by key",
+    )) as unknown as ResumeRow[],
+  }));
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: now,
+    appVersion: MyUtils.getVersionString() ?? "",
+    prefs: currentPrefs(),
+    ...tables,
+  };
+}
+
+export function backupFileName(at: number): string {
+  const d = new Date(at);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `wenlark-记录-${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}-${p(d.getHours())}${p(d.getMinutes())}.json`;
+}
+
+async function mergeTables(q: Query, b: Backup): Promise<void> {
+  for (const row of b.history) await insertHistory(q, row);
+  for (const m of b.mistakes) {
+    await q(
+      `insert into mistake(ch, missNum, rightSince, lastAt) values (?, ?, ?, ?)
+       on conflict(ch) do update set missNum = max(missNum, excluded.missNum),
+         rightSince = case when excluded.lastAt > lastAt then excluded.rightSince else rightSince end,
+         lastAt = max(lastAt, excluded.lastAt)`,
+      [m.ch, m.missNum, m.rightSince, m.lastAt],
+    );
+  }
+  for (const p of b.mistakePairs) {
+    await q(
+      `insert into mistakePair(ch, typed, num) values (?, ?, ?)
+       on conflict(ch, typed) do update set num = max(num, excluded.num)`,
+      [p.ch, p.typed, p.num],
+    );
+  }
+  for (const r of b.resume) {
+    await q(
+      `insert into resume(key, contentHash, state, at) values (?, ?, ?, ?)
+       on conflict(key) do update set contentHash = excluded.contentHash, state = excluded.state, at = excluded.at
+       where excluded.at > resume.at`,
+      [r.key, r.contentHash, r.state, r.at],
+    );
+  }
+}
+
+/** Merges a checked backup: the tables in one transaction, then the preferences; nothing goes down. */
+export async function importBackup(b: Backup): Promise<void> {
+  await UserDB.transaction((q) => mergeTables(q, b));
+  const merged = mergePrefs(currentPrefs(), b.prefs);
+  const fields = UserData as unknown as Record<string, number>;
+  const storage = PersistentStorage.instance();
+  for (const [key, value] of Object.entries(merged)) {
+    if (isSetting(key)) {
+      if (UserSettings.get(key) !== value) UserSettings.set(key, value);
+    } else if (fields[key] !== value) {
+      fields[key] = value;
+      void storage.setStorage(key, value);
+    }
+  }
+}

@@ -1,0 +1,216 @@
+import { checkedPref, PREF_KEYS, type PrefKey } from "../Tools/prefRules";
+import type { HistoryRow } from "./historyRow";
+import { isBookChar } from "./mistakeTally";
+import { isRecordMode, recordModeName } from "./recordModes";
+import { parseResumeState } from "./resume";
+import { SETTING_KEYS } from "./userSettings";
+
+export const BACKUP_FORMAT = "wenlark-backup";
+export const BACKUP_VERSION = 1;
+/** Larger files are refused before they are read. */
+export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
+
+/** Preferences that hold progress (consent stays with the device), then the settings. */
+export const BACKUP_PREF_KEYS: readonly PrefKey[] = [
+  ...PREF_KEYS.filter((k) => k.key !== "bAgreenProtocol"),
+  ...SETTING_KEYS,
+];
+const SETTING_NAMES: ReadonlySet<string> = new Set(SETTING_KEYS.map((k) => k.key));
+
+export interface MistakeRow {
+  ch: string;
+  missNum: number;
+  rightSince: number;
+  lastAt: number;
+}
+
+export interface MistakePairRow {
+  ch: string;
+  typed: string;
+  num: number;
+}
+
+export interface ResumeRow {
+  key: string;
+  contentHash: string;
+  state: string;
+  at: number;
+}
+
+/** The backup file: see docs/backup-format.md. */
+export interface Backup {
+  format: typeof BACKUP_FORMAT;
+  version: typeof BACKUP_VERSION;
+  exportedAt: number;
+  appVersion: string;
+  prefs: Record<string, number>;
+  history: HistoryRow[];
+  mistakes: MistakeRow[];
+  mistakePairs: MistakePairRow[];
+  resume: ResumeRow[];
+}
+
+export type ParsedBackup = { ok: true; backup: Backup } | { ok: false; reason: string };
+
+class BadFile extends Error {}
+
+const fail = (reason: string): never => {
+  throw new BadFile(reason);
+};
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+const whole = (v: unknown, min: number, max: number): v is number =>
+  typeof v === "number" && Number.isSafeInteger(v) && v >= min && v <= max;
+const real = (v: unknown, min: number, max: number): v is number =>
+  typeof v === "number" && Number.isFinite(v) && v >= min && v <= max;
+const text = (v: unknown, min: number, max: number): v is string =>
+  typeof v === "string" && v.length >= min && v.length <= max;
+const oneChar = (v: unknown): v is string => typeof v === "string" && [...v].length === 1 && isBookChar(v);
+
+const TIME_MAX = 8.64e15;
+
+function list<T>(v: unknown, what: string, check: (item: unknown) => item is T): T[] {
+  if (!Array.isArray(v)) return fail(`缺少${what}`);
+  v.forEach((item, i) => {
+    if (!check(item)) fail(`${what}第 ${i + 1} 条无效`);
+  });
+  return v as T[];
+}
+
+function isHistoryRow(v: unknown): v is HistoryRow {
+  if (!isObject(v)) return false;
+  return (
+    text(v.uid, 1, 100) &&
+    whole(v.at, 0, TIME_MAX) &&
+    isRecordMode(v.mode) &&
+    whole(v.pass, 0, 99_999) &&
+    text(v.title, 0, 200) &&
+    whole(v.duration, 0, 1e7) &&
+    real(v.speed, 0, 1e5) &&
+    real(v.accuracy, 0, 100) &&
+    real(v.accSpeed, 0, 1e5) &&
+    whole(v.errorNum, 0, 1e9) &&
+    (v.result === null || v.result === "win" || v.result === "lose")
+  );
+}
+
+function isMistakeRow(v: unknown): v is MistakeRow {
+  return (
+    isObject(v) &&
+    oneChar(v.ch) &&
+    whole(v.missNum, 1, 1e9) &&
+    whole(v.rightSince, 0, 1e9) &&
+    whole(v.lastAt, 0, TIME_MAX)
+  );
+}
+
+function isPairRow(v: unknown): v is MistakePairRow {
+  return isObject(v) && oneChar(v.ch) && text(v.typed, 1, 8) && whole(v.num, 1, 1e9);
+}
+
+function isResumeRow(v: unknown): v is ResumeRow {
+  if (!isObject(v) || !text(v.key, 3, 40) || !text(v.contentHash, 1, 40) || !text(v.state, 2, 5e6))
+    return false;
+  const [mode, pass] = v.key.split(":");
+  return (
+    isRecordMode(mode) &&
+    /^\d{1,5}$/.test(pass ?? "") &&
+    whole(v.at, 0, TIME_MAX) &&
+    parseResumeState(v.state) !== undefined
+  );
+}
+
+function checkedPrefs(v: unknown): Record<string, number> {
+  if (!isObject(v)) return fail("缺少关卡进度");
+  const out: Record<string, number> = {};
+  for (const [key, value] of Object.entries(v)) {
+    const rule = BACKUP_PREF_KEYS.find((k) => k.key === key);
+    if (!rule) return fail(`包含未知的进度项“${key.slice(0, 40)}”`);
+    const checked = checkedPref(rule, value);
+    if (checked === undefined) return fail(`进度项“${key}”的值无效`);
+    out[key] = checked;
+  }
+  return out;
+}
+
+/** Reads a backup file; any fault makes the whole file refused, with the reason to show. */
+export function parseBackup(content: string): ParsedBackup {
+  try {
+    if (content.length > MAX_BACKUP_BYTES) fail("文件太大，不是有效的备份文件");
+    let v: unknown;
+    try {
+      v = JSON.parse(content);
+    } catch {
+      return fail("文件内容不是 JSON，不是 Wenlark 的备份文件");
+    }
+    if (!isObject(v) || v.format !== BACKUP_FORMAT) return fail("这不是 Wenlark 的备份文件");
+    if (!whole(v.version, 1, 1e6)) return fail("备份文件的格式版本无效");
+    if (v.version > BACKUP_VERSION)
+      return fail(`备份来自更新版本的应用（格式版本 ${v.version}），请先更新应用`);
+    if (!whole(v.exportedAt, 0, TIME_MAX)) return fail("备份文件的导出时间无效");
+    const backup: Backup = {
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      exportedAt: v.exportedAt,
+      appVersion: text(v.appVersion, 0, 40) ? v.appVersion : "",
+      prefs: checkedPrefs(v.prefs),
+      history: list(v.history, "练习记录", isHistoryRow),
+      mistakes: list(v.mistakes, "错字", isMistakeRow),
+      mistakePairs: list(v.mistakePairs, "错字对照", isPairRow),
+      resume: list(v.resume, "未打完的长文", isResumeRow),
+    };
+    return { ok: true, backup };
+  } catch (e) {
+    if (e instanceof BadFile) return { ok: false, reason: e.message };
+    throw e;
+  }
+}
+
+/**
+ * Preferences after an import: progress (open levels, best speeds, current levels) never goes down;
+ * settings take the file's values.
+ */
+export function mergePrefs(
+  current: Readonly<Record<string, number>>,
+  incoming: Readonly<Record<string, number>>,
+): Record<string, number> {
+  const out: Record<string, number> = { ...current };
+  for (const [key, value] of Object.entries(incoming)) {
+    out[key] = SETTING_NAMES.has(key) ? value : Math.max(current[key] ?? value, value);
+  }
+  return out;
+}
+
+const CATEGORY_PREFS: readonly [string, string][] = [
+  ["passEnableForCiYu", "词语"],
+  ["passEnableForChengYu", "成语"],
+  ["passEnableForSection", "段落"],
+  ["passEnableForPoem", "诗词"],
+  ["passEnableForArticle", "短文"],
+  ["passEnableForSubset1", "三国演义"],
+  ["passEnableForSubset2", "西游记"],
+  ["passEnableForSubset3", "红楼梦"],
+  ["passEnableForSubset4", "水浒传"],
+  ["passEnableForGame", "趣味挑战"],
+];
+
+/** What the file holds, as lines for the confirmation before an import. */
+export function backupSummary(b: Backup, dateText: (at: number) => string): string[] {
+  const lines = [
+    `导出时间：${dateText(b.exportedAt)}`,
+    `练习记录 ${b.history.length} 条，错字 ${b.mistakes.length} 个，未打完的长文 ${b.resume.length} 篇`,
+  ];
+  const levels = CATEGORY_PREFS.filter(([k]) => b.prefs[k] !== undefined).map(
+    ([k, name]) => `${name} ${b.prefs[k]}`,
+  );
+  if (levels.length > 0) lines.push(`已开放到：${levels.join("、")} 关`);
+  const best = [
+    b.prefs.accSpeedForTestChinese !== undefined ? `中文 ${b.prefs.accSpeedForTestChinese} 字/分` : "",
+    b.prefs.accSpeedForTestEnglish !== undefined ? `英文 ${b.prefs.accSpeedForTestEnglish} 字符/分` : "",
+  ].filter((s) => s !== "");
+  if (best.length > 0) lines.push(`测速最佳：${best.join("，")}`);
+  const kinds = new Set(b.history.map((r) => recordModeName(r.mode)));
+  if (kinds.size > 0) lines.push(`记录包含：${[...kinds].join("、")}`);
+  return lines;
+}

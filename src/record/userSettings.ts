@@ -1,0 +1,65 @@
+import { PersistentStorage } from "../Tools/MySharedPre";
+import { checkedPref, type PrefKey } from "../Tools/prefRules";
+
+/** Each setting once: its preference key, default (today's behaviour) and range. */
+export const SETTING_KEYS = [
+  { key: "bKeyClick", initial: 1, min: 0, max: 1 },
+  { key: "bGameMusic", initial: 1, min: 0, max: 1 },
+  /** Exercise line text: 0 small, 1 normal, 2 large. */
+  { key: "lineTextSize", initial: 1, min: 0, max: 2 },
+] as const satisfies readonly PrefKey[];
+
+export type SettingKey = (typeof SETTING_KEYS)[number]["key"];
+
+/** Font size of the exercise lines for each text size step; the middle one is the usual size. */
+export const LINE_FONT_SIZES = [17, 20, 24] as const;
+
+type Listener = () => void;
+
+/** The user's settings: read at start-up, changed by the settings page; a change is stored at once. */
+export class UserSettings {
+  static values: Record<SettingKey, number> = Object.fromEntries(
+    SETTING_KEYS.map((k) => [k.key, k.initial]),
+  ) as Record<SettingKey, number>;
+  static listeners: Listener[] = [];
+  static version = 0;
+
+  static async read(): Promise<void> {
+    const storage = PersistentStorage.instance();
+    const next = { ...UserSettings.values };
+    for (const rule of SETTING_KEYS) {
+      next[rule.key] = checkedPref(rule, await storage.getStorage(rule.key)) ?? rule.initial;
+    }
+    UserSettings.values = next;
+    UserSettings.notify();
+  }
+
+  static get(key: SettingKey): number {
+    return UserSettings.values[key];
+  }
+
+  /** Keeps a value in range and stores it; the write is not awaited. */
+  static set(key: SettingKey, value: number): void {
+    const rule = SETTING_KEYS.find((k) => k.key === key);
+    if (!rule || checkedPref(rule, value) === undefined) return;
+    UserSettings.values = { ...UserSettings.values, [key]: value };
+    void PersistentStorage.instance().setStorage(key, value);
+    UserSettings.notify();
+  }
+
+  static subscribe = (l: Listener): (() => void) => {
+    UserSettings.listeners.push(l);
+    return () => {
+      UserSettings.listeners = UserSettings.listeners.filter((x) => x !== l);
+    };
+  };
+
+  static notify(): void {
+    UserSettings.version++;
+    for (const l of [...UserSettings.listeners]) l();
+  }
+
+  static lineFontSize(): number {
+    return LINE_FONT_SIZES[UserSettings.get("lineTextSize")] ?? LINE_FONT_SIZES[1];
+  }
+}
