@@ -21,6 +21,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   db = await fixtureDb({
     ciyu: ["你好 再见", "现在 在家"],
+    section: ["今天天气很好，我们一起去公园散步，看见很多人在湖边钓鱼。"],
     chengyu: ["自由自在 好好学习"],
     subset: { 1: [["第一回", CHAPTER]], 2: [], 3: [], 4: [] },
     testTable: {
@@ -223,5 +224,72 @@ describe("the learner's record", () => {
     expect(await offer.count()).toBe(0);
     expect(errors).toEqual([]);
     await close();
+  });
+});
+
+describe("settings", () => {
+  it("the exercise settings turn the key click off and make the text larger", async () => {
+    const context = await phoneContext(browser);
+    await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
+    // counts the sounds the app starts
+    await context.addInitScript(() => {
+      const w = window as unknown as { soundStarts: number };
+      w.soundStarts = 0;
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+        w.soundStarts++;
+        return start.apply(this, args);
+      };
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await serveContentDb(page, db);
+    await openApp(page);
+    const soundStarts = () => page.evaluate(() => (window as unknown as { soundStarts: number }).soundStarts);
+    const openSection = async () => {
+      await page.locator('[data-card="段落练习"]').click();
+      await page.locator('[data-page="select-pass"] [data-pass="1"]').click();
+      await input(page, 0).waitFor();
+    };
+
+    await openSection();
+    await input(page, 0).focus();
+    await page.keyboard.insertText("今");
+    await page.waitForFunction(() => (window as unknown as { soundStarts: number }).soundStarts === 1);
+
+    await topLayer(page).locator('[data-testid="settings"]').click();
+    const settings = page.locator('[data-page="settings"]');
+    await settings.waitFor();
+    await settings.locator('ion-toggle[data-setting="bKeyClick"]').click();
+    await settings.locator('ion-segment-button[data-size="2"]').click();
+    await page.waitForFunction(() => localStorage.getItem("CapacitorStorage.lineTextSize") === "2");
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.bKeyClick"))).toBe("0");
+    await shot(page, "settings-360");
+    await back(page, 2);
+
+    const before = await soundStarts();
+    await input(page, 0).focus();
+    await page.keyboard.insertText("天");
+    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').waitFor();
+    await page.keyboard.press("Backspace");
+    await page.keyboard.insertText("天");
+    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').waitFor();
+    expect(await soundStarts()).toBe(before);
+
+    // the larger text is drawn from the next exercise on, still within the screen
+    await backToTabs(page);
+    await page.reload();
+    await openSection();
+    const text = exercise(page).locator('[data-line="0"] .wl-line-text');
+    await expect(text.evaluate((e) => getComputedStyle(e).fontSize)).resolves.toBe("24px");
+    const [textWidth, lineWidth] = await text.evaluate((e) => [e.scrollWidth, e.clientWidth]);
+    expect(textWidth).toBeLessThanOrEqual(lineWidth);
+    await input(page, 0).focus();
+    await page.keyboard.insertText("今");
+    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').waitFor();
+    expect(await soundStarts()).toBe(0);
+    await shot(page, "exercise-large-text-360");
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import { platform } from "./platform";
 import type { ProgressListener } from "./platform/types";
+import { UserSettings } from "./record/userSettings";
 import { DBManager } from "./Tools/DBUtils";
 import { MyUtils } from "./Tools/MyUtils";
 import { UserData } from "./Tools/UserData";
@@ -15,5 +16,6 @@ export async function prepareApp(onCopyProgress?: ProgressListener): Promise<voi
   await DBManager.init(onCopyProgress);
   mark("database");
   await UserData.readPrefData();
+  await UserSettings.read();
   mark("preferences");
 }

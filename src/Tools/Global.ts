@@ -1,4 +1,5 @@
 import { platform } from "../platform";
+import { UserSettings } from "../record/userSettings";
 import { settings } from "../settings";
 import { lineCapacity } from "./lineCapacity";
 import type { PageContext } from "./PageStack";
@@ -75,6 +76,7 @@ export class MyGLOBAL {
 
   /** The key click; dropped while the previous click still sounds. */
   static playSound(): void {
+    if (UserSettings.get("bKeyClick") === 0) return;
     const sound = platform().sound;
     if (sound.isPlaying()) return;
     sound.play(KEY_SOUND);

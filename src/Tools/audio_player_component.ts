@@ -1,3 +1,5 @@
+import { UserSettings } from "../record/userSettings";
+
 /** The game's sound files, all preloaded ("finish.mp3" loads at its first use). */
 export const GAME_SOUNDS = [
   "bullet.mp3",
@@ -34,7 +36,7 @@ export class AudioPlayerComponent {
   }
 
   playBgm(): void {
-    if (!this.game.isAttached) return;
+    if (!this.game.isAttached || UserSettings.get("bGameMusic") === 0) return;
     this.audio.stopLoop();
     this.audio.playLoop(GAME_MUSIC);
   }

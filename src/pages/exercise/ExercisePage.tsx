@@ -9,24 +9,31 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { DataModel } from "../../daziHandler/dataModel";
 import { createEngineKeys } from "../../daziHandler/engineKeys";
 import { DataModelContext } from "../../daziHandler/modelContext";
 import { TiMuWidget } from "../../daziHandler/timuWidget";
 import { ToolBar } from "../../daziHandler/toolBar";
 import { platform } from "../../platform";
+import { layoutForFontSize } from "../../record/textSize";
 import { useExerciseRecord } from "../../record/useExerciseRecord";
+import { UserSettings } from "../../record/userSettings";
 import { BackButton } from "../../Tools/BackButton";
 import { DBManager } from "../../Tools/DBUtils";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
+import { usePageContext } from "../../Tools/navigation";
 import { UserData } from "../../Tools/UserData";
+import { SettingsPage } from "../record/SettingsPage";
 import { contentOf, type ExerciseSetup } from "./family";
 import "./exercise.css";
 
 type Loaded =
-  { state: "pending" } | { state: "loaded"; model: DataModel } | { state: "missing" } | { state: "failed" };
+  | { state: "pending" }
+  | { state: "loaded"; model: DataModel; fontSize: number }
+  | { state: "missing" }
+  | { state: "failed" };
 
 export const LOADING_TEXT = "加载中...";
 export const MISSING_TEXT = "没有找到本关卡的内容";
@@ -45,6 +52,7 @@ function currentLayout() {
 /** One exercise page: a level's text queried once, then title bar, statistics and typing lines. */
 export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page: string }): ReactNode {
   useLayoutSize();
+  const nav = usePageContext();
   // Everything below is made once per page instance: the mode, the query, the keys.
   const [init] = useState(() => {
     const s = setup();
@@ -79,10 +87,11 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
             ? { state: "missing" }
             : {
                 state: "loaded",
+                fontSize: UserSettings.lineFontSize(),
                 model: new DataModel(
                   content,
                   init.setup.dataType,
-                  currentLayout(),
+                  layoutForFontSize(currentLayout(), UserSettings.lineFontSize()),
                   () => init.keys.toolbarKey,
                 ),
               },
@@ -108,7 +117,12 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
           <IonTitle style={{ fontSize: MyGLOBAL.setSP(55) }}>{init.setup.title()}</IonTitle>
           {init.setup.bSettings ? (
             <IonButtons slot="end">
-              <IonButton fill="clear" aria-label="设置" data-testid="settings">
+              <IonButton
+                fill="clear"
+                aria-label="设置"
+                data-testid="settings"
+                onClick={() => void nav.pushPage(<SettingsPage />, "settings")}
+              >
                 <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
               </IonButton>
             </IonButtons>
@@ -121,7 +135,10 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
         </div>
       ) : loaded.state === "loaded" ? (
         <DataModelContext.Provider value={loaded.model}>
-          <div className="wl-exercise-body">
+          <div
+            className="wl-exercise-body"
+            style={{ "--wl-line-font-size": `${loaded.fontSize}px` } as CSSProperties}
+          >
             <ToolBar ref={init.keys.toolbarKey} sheetKey={init.sheetKey} />
             <div style={{ height: MyGLOBAL.setH(20), flex: "none" }} />
             <TiMuWidget

@@ -1,0 +1,88 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from "@ionic/react";
+import { type ReactNode, useSyncExternalStore } from "react";
+import { LINE_FONT_SIZES, type SettingKey, UserSettings } from "../../record/userSettings";
+import { BackButton } from "../../Tools/BackButton";
+import "./record.css";
+
+const SIZE_NAMES = ["小", "中", "大"];
+
+function Switch({ name, label, hint }: { name: SettingKey; label: string; hint: string }): ReactNode {
+  const on = UserSettings.get(name) === 1;
+  return (
+    <IonItem>
+      <IonToggle
+        checked={on}
+        data-setting={name}
+        onIonChange={(e) => UserSettings.set(name, e.detail.checked ? 1 : 0)}
+      >
+        <IonLabel>
+          <div className="wl-setting-label">{label}</div>
+          <p className="wl-setting-hint">{hint}</p>
+        </IonLabel>
+      </IonToggle>
+    </IonItem>
+  );
+}
+
+/** The settings behind the exercise pages' settings button. */
+export function SettingsPage(): ReactNode {
+  useSyncExternalStore(UserSettings.subscribe, () => UserSettings.version);
+  const size = UserSettings.get("lineTextSize");
+  return (
+    <IonPage data-page="settings">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>设置</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="wl-record">
+        <div className="wl-record-column">
+          <IonList inset lines="full" className="wl-settings">
+            <Switch name="bKeyClick" label="按键音" hint="每次输入时的按键声" />
+            <Switch name="bGameMusic" label="游戏音乐" hint="趣味挑战里的背景音乐" />
+            <IonItem lines="none">
+              <IonLabel>
+                <div className="wl-setting-label">练习文字大小</div>
+                <p className="wl-setting-hint">从下一次打开练习时起生效</p>
+              </IonLabel>
+            </IonItem>
+            <IonItem>
+              <IonSegment
+                value={String(size)}
+                data-setting="lineTextSize"
+                onIonChange={(e) => UserSettings.set("lineTextSize", Number(e.detail.value))}
+              >
+                {SIZE_NAMES.map((name, i) => (
+                  <IonSegmentButton key={name} value={String(i)} data-size={i}>
+                    <IonLabel>{name}</IonLabel>
+                  </IonSegmentButton>
+                ))}
+              </IonSegment>
+            </IonItem>
+            <IonItem lines="none">
+              <div className="wl-setting-sample" style={{ fontSize: LINE_FONT_SIZES[size] }} lang="zh-CN">
+                春眠不觉晓，处处闻啼鸟。
+              </div>
+            </IonItem>
+          </IonList>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
