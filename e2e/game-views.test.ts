@@ -1,11 +1,13 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HOW_TO_PLAY } from "../src/game/Game";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import {
   collectErrors,
   launchBrowser,
   openApp,
   phoneContext,
+  screenshot,
   serveContentDb,
   storePrefsBeforeStart,
 } from "./support/browser";
@@ -13,6 +15,8 @@ import {
 const WORDS = ["春天", "夏天", "秋天", "冬天", "早上", "中午", "晚上", "白天"];
 const PHONE = { width: 360, height: 640 };
 const TABLET = { width: 820, height: 1180 };
+/** A phone with the soft keyboard open: about 330 px of view left. */
+const KEYBOARD_UP = { width: 360, height: 330 };
 
 let browser: Browser;
 let db: Uint8Array;
@@ -73,7 +77,65 @@ async function playAtPace(size: { width: number; height: number }): Promise<stri
   return texts.slice(texts.indexOf("消灭词语"));
 }
 
+const canvasBox = async (page: Page) => {
+  const box = await page.locator(".wl-game-view canvas").boundingBox();
+  if (!box) throw new Error("no game canvas");
+  return box;
+};
+const fieldFocused = (page: Page) =>
+  page.locator(".wl-game-input").evaluate((el) => el === document.activeElement);
+
 describe("game on every screen", () => {
+  it("with the keyboard up the game takes the whole width and the height above the field", async () => {
+    const { context, page, errors } = await gameTab(PHONE);
+    await page.getByRole("button", { name: "闯关模式" }).click();
+    await expect.poll(() => liveLines(page), { timeout: 15_000 }).toContain("击中: 0");
+    await expect.poll(() => fieldFocused(page), { timeout: 15_000 }).toBe(true);
+    await page.setViewportSize(KEYBOARD_UP);
+    // the tab bar makes way while the field has the focus
+    await expect.poll(() => page.locator(".wl-tabbar").isVisible()).toBe(false);
+    await expect.poll(async () => (await canvasBox(page)).width).toBe(KEYBOARD_UP.width);
+    const box = await canvasBox(page);
+    expect(box.height).toBeCloseTo(KEYBOARD_UP.height, 0);
+    const field = await page.locator(".wl-game-input").boundingBox();
+    expect(field && field.y + field.height).toBeCloseTo(KEYBOARD_UP.height, 0);
+    await page.keyboard.insertText("春天");
+    await expect.poll(() => liveLines(page), { timeout: 15_000 }).toContain("击中: 1");
+    await screenshot(page, "game-keyboard-up-running");
+
+    // the field gives the focus away: the tab bar is back
+    await page.locator(".wl-game-input").evaluate((el) => (el as HTMLInputElement).blur());
+    await expect.poll(() => page.locator(".wl-tabbar").isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["phone", PHONE],
+    ["keyboard-up", KEYBOARD_UP],
+    ["tablet", TABLET],
+  ])("%s: start scene, running level and both result dialogs", async (name, size) => {
+    const { context, page, errors } = await gameTab(size, { clock: true });
+    await page.getByText(HOW_TO_PLAY).waitFor();
+    await screenshot(page, `game-${name}-start`);
+    await page.getByRole("button", { name: "闯关模式" }).click();
+    await runUntil(page, "击中: 0");
+    await page.clock.runFor(16_000);
+    await expect.poll(() => fieldFocused(page)).toBe(true);
+    await page.keyboard.insertText(WORDS[0]);
+    await page.clock.runFor(300);
+    await screenshot(page, `game-${name}-running`);
+    await runUntil(page, "消灭词语"); // lost: a box reached the plane
+    await page.clock.runFor(1000);
+    await screenshot(page, `game-${name}-lost`);
+    // as wide as the app's column (the whole screen on a phone)
+    const host = await page.getByTestId("game-host").boundingBox();
+    expect((await canvasBox(page)).width).toBe(host?.width);
+    if (size.width < 600) expect(host?.width).toBe(size.width);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("the same words at the same pace score the same on a phone and a tablet", async () => {
     const phone = await playAtPace(PHONE);
     const tablet = await playAtPace(TABLET);

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dialogPlacement, FALL_TIME, gameLayout } from "../src/game/layout";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import {
   collectErrors,
@@ -66,12 +67,14 @@ async function viewPoint(page: Page, x: number, y: number): Promise<{ x: number;
   return { x: box.x + x, y: box.y + y };
 }
 
-/** The dialog's right button: at (210, h + 20) in a 320 × 250 dialog centred at (W / 2, 0.4 × H). */
+/** A dialog button: at (110 or 210, h + 20) in the 320 × 250 dialog, placed and scaled for the view. */
 async function tapDialogButton(page: Page, which: "left" | "right"): Promise<void> {
   const box = await page.locator(".wl-game-view canvas").boundingBox();
-  if (!box) throw new Error("no game view");
-  const x = box.width / 2 - 160 + (which === "left" ? 110 : 210);
-  const y = 0.4 * box.height - 125 + 250 + 20;
+  const field = await page.locator(".wl-game-input").boundingBox();
+  if (!box || !field) throw new Error("no game view");
+  const d = dialogPlacement(gameLayout(box.width, box.height, field.height), 320, 250);
+  const x = d.x + ((which === "left" ? 110 : 210) - 160) * d.scale;
+  const y = d.y + (125 + 20) * d.scale;
   const p = await viewPoint(page, x, y);
   await page.touchscreen.tap(p.x, p.y);
 }
@@ -143,9 +146,8 @@ describe("typing game", () => {
   it("a box reaching the plane ends the level with the lose dialog; retry replays the same level", async () => {
     const { context, page, errors } = await gamePage({ clock: true });
     await startLevel(page);
-    // the first box starts at y 50 and sinks 10 units a second to the plane in the middle
-    const h = (await page.locator(".wl-game-view canvas").boundingBox())?.height ?? 0;
-    await page.clock.runFor(Math.ceil((h / 2 - 50) / 10) * 1000 + 1000);
+    // the first box sinks to the plane in FALL_TIME seconds on every screen
+    await page.clock.runFor(FALL_TIME * 1000 + 1000);
     await expect.poll(() => liveLines(page), POLL).toContain("消灭词语：0 个");
     const texts = await liveLines(page);
     expect(texts).toMatch(/击中: 0\|闯关模式 - 1\|消灭词语：0 个\|用时：\d+ 秒\|速度：0\.00 词\/分$/);
@@ -159,7 +161,7 @@ describe("typing game", () => {
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForGame"))).toBeNull();
 
     // back to the start scene from the dialog's left button
-    await page.clock.runFor(Math.ceil((h / 2 - 50) / 10) * 1000 + 1000);
+    await page.clock.runFor(FALL_TIME * 1000 + 1000);
     await expect.poll(() => liveLines(page), POLL).toContain("消灭词语：0 个");
     await page.clock.runFor(1000);
     await tapDialogButton(page, "left");

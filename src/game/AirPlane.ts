@@ -8,8 +8,7 @@ export const PLANE_DIE_FRAMES = ["d1.png", "d2.png", "d3.png", "d4.png"];
 export class AirPlane {
   x = 0;
   y = 0;
-  readonly width = 50;
-  readonly height = 50;
+
   bDead = false;
   life = 1;
   removed = false;
@@ -18,6 +17,24 @@ export class AirPlane {
   private move: LinearMove | undefined;
 
   constructor(readonly game: FlameGame) {}
+
+  /** 50 × 50 on a phone, in proportion on larger views. */
+  get width(): number {
+    return 50 * this.game.layout.scale;
+  }
+
+  get height(): number {
+    return this.width;
+  }
+
+  /** The view changed size: the plane keeps to the middle at its resting height, or glides there. */
+  relayout(x: number, mapY: (y: number) => number, restY: number): void {
+    if (this.move) {
+      this.y = mapY(this.y);
+      this.move = this.move.retarget(x, this.y, x, restY);
+    } else this.y = restY;
+    this.x = x;
+  }
 
   flyToStart(start: { x: number; y: number }, target: { x: number; y: number }): void {
     this.x = start.x;

@@ -286,3 +286,51 @@ describe("sound", () => {
     expect(rec.effects).toEqual([]);
   });
 });
+
+describe("a view that changes size", () => {
+  const phone = { width: 360, height: 584, fieldHeight: 44 };
+
+  it("the soft keyboard opening mid-level keeps each box's share of the way and the time to the plane", async () => {
+    const { gm } = await startLevel(2, { size: phone });
+    run(gm, 15);
+    const [first] = gm.boxes;
+    const share = () => (first.y - gm.layout.boxStartY) / (gm.layout.planeY - gm.layout.boxStartY);
+    const before = share();
+    gm.resize(360, 330, 44);
+    expect(share()).toBeCloseTo(before);
+    expect(gm.player?.y).toBe(gm.layout.planeY);
+    expect(gm.player?.x).toBe(180);
+    expect(gm.layout.planeY).toBeLessThan(330 - 44 - (gm.player?.height ?? 0) / 2);
+    run(gm, 14.75);
+    expect(gm.player?.bDead).toBe(false);
+    run(gm, 0.5);
+    expect(gm.player?.bDead).toBe(true);
+  });
+
+  it.each([
+    ["a phone", 360, 700, 0],
+    ["a phone with the keyboard up", 360, 330, 44],
+    ["a tablet", 820, 1124, 60],
+    ["a tablet turned", 1180, 764, 60],
+  ])("on %s the result dialog and its buttons stay in the view above the field", async (_, w, h, field) => {
+    const { gm } = await startLevel(1, { size: { width: w, height: h, fieldHeight: field } });
+    await gm.showOverDlg(false);
+    run(gm, 1);
+    const d = gm.dlgObj as NonNullable<typeof gm.dlgObj>;
+    expect(d.y - (d.height / 2) * d.scale).toBeGreaterThanOrEqual(0);
+    expect(d.y + (d.height / 2 + 40) * d.scale).toBeLessThanOrEqual(h - field);
+    expect(16 * d.scale).toBeGreaterThanOrEqual(14); // its texts stay readable
+    expect(d.scale).toBeLessThanOrEqual(Math.max(1, gm.layout.scale));
+    if (h === 700) expect(d.y).toBeCloseTo(280); // 0.4 × H where there is room
+  });
+
+  it("a dialog sliding in when the view shrinks still ends inside it", async () => {
+    const { gm } = await startLevel(1, { size: phone });
+    await gm.showOverDlg(true);
+    run(gm, 0.25);
+    gm.resize(360, 330, 44);
+    run(gm, 1);
+    const d = gm.dlgObj as NonNullable<typeof gm.dlgObj>;
+    expect(d.y + (d.height / 2 + 40) * d.scale).toBeLessThanOrEqual(330 - 44);
+  });
+});

@@ -13,7 +13,7 @@ import { EXPLOSION_FRAMES, Explosion } from "./explosion";
 import { findTarget } from "./fieldMatch";
 import { gamePageKey } from "./GamePageState";
 import { GameTimer } from "./gameTimer";
-import { type GameLayout, gameLayout } from "./layout";
+import { dialogPlacement, type GameLayout, gameLayout } from "./layout";
 import { LinearMove, SpriteAnimationClock } from "./motion";
 import { COLUMN_COUNT, chooseColumnX } from "./placement";
 import { hitCounterText, levelBannerText, resultTexts, unlockAfterWin } from "./result";
@@ -31,7 +31,7 @@ export interface GameEngine {
   readonly height: number;
   /** Height of the text field laid over the view's lower edge (0 when none). */
   readonly fieldHeight?: number;
-  /** Laid-out size of a word in the word boxes' font. */
+  /** Laid-out size of a word in the word boxes' font at size 20. */
   measureText(word: string): { w: number; h: number };
   /** Pixel size of a picture once loaded; undefined when it cannot be loaded. */
   loadImage(name: string): Promise<ImageSize | undefined>;
@@ -53,8 +53,11 @@ export interface ResultDialog {
   picture: string;
   x: number;
   y: number;
+  /** Size at scale 1 (half the picture's pixels); drawn at `scale`. */
   width: number;
   height: number;
+  scale: number;
+  /** The slide, as a fraction from 0 (above the view) to 1 (resting). */
   move: LinearMove;
   /** Texts in dialog coordinates; the first is centred, the others start at their x. */
   texts: TextItem[];
@@ -188,17 +191,44 @@ export class FlameGame {
   }
 
   showStartInfo(): void {
-    const banner: TextItem = {
-      text: levelBannerText(this.currPass),
-      x: this.W / 2,
-      y: this.H / 2 - 50,
-      removed: false,
-    };
+    const banner: TextItem = { text: levelBannerText(this.currPass), x: 0, y: 0, removed: false };
     this.banner = banner;
+    this.placeBanner(0);
     this.textsDirty = true;
     DelayedUtil.delayed(1000, () => {
-      banner.move = new LinearMove(banner.x, banner.y, banner.x, banner.y - 500, 1.0);
+      banner.move = new LinearMove(0, 0, 0, -500, 1.0);
     });
+  }
+
+  /** The banner above the middle, `offset` units (at scale 1) up its way out. */
+  private placeBanner(offset: number): void {
+    const b = this.banner;
+    if (!b) return;
+    const s = this.layout.scale;
+    b.x = this.W / 2;
+    b.y = this.H / 2 + (offset - 50) * s;
+  }
+
+  /** The view changed size (the soft keyboard opened or closed, the device turned): everything keeps
+   * its place relative to the view, and the boxes their share of the way to the plane. */
+  resize(width: number, height: number, fieldHeight = this.layout.fieldHeight): void {
+    const old = this.layout;
+    if (old.width === width && old.height === height && old.fieldHeight === fieldHeight) return;
+    const next = gameLayout(width, height, fieldHeight);
+    this.layout = next;
+    if (!this.engine) return;
+    this.posStepX = width / COLUMN_COUNT;
+    const fx = width / old.width;
+    const fy = (next.planeY - next.boxStartY) / (old.planeY - old.boxStartY);
+    const mapY = (y: number) => next.boxStartY + (y - old.boxStartY) * fy;
+    for (const o of [...this.boxes, ...this.bullets, ...this.explosions]) {
+      o.x *= fx;
+      o.y = mapY(o.y);
+    }
+    if (this.player && !this.player.removed) this.player.relayout(width / 2, mapY, next.planeY);
+    this.background?.scrollingSprite.resize(width, height);
+    this.placeBanner(this.banner?.move?.update(0).y ?? 0);
+    this.placeDialog();
   }
 
   /** Every frame: components first, then the game clock, then the hit counter. */
@@ -235,8 +265,7 @@ export class FlameGame {
     if (!banner) return;
     const move = banner.move;
     if (!move) return;
-    const p = move.update(dt);
-    banner.y = p.y;
+    this.placeBanner(move.update(dt).y);
     if (move.done) {
       banner.removed = true;
       this.banner = undefined;
@@ -247,9 +276,18 @@ export class FlameGame {
   private updateDialog(dt: number): void {
     const d = this.dlgObj;
     if (!d || d.move.done) return;
-    const p = d.move.update(dt);
+    d.move.update(dt);
+    this.placeDialog();
+  }
+
+  private placeDialog(): void {
+    const d = this.dlgObj;
+    if (!d) return;
+    const p = dialogPlacement(this.layout, d.width, d.height);
+    const f = d.move.update(0).x;
+    d.scale = p.scale;
     d.x = p.x;
-    d.y = p.y;
+    d.y = p.startY + (p.y - p.startY) * f;
   }
 
   /** The texts drawn right now, as a screen reader should hear them. */
@@ -356,14 +394,16 @@ export class FlameGame {
     this.dlgObj = {
       win,
       picture,
-      x: this.W / 2,
-      y: -300,
+      x: 0,
+      y: 0,
       width: w,
       height: h,
-      move: new LinearMove(this.W / 2, -300, this.W / 2, 0.4 * this.H, 0.5),
+      scale: 1,
+      move: new LinearMove(0, 0, 1, 0, 0.5),
       texts,
       buttons: [btnObj, btnObj2],
     };
+    this.placeDialog();
     this.textsDirty = true;
   }
 

@@ -67,6 +67,8 @@ function gmKey(gm: FlameGame): number {
   return k;
 }
 
+export const HOW_TO_PLAY = "输入落下的词语来击落它，别让词语碰到飞机";
+
 function GameStartScene({ onStart }: { onStart: () => void }): ReactNode {
   const size = useLayoutSize();
   return (
@@ -82,6 +84,9 @@ function GameStartScene({ onStart }: { onStart: () => void }): ReactNode {
       >
         闯关模式
       </button>
+      <p className="wl-game-howto" style={{ fontSize: Math.max(14, MyGLOBAL.setSP(42)) }}>
+        {HOW_TO_PLAY}
+      </p>
     </div>
   );
 }
@@ -126,13 +131,18 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
     let gone = false;
     void import("./engine/phaserHost")
       .then(({ mountGame }) =>
-        mountGame(view, gm, {
-          onReady: () => setStatus({ kind: "ready" }),
-          onError: (e) => {
-            console.warn("game level failed to load", e);
-            setStatus({ kind: "failed", message: failureText(e) });
+        mountGame(
+          view,
+          gm,
+          {
+            onReady: () => setStatus({ kind: "ready" }),
+            onError: (e) => {
+              console.warn("game level failed to load", e);
+              setStatus({ kind: "failed", message: failureText(e) });
+            },
           },
-        }),
+          { fieldHeight: () => inputRef.current?.offsetHeight ?? 0 },
+        ),
       )
       .then(
         (h) => {

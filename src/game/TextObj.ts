@@ -14,8 +14,9 @@ export const BOX_MAX_LINE_WIDTH = 400;
 export class MyTextBox {
   x = 0;
   y = 0;
-  readonly width: number;
-  readonly height: number;
+  /** Size on a phone (text at font size 20 plus the margins); the game's scale gives the size drawn. */
+  readonly baseWidth: number;
+  readonly baseHeight: number;
   bReachPlane = false;
   removed = false;
 
@@ -24,17 +25,26 @@ export class MyTextBox {
     readonly gmPtr: FlameGame,
     textSize: { w: number; h: number },
   ) {
-    this.width = textSize.w + 2 * BOX_MARGIN_X;
-    this.height = textSize.h + 2 * BOX_MARGIN_Y;
+    this.baseWidth = textSize.w + 2 * BOX_MARGIN_X;
+    this.baseHeight = textSize.h + 2 * BOX_MARGIN_Y;
   }
 
-  /** The outline in the box's own coordinates: it frames the text and reaches 4 units into the side margins. */
+  get width(): number {
+    return this.baseWidth * this.gmPtr.layout.scale;
+  }
+
+  get height(): number {
+    return this.baseHeight * this.gmPtr.layout.scale;
+  }
+
+  /** The outline in the box's own coordinates at scale 1: it frames the text and reaches 4 units into
+   * the side margins. */
   outlineRect(): { left: number; top: number; right: number; bottom: number } {
     return {
       left: BOX_MARGIN_X - 4,
       top: BOX_MARGIN_Y,
-      right: this.width - BOX_MARGIN_X + 4,
-      bottom: this.height - BOX_MARGIN_Y,
+      right: this.baseWidth - BOX_MARGIN_X + 4,
+      bottom: this.baseHeight - BOX_MARGIN_Y,
     };
   }
 

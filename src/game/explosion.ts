@@ -9,8 +9,8 @@ export class Explosion {
   removed = false;
 
   constructor(
-    readonly x: number,
-    readonly y: number,
+    public x: number,
+    public y: number,
     readonly animation: SpriteAnimationClock,
   ) {}
 

@@ -11,6 +11,11 @@ export class LinearMove {
     readonly duration: number,
   ) {}
 
+  /** The same move's rest, from a new point to a new end, in the time it has left. */
+  retarget(fromX: number, fromY: number, toX: number, toY: number): LinearMove {
+    return new LinearMove(fromX, fromY, toX, toY, this.duration - this.t);
+  }
+
   /** Advances by dt seconds and returns the position. */
   update(dt: number): { x: number; y: number } {
     this.t = Math.min(this.duration, this.t + dt);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { blend, COUNTER_STYLE, contrastRatio, SKY } from "./counterStyle";
 import { chooseColumnX } from "./placement";
 import { resultTexts, speedText, unlockAfterWin } from "./result";
 import { ScrollingSprite } from "./spritebg/ScrollingSprite";
@@ -58,6 +59,15 @@ describe("result figures and unlock", () => {
   });
 });
 
+describe("hit counter", () => {
+  it("reads at 4.5:1 or better on its pill over the sky", () => {
+    const pill = blend(COUNTER_STYLE.fill, COUNTER_STYLE.fillAlpha, SKY);
+    expect(contrastRatio(Number.parseInt(COUNTER_STYLE.text.slice(1), 16), pill)).toBeGreaterThanOrEqual(4.5);
+    // the blue-grey drawn straight on the sky gave about 2.4:1
+    expect(contrastRatio(0x607d8b, SKY)).toBeCloseTo(2.37, 2);
+  });
+});
+
 describe("scrolling background tiles", () => {
   it("covers 360 × 700 with four tiles and scrolls down without gaps", () => {
     const s = new ScrollingSprite(700, 360);
@@ -74,11 +84,31 @@ describe("scrolling background tiles", () => {
     expect(s.tileRects.map((r) => r.top)).toEqual([30, 30, -670, -670]);
   });
 
-  it("on 360 × 640 the lower row wraps at once to -640 and overlaps the upper one", () => {
-    const s = new ScrollingSprite(640, 360);
+  it.each([
+    [360, 640],
+    [820, 1124],
+    [600, 1500],
+  ])("on %i × %i the tiles always lie one picture apart, covering the area", (w, h) => {
+    const s = new ScrollingSprite(h, w);
     s.pictureLoaded(480, 700);
-    s.update(0);
-    expect(s.tileRects.map((r) => r.top)).toEqual([0, 0, -640, -640]);
+    for (let i = 0; i < 200; i++) {
+      s.update(0.37);
+      const tops = [...new Set(s.tileRects.map((r) => Math.round(r.top * 1000) / 1000))].sort(
+        (a, b) => a - b,
+      );
+      for (let k = 1; k < tops.length; k++) expect(tops[k] - tops[k - 1]).toBeCloseTo(700);
+      expect(tops[0]).toBeLessThanOrEqual(0);
+      expect(tops.at(-1)).toBeGreaterThanOrEqual(h - 700);
+    }
+  });
+
+  it("a new area size keeps the scroll and covers the new area from the first frame", () => {
+    const s = new ScrollingSprite(584, 360);
+    s.pictureLoaded(480, 700);
+    s.update(1); // scrolled by 30
+    s.resize(360, 330);
+    const tops = [...new Set(s.tileRects.map((r) => r.top))];
+    expect(tops).toEqual([-670, 30]);
   });
 
   it("draws nothing until the picture has loaded", () => {

@@ -3,7 +3,8 @@ import { GAME_SOUNDS } from "../../Tools/audio_player_component";
 import { APP_FONT_STACK } from "../../theme/fonts";
 import type { AirPlane } from "../AirPlane";
 import type { Bullet } from "../bullet";
-import type { Explosion } from "../explosion";
+import { COUNTER_STYLE } from "../counterStyle";
+import { EXPLOSION_SIZE, type Explosion } from "../explosion";
 import {
   DIALOG_PRIORITY,
   type FlameGame,
@@ -11,6 +12,7 @@ import {
   PLAYER_PRIORITY,
   type ResultDialog,
 } from "../FlameGame";
+import { centredRect, EDGE_MARGIN, intersects } from "../layout";
 import { BACKGROUND_PICTURE, BACKGROUND_SOURCE } from "../spritebg/ScrollingSprite";
 import { _tiny, _whiteBox, BOX_MARGIN_X, BOX_MARGIN_Y, type MyTextBox } from "../TextObj";
 import { audioUrl, GAME_PICTURES, imageUrl } from "./assets";
@@ -29,16 +31,29 @@ export interface GameHost {
   destroy(): void;
 }
 
+export interface HostOptions {
+  /** Height of the text field laid over the view's lower edge. */
+  fieldHeight(): number;
+}
+
 const FONT = `Arial, ${APP_FONT_STACK}`;
 const TILE_FRAME = "tile";
 /** Longest step of game time per frame: a stalled frame does not make boxes jump. */
 const MAX_DT = 0.1;
+/** Above the plane and the explosions, below the result dialog. */
+const COUNTER_DEPTH = 15000;
+const COUNTER = COUNTER_STYLE;
 
 /** Shows a game world in a Phaser game inside `parent`, until destroy. */
-export async function mountGame(parent: HTMLElement, gm: FlameGame, cb: HostCallbacks): Promise<GameHost> {
+export async function mountGame(
+  parent: HTMLElement,
+  gm: FlameGame,
+  cb: HostCallbacks,
+  opts: HostOptions,
+): Promise<GameHost> {
   const P: PhaserModule = await import("phaser");
-  const W = Math.max(1, parent.clientWidth);
-  const H = Math.max(1, parent.clientHeight);
+  const size = () => ({ w: Math.max(1, parent.clientWidth), h: Math.max(1, parent.clientHeight) });
+  let { w: W, h: H } = size();
   const dpr = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
   let view: WorldView | undefined;
   let destroyed = false;
@@ -62,7 +77,7 @@ export async function mountGame(parent: HTMLElement, gm: FlameGame, cb: HostCall
       },
       create(this: Phaser.Scene) {
         this.cameras.main.setZoom(dpr).centerOn(W / 2, H / 2);
-        view = new WorldView(P, this, gm, W, H, dpr);
+        view = new WorldView(P, this, gm, { width: W, height: H, fieldHeight: opts.fieldHeight() }, dpr);
         gm.onLoad(view.engine).then(
           () => {
             if (destroyed) return;
@@ -80,7 +95,17 @@ export async function mountGame(parent: HTMLElement, gm: FlameGame, cb: HostCall
     },
   });
 
-  const resize = new ResizeObserver(() => game.scale.refresh());
+  // The game view follows its box (the soft keyboard, turning the device): same units, more or less room.
+  const resize = new ResizeObserver(() => {
+    const next = size();
+    if (next.w !== W || next.h !== H) {
+      W = next.w;
+      H = next.h;
+      game.scale.setGameSize(Math.round(W * dpr), Math.round(H * dpr));
+    }
+    game.scale.refresh();
+    view?.resize({ width: W, height: H, fieldHeight: opts.fieldHeight() });
+  });
   resize.observe(parent);
 
   return {
@@ -103,21 +128,28 @@ class WorldView {
   private readonly boxes = new Map<MyTextBox, Phaser.GameObjects.Container>();
   private readonly bullets = new Map<Bullet, Phaser.GameObjects.Image | Phaser.GameObjects.Rectangle>();
   private readonly explosions = new Map<Explosion, Phaser.GameObjects.Image | Phaser.GameObjects.Arc>();
+  /** The scale each box's objects were made at. */
+  private readonly boxScales = new Map<MyTextBox, number>();
   private tiles: Phaser.GameObjects.Image[] = [];
   private plane: Phaser.GameObjects.Image | Phaser.GameObjects.Triangle | undefined;
-  private score: Phaser.GameObjects.Text | undefined;
+  private score:
+    | { pill: Phaser.GameObjects.Graphics; text: Phaser.GameObjects.Text; scale: number }
+    | undefined;
   private banner: Phaser.GameObjects.Text | undefined;
   private dialog: Phaser.GameObjects.Container | undefined;
+  private backdrop: Phaser.GameObjects.Rectangle | undefined;
   private readonly metrics = new Map<number, Phaser.Types.GameObjects.Text.TextMetrics>();
+  private viewSize: { width: number; height: number; fieldHeight: number };
 
   constructor(
     private readonly P: PhaserModule,
     private readonly scene: Phaser.Scene,
     private readonly gm: FlameGame,
-    width: number,
-    height: number,
+    size: { width: number; height: number; fieldHeight: number },
     private readonly dpr: number,
   ) {
+    this.viewSize = size;
+    this.placeCamera();
     this.audio = phaserAudio(scene);
     this.measurer = this.text(0, 0, "", _tiny.fontSize, _tiny.color).setVisible(false);
     const textures = scene.textures;
@@ -126,9 +158,17 @@ class WorldView {
         .get(BACKGROUND_PICTURE)
         .add(TILE_FRAME, 0, 0, 0, BACKGROUND_SOURCE.width, BACKGROUND_SOURCE.height);
     }
+    const view = this;
     this.engine = {
-      width,
-      height,
+      get width() {
+        return view.viewSize.width;
+      },
+      get height() {
+        return view.viewSize.height;
+      },
+      get fieldHeight() {
+        return view.viewSize.fieldHeight;
+      },
       measureText: (word) => {
         this.measurer.setText(word);
         return { w: this.measurer.width, h: this.measurer.height };
@@ -142,16 +182,37 @@ class WorldView {
     };
   }
 
+  resize(size: { width: number; height: number; fieldHeight: number }): void {
+    this.viewSize = size;
+    this.placeCamera();
+    this.gm.resize(size.width, size.height, size.fieldHeight);
+  }
+
+  private placeCamera(): void {
+    const { width, height } = this.viewSize;
+    this.scene.cameras.main
+      .setSize(Math.round(width * this.dpr), Math.round(height * this.dpr))
+      .setZoom(this.dpr)
+      .centerOn(width / 2, height / 2);
+  }
+
   private has(name: string): boolean {
     return this.scene.textures.exists(name);
   }
 
-  private text(x: number, y: number, s: string, size: number, color: string): Phaser.GameObjects.Text {
+  private text(
+    x: number,
+    y: number,
+    s: string,
+    size: number,
+    color: string,
+    zoom = 1,
+  ): Phaser.GameObjects.Text {
     // font metrics are measured once per size (measuring reads canvas pixels, too slow for every box)
     const metrics = this.metrics.get(size);
     const t = this.scene.add
       .text(x, y, s, { fontFamily: FONT, fontSize: `${size}px`, color, ...(metrics ? { metrics } : {}) })
-      .setResolution(this.dpr);
+      .setResolution(this.dpr * zoom);
     if (!metrics) this.metrics.set(size, t.style.getTextMetrics());
     return t;
   }
@@ -170,7 +231,8 @@ class WorldView {
   private drawBackground(): void {
     const s = this.gm.background?.scrollingSprite;
     if (!s?.loaded) return;
-    if (this.tiles.length === 0) {
+    if (this.tiles.length !== s.tileRects.length) {
+      for (const t of this.tiles) t.destroy();
       this.tiles = s.tileRects.map((r) =>
         this.scene.add
           .image(r.left, r.top, BACKGROUND_PICTURE, TILE_FRAME)
@@ -187,20 +249,29 @@ class WorldView {
   }
 
   private drawBoxes(): void {
+    const k = this.gm.layout.scale;
     for (const box of this.gm.boxes) {
       let c = this.boxes.get(box);
+      if (c && this.boxScales.get(box) !== k) {
+        c.destroy();
+        c = undefined;
+      }
       if (!c) {
         const o = box.outlineRect();
         const g = this.scene.add.graphics();
-        g.lineStyle(_whiteBox.strokeWidth, _whiteBox.color, 1);
-        g.strokeRect(o.left, o.top, o.right - o.left, o.bottom - o.top);
-        const t = this.text(BOX_MARGIN_X, BOX_MARGIN_Y, box.word, _tiny.fontSize, _tiny.color);
+        g.lineStyle(_whiteBox.strokeWidth * k, _whiteBox.color, 1);
+        g.strokeRect(o.left * k, o.top * k, (o.right - o.left) * k, (o.bottom - o.top) * k);
+        const t = this.text(BOX_MARGIN_X * k, BOX_MARGIN_Y * k, box.word, _tiny.fontSize * k, _tiny.color);
         c = this.scene.add.container(0, 0, [g, t]);
         this.boxes.set(box, c);
+        this.boxScales.set(box, k);
       }
       c.setPosition(box.x - box.width / 2, box.y - box.height / 2);
     }
     prune(this.boxes, this.gm.boxes);
+    if (this.boxScales.size !== this.boxes.size) {
+      for (const box of this.boxScales.keys()) if (!this.boxes.has(box)) this.boxScales.delete(box);
+    }
   }
 
   private drawBullets(): void {
@@ -208,27 +279,32 @@ class WorldView {
       let o = this.bullets.get(b);
       if (!o) {
         o = this.has("bullet1.png")
-          ? this.scene.add.image(b.x, b.y, "bullet1.png").setDisplaySize(b.width, b.height)
+          ? this.scene.add.image(b.x, b.y, "bullet1.png")
           : this.scene.add.rectangle(b.x, b.y, b.width, b.height, 0xffe082);
         this.bullets.set(b, o);
       }
-      o.setPosition(b.x, b.y).setRotation(b.angle);
+      const k = this.gm.layout.scale;
+      o.setPosition(b.x, b.y)
+        .setRotation(b.angle)
+        .setDisplaySize(b.width * k, b.height * k);
     }
     prune(this.bullets, this.gm.bullets);
   }
 
   private drawExplosions(): void {
+    const size = EXPLOSION_SIZE * this.gm.layout.scale;
     for (const e of this.gm.explosions) {
       let o = this.explosions.get(e);
       const frame = `b${e.animation.index}.png`;
       if (!o) {
         o = this.has(frame)
-          ? this.scene.add.image(e.x, e.y, frame).setDisplaySize(100, 100)
-          : this.scene.add.circle(e.x, e.y, 40, 0xff9800, 0.8);
+          ? this.scene.add.image(e.x, e.y, frame)
+          : this.scene.add.circle(e.x, e.y, size * 0.4, 0xff9800, 0.8);
         this.explosions.set(e, o);
       }
+      o.setPosition(e.x, e.y);
       if (o instanceof this.P.GameObjects.Image) {
-        if (this.has(frame)) o.setTexture(frame).setDisplaySize(100, 100);
+        if (this.has(frame)) o.setTexture(frame).setDisplaySize(size, size);
       } else o.setScale(0.5 + e.animation.index * 0.15).setAlpha(0.9 - e.animation.index * 0.15);
     }
     prune(this.explosions, this.gm.explosions);
@@ -242,26 +318,39 @@ class WorldView {
         : this.scene.add.triangle(p.x, p.y, 25, 0, 50, 50, 0, 50, 0x90caf9);
       this.plane.setDisplaySize(p.width, p.height).setDepth(PLAYER_PRIORITY);
     }
-    if (p.removed) {
+    // never seen through the result dialog's picture
+    const d = this.gm.dlgObj;
+    const covered =
+      d !== undefined &&
+      intersects(
+        centredRect(p.x, p.y, p.width, p.height),
+        centredRect(d.x, d.y, d.width * d.scale, d.height * d.scale),
+      );
+    if (p.removed || covered) {
       this.plane.setVisible(false);
       return;
     }
+    this.plane.setVisible(true);
     const frame = p.life > 0 ? `me${p.flyAnimation.index + 1}.png` : `d${p.dieAnimation.index + 1}.png`;
     if (this.plane instanceof this.P.GameObjects.Image && this.has(frame)) {
       this.plane.setTexture(frame).setDisplaySize(p.width, p.height);
     }
-    this.plane.setPosition(p.x, p.y);
+    this.plane.setPosition(p.x, p.y).setDisplaySize(p.width, p.height);
   }
 
   private drawTexts(): void {
+    const k = this.gm.layout.scale;
     const s = this.gm.scoreTxt;
-    if (s && s.text !== "Health: 100%") {
-      this.score ??= this.text(0, 0, "", 16, "#607d8b").setOrigin(0, 0);
-      if (this.score.text !== s.text) this.score.setText(s.text);
-    }
+    if (s && s.text !== "Health: 100%") this.drawCounter(s.text, k);
     const b = this.gm.banner;
+    if (this.banner && this.banner.style.fontSize !== `${30 * k}px`) {
+      this.banner.destroy();
+      this.banner = undefined;
+    }
     if (b && !b.removed) {
-      this.banner ??= this.text(b.x, b.y, b.text, 30, "#000000").setOrigin(0.5).setAlpha(0.54);
+      this.banner ??= this.text(b.x, b.y, b.text, 30 * k, "#000000")
+        .setOrigin(0.5)
+        .setAlpha(0.54);
       this.banner.setPosition(b.x, b.y);
     } else if (this.banner) {
       this.banner.destroy();
@@ -269,10 +358,50 @@ class WorldView {
     }
   }
 
+  /** The hit counter: light text on a dark pill, kept off the view's edges, above the explosions. */
+  private drawCounter(text: string, k: number): void {
+    if (this.score && this.score.scale !== k) {
+      this.score.pill.destroy();
+      this.score.text.destroy();
+      this.score = undefined;
+    }
+    if (!this.score) {
+      const t = this.text(0, 0, text, COUNTER.fontSize * k, COUNTER.text).setDepth(COUNTER_DEPTH + 1);
+      const pill = this.scene.add.graphics().setDepth(COUNTER_DEPTH);
+      this.score = { pill, text: t, scale: k };
+      this.placeCounter(k);
+    }
+    if (this.score.text.text !== text) {
+      this.score.text.setText(text);
+      this.placeCounter(k);
+    }
+  }
+
+  private placeCounter(k: number): void {
+    const c = this.score;
+    if (!c) return;
+    const x = EDGE_MARGIN * k;
+    const y = EDGE_MARGIN * k;
+    const w = c.text.width + 2 * COUNTER.padX * k;
+    const h = c.text.height + 2 * COUNTER.padY * k;
+    c.text.setPosition(x + COUNTER.padX * k, y + COUNTER.padY * k);
+    c.pill
+      .clear()
+      .fillStyle(COUNTER.fill, COUNTER.fillAlpha)
+      .fillRoundedRect(x, y, w, h, h / 2);
+  }
+
   private drawDialog(d: ResultDialog | undefined): void {
     if (!d) return;
-    if (!this.dialog) this.dialog = this.buildDialog(d);
-    this.dialog.setPosition(d.x, d.y);
+    if (!this.dialog) {
+      this.dialog = this.buildDialog(d);
+      // the game dims behind the dialog: nothing of it reads as on top
+      this.backdrop = this.scene.add.rectangle(0, 0, 1, 1, 0x000000, 1).setOrigin(0, 0);
+      this.backdrop.setDepth(DIALOG_PRIORITY - 1);
+    }
+    const { width, height } = this.viewSize;
+    this.backdrop?.setSize(width, height).setAlpha(0.4 * d.move.update(0).x);
+    this.dialog.setPosition(d.x, d.y).setScale(d.scale);
   }
 
   private buildDialog(d: ResultDialog): Phaser.GameObjects.Container {
@@ -288,7 +417,7 @@ class WorldView {
       parts.push(g);
     }
     d.texts.forEach((t, i) => {
-      const o = this.text(left + t.x, top + t.y, t.text, 16, "#3e2723");
+      const o = this.text(left + t.x, top + t.y, t.text, 16, "#3e2723", Math.max(1, d.scale));
       parts.push(i === 0 ? o.setOrigin(0.5) : o.setOrigin(0, 0.5));
     });
     for (const btn of d.buttons) {
@@ -298,7 +427,12 @@ class WorldView {
       if (this.has(btn.picture)) o = scene.add.image(x, y, btn.picture).setDisplaySize(btn.width, btn.height);
       else {
         o = scene.add.rectangle(x, y, btn.width, btn.height, 0xff8f00);
-        parts.push(o, this.text(x, y, BUTTON_LABELS[btn.picture] ?? "", 16, "#ffffff").setOrigin(0.5));
+        parts.push(
+          o,
+          this.text(x, y, BUTTON_LABELS[btn.picture] ?? "", 16, "#ffffff", Math.max(1, d.scale)).setOrigin(
+            0.5,
+          ),
+        );
       }
       o.setInteractive({ useHandCursor: true });
       o.on("pointerdown", () => btn.onTapDown());

@@ -9,7 +9,9 @@ export interface TileRect {
 export const BACKGROUND_PICTURE = "background.jpg";
 export const BACKGROUND_SOURCE = { width: 480, height: 700 } as const;
 
-/** A picture tiled over an area, scrolling and wrapping its tiles so the area never shows a gap. */
+/** A picture tiled over an area, scrolling and wrapping its tiles so the area never shows a gap or a
+ * seam: a tile that leaves the area goes round to the other end of the grid, so the tiles always lie
+ * edge to edge, one picture height (or width) apart. */
 export class ScrollingSprite {
   speedX = 0;
   speedY = 30;
@@ -49,9 +51,25 @@ export class ScrollingSprite {
     }
   }
 
+  /** The area changed size: a new grid, scrolled as far as the old one. */
+  resize(areaWidth: number, areaHeight: number): void {
+    if (!this.loaded) return;
+    const first = this.tileRects[0];
+    this.areaWidth = areaWidth;
+    this.areaHeight = areaHeight;
+    this._calculate();
+    if (!first) return;
+    // a row above the area too, so no frame shows a gap before the next wrap
+    const dy = mod(first.top, this.tileHeight) - this.tileHeight;
+    for (const r of this.tileRects) shift(r, 0, dy);
+  }
+
   update(dt: number): void {
-    const jumpY = this.areaHeight + this.tileHeight;
-    const jumpX = this.areaWidth + this.tileWidth;
+    // the grid's own size, not the area's: tiles stay one picture apart after they wrap
+    const rows = Math.ceil(this.areaHeight / this.tileHeight) + 1;
+    const cols = Math.ceil(this.areaWidth / this.tileWidth) + 1;
+    const jumpY = rows * this.tileHeight;
+    const jumpX = cols * this.tileWidth;
     for (const r of this.tileRects) {
       if (r.top > this.areaHeight && this.speedY > 0) shift(r, 0, -jumpY);
       else if (r.bottom < 0 && this.speedY < 0) shift(r, 0, jumpY);
@@ -60,6 +78,10 @@ export class ScrollingSprite {
       shift(r, this.speedX * dt, this.speedY * dt);
     }
   }
+}
+
+function mod(a: number, m: number): number {
+  return ((a % m) + m) % m;
 }
 
 function shift(r: TileRect, dx: number, dy: number): void {
