@@ -58,7 +58,7 @@ async function runUntil(page: Page, text: string): Promise<void> {
 
 /** Plays the level as a steady typist: every word 1.5 s after its box appeared (each box comes
  * when the one before it is destroyed); returns the result dialog's texts. */
-async function playAtPace(size: { width: number; height: number }): Promise<string> {
+async function playAtPace(size: { width: number; height: number }, name: string): Promise<string> {
   const { context, page, errors } = await gameTab(size, { clock: true });
   // time stands still from here on; it moves only when the test runs it
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -72,6 +72,8 @@ async function playAtPace(size: { width: number; height: number }): Promise<stri
   }
   await runUntil(page, "速度：");
   const texts = await liveLines(page);
+  await page.clock.runFor(1000); // the dialog slides in
+  await screenshot(page, `game-${name}-won`);
   expect(errors).toEqual([]);
   await context.close();
   return texts.slice(texts.indexOf("消灭词语"));
@@ -137,8 +139,8 @@ describe("game on every screen", () => {
   });
 
   it("the same words at the same pace score the same on a phone and a tablet", async () => {
-    const phone = await playAtPace(PHONE);
-    const tablet = await playAtPace(TABLET);
+    const phone = await playAtPace(PHONE, "phone");
+    const tablet = await playAtPace(TABLET, "tablet");
     expect(phone).toMatch(
       new RegExp(`^消灭词语：${WORDS.length} 个\\|用时：\\d+ 秒\\|速度：\\d+\\.\\d\\d 词/分$`),
     );

@@ -138,6 +138,7 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
             onReady: () => setStatus({ kind: "ready" }),
             onError: (e) => {
               console.warn("game level failed to load", e);
+              inputRef.current?.blur(); // nothing to type at; the tab bar comes back
               setStatus({ kind: "failed", message: failureText(e) });
             },
           },
@@ -215,6 +216,7 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
+        disabled={status.kind === "failed"}
         aria-label="输入词语"
         placeholder="输入词语，击落它"
         style={{ fontSize: MyGLOBAL.setSP(50) }}
