@@ -9,6 +9,7 @@ import {
   storePrefsBeforeStart,
 } from "./support/browser";
 import { textContrast } from "./support/contrast";
+import { settled } from "./support/wait";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -109,6 +110,210 @@ describe("level grid", () => {
     await toastShown(page);
     expect(await page.locator('[data-route="/Chinese_poem"]').count()).toBe(0);
     await screenshot(page, "polish-list-locked-hint");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+const SIZES: Size[] = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 1180, height: 820 },
+];
+const tag = (s: Size) => `${s.width}x${s.height}`;
+
+/** Font sizes in px of the app's texts on the screen shown. */
+const fontSizes = (page: Page, selectors: string[]) =>
+  page.evaluate(
+    (sels) =>
+      sels.map((sel) => {
+        const el = document.querySelector(sel);
+        return el ? Number.parseFloat(getComputedStyle(el).fontSize) : Number.NaN;
+      }),
+    selectors,
+  );
+
+describe("every size", () => {
+  it.each(SIZES)("$width×$height: the app fills the window and its text sizes agree", async (size) => {
+    const { page, errors, close } = await mainTabs({ passEnableForCiYu: "3", passEnableForPoem: "2" }, size);
+    const name = tag(size);
+    const frame = await page.locator(".wl-frame").boundingBox();
+    expect(frame).toMatchObject({ x: 0, width: size.width });
+    await settled(page);
+    await screenshot(page, `polish-${name}-home`);
+    const [best, card, tab] = await fontSizes(page, [
+      '[data-best="english"]',
+      ".wl-card-label",
+      ".wl-tab span",
+    ]);
+
+    await page.locator('[data-card="词语练习"]').click();
+    await page.locator('[data-testid="pass-grid"]').waitFor();
+    await settled(page);
+    await screenshot(page, `polish-${name}-grid`);
+    await page.locator('[data-pass="1"]').click();
+    await page.locator('[data-line-input="0"]').waitFor();
+    await settled(page);
+    await screenshot(page, `polish-${name}-exercise`);
+    const [stat, line, input] = await fontSizes(page, [
+      '[data-route="/Chinese_ciyu"] .wl-stat',
+      '[data-route="/Chinese_ciyu"] .wl-line-text',
+      '[data-route="/Chinese_ciyu"] .wl-line-input',
+    ]);
+    // the typed text is never below the 20 px it is measured at, and grows with the rest
+    expect(line).toBeGreaterThanOrEqual(20);
+    expect(input).toBe(line);
+    const all = [best, card, tab, stat, line];
+    expect(Math.max(...all) / Math.min(...all)).toBeLessThan(2);
+    // a line's text fits the line
+    const fits = await page
+      .locator('[data-route="/Chinese_ciyu"] .wl-line-text')
+      .evaluateAll((els) => els.every((e) => e.scrollWidth <= e.clientWidth + 1));
+    expect(fits).toBe(true);
+    await page.locator('[data-route="/Chinese_ciyu"]').getByTestId("back").click();
+    await page.locator('[data-route="/Chinese_ciyu"]').waitFor({ state: "detached" });
+    await page.locator('[data-page="select-pass"]').getByTestId("back").click();
+    await page.locator('[data-page="select-pass"]').waitFor({ state: "detached" });
+
+    await page.locator('[data-card="古诗练习"]').click();
+    await page.locator('[data-testid="title-list"] ion-item').first().waitFor();
+    await settled(page);
+    await screenshot(page, `polish-${name}-poem-list`);
+    await page.locator('[data-page="select-pass"]').getByTestId("back").click();
+    await page.locator('[data-page="select-pass"]').waitFor({ state: "detached" });
+
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.locator('[data-page="user"]').waitFor();
+    await settled(page);
+    await screenshot(page, `polish-${name}-user`);
+    await page.locator('[data-entry="关于我们"]').click();
+    await page.locator('[data-page="about"]').waitFor();
+    await settled(page);
+    await screenshot(page, `polish-${name}-about`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("soft keyboard up", () => {
+  it("at 360×330 the toolbar is one row and the active line and the next one are in view", async () => {
+    const { page, errors, close } = await mainTabs();
+    await openLevel(page, "段落练习", 1);
+    const input = page.locator('[data-line-input="0"]');
+    await input.focus();
+    // the keyboard takes the lower part of the screen: the view shrinks, the width stays
+    await page.setViewportSize({ width: 360, height: 330 });
+    await page.locator('.wl-frame[data-view="short"]').waitFor();
+    const first = (await page.locator('[data-line="0"] .wl-line-text').textContent()) ?? "";
+    await page.keyboard.insertText(`${first}一二`);
+    await page.locator('[data-line="1"][data-enabled="true"]').waitFor();
+    await settled(page);
+    await screenshot(page, "polish-360x330-keyboard-up");
+
+    const inView = (sel: string) =>
+      page.locator(sel).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+    expect(await inView('[data-line="1"] .wl-line-text')).toBe(true);
+    expect(await inView('[data-line-input="1"]')).toBe(true);
+    expect(await inView('[data-line="2"] .wl-line-text')).toBe(true);
+    // the four values and both buttons in one row
+    const middles = await page
+      .locator(".wl-stat, [data-testid=restart], [data-testid=play-pause]")
+      .evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return (r.top + r.bottom) / 2;
+        }),
+      );
+    expect(Math.max(...middles) - Math.min(...middles)).toBeLessThan(8);
+    await expect(page.locator('[data-stat="time"] .wl-stat-value').isVisible()).resolves.toBe(true);
+
+    // the keyboard goes down: the full toolbar again
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.locator('.wl-frame[data-view="full"]').waitFor();
+    await expect(page.locator('[data-stat="time"] .wl-stat-caption').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("consent dialog", () => {
+  const dialog = (page: Page) => page.locator("ion-alert.wl-consent");
+  const LAST = "如果您点击“同意”则视为您已经充分理解并同意隐私政策、用户协议的条款规定。";
+
+  async function firstStart(size: Size) {
+    const context = await phoneContext(browser, size);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await openApp(page);
+    await dialog(page).getByText("个人信息保护指引").waitFor();
+    await settled(page);
+    return { page, errors, close: () => context.close() };
+  }
+
+  /** Part of the last paragraph's box that is visible inside the scrolling box, in px. */
+  const lastVisible = (page: Page) =>
+    page.evaluate((last) => {
+      const box = document.querySelector(".wl-consent-box");
+      const text = document.querySelector(".wl-consent-text");
+      if (!box || !text?.lastChild) return 0;
+      const range = document.createRange();
+      const node = [...text.querySelectorAll("span")].pop()?.firstChild;
+      if (!node?.textContent) return 0;
+      const at = node.textContent.indexOf(last);
+      range.setStart(node, at);
+      range.setEnd(node, at + last.length);
+      const r = range.getBoundingClientRect();
+      const b = box.getBoundingClientRect();
+      return Math.max(0, Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top)) / r.height;
+    }, LAST);
+
+  it.each([
+    { width: 360, height: 640 },
+    { width: 820, height: 1180 },
+  ])(
+    "$width×$height: the whole text is shown, the last paragraph too, without a focus ring",
+    async (size) => {
+      const { page, errors, close } = await firstStart(size);
+      expect(await lastVisible(page)).toBe(1);
+      expect(await page.locator(".wl-consent-more").isVisible()).toBe(false);
+      const ring = await page.evaluate(() => {
+        const el = document.activeElement;
+        return el ? getComputedStyle(el).outlineStyle : "none";
+      });
+      expect(ring).toBe("none");
+      await screenshot(page, `polish-${tag(size)}-consent`);
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+
+  it("in a short window the text scrolls and says so until its end is reached", async () => {
+    const { page, errors, close } = await firstStart({ width: 360, height: 420 });
+    expect(await lastVisible(page)).toBeLessThan(1);
+    await page.locator(".wl-consent-more").waitFor();
+    await screenshot(page, "polish-360x420-consent-scrolls");
+    await page.locator(".wl-consent-box").evaluate((b) => b.scrollTo({ top: b.scrollHeight }));
+    await page.locator(".wl-consent-more").waitFor({ state: "hidden" });
+    expect(await lastVisible(page)).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("不同意 on the web says that the app needs the consent, and the dialog stays", async () => {
+    const { page, errors, close } = await firstStart({ width: 360, height: 640 });
+    await dialog(page).getByRole("button", { name: "不同意" }).click();
+    const note = page.locator("ion-toast.wl-need-consent");
+    await note.waitFor();
+    await expect(note.evaluate((t) => (t as HTMLIonToastElement).message)).resolves.toBe(
+      "需要同意《用户协议》和《隐私政策》后才能使用本应用",
+    );
+    await settled(page);
+    await screenshot(page, "polish-consent-disagree");
+    expect(await dialog(page).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await close();
   });

@@ -270,17 +270,25 @@ describe("user and about pages", () => {
 });
 
 describe("tablet size", () => {
-  it("keeps the app in a centred portrait column and every card on screen", async () => {
+  it("fills a landscape tablet's width and keeps every card on screen", async () => {
     const { page, errors, close } = await mainTabs({ size: { width: 1024, height: 768 } });
     const frame = await page.locator(".wl-frame").boundingBox();
-    expect(frame?.width).toBe(600);
-    expect(frame?.x).toBe(212);
+    expect(frame?.width).toBe(1024);
+    expect(frame?.x).toBe(0);
     for (const card of await page.locator(".wl-card").all()) {
       const b = await card.boundingBox();
       expect(b && frame && b.x >= frame.x && b.x + b.width <= frame.x + frame.width).toBe(true);
     }
     await settled(page);
     await screenshot(page, "shell-home-tablet");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a desktop window wider than 3 : 2 shows a centred column", async () => {
+    const { page, errors, close } = await mainTabs({ size: { width: 1600, height: 800 } });
+    const frame = await page.locator(".wl-frame").boundingBox();
+    expect(frame).toMatchObject({ x: 200, width: 1200 });
     expect(errors).toEqual([]);
     await close();
   });

@@ -5,34 +5,55 @@ import { MainTabs } from "./pages/tabs/Tabs";
 import { platform } from "./platform";
 import { routeElement } from "./routes";
 import { MyGLOBAL } from "./Tools/Global";
-import { LayoutSizeContext } from "./Tools/layoutSize";
+import { type LayoutSize, LayoutSizeContext } from "./Tools/layoutSize";
 import { PageStackView } from "./Tools/navigation";
 import { PageStack } from "./Tools/PageStack";
-import { recordLayout, scalingSize } from "./Tools/screenScale";
+import { designBox, isShortView, recordLayout, scalingSize, textScale } from "./Tools/screenScale";
 import { UserData } from "./Tools/UserData";
 
-/** Records the layout size for design-unit scaling; draws its children once a width is known. */
+/** Records the layout size for design-unit scaling; draws its children once a width is known. The
+ * scale of the toolkit's own sizes goes to the document as --wl-ui, so dialogs outside the frame
+ * follow it too; a short view (the soft keyboard up) is marked with data-view="short". */
 export function ScaleFrame({ children }: { children: ReactNode }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const [size, setSize] = useState<LayoutSize | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     let basis: { width: number; height: number } | undefined;
+    const vv = window.visualViewport;
     const measure = () => {
       const r = el.getBoundingClientRect();
       if (r.width <= 0) return;
       basis = scalingSize(basis, r.width, r.height);
-      recordLayout(basis.width, basis.height);
-      setSize((old) => (old && old.w === r.width && old.h === r.height ? old : { w: r.width, h: r.height }));
+      const box = designBox(basis.width, basis.height);
+      recordLayout(box.width, box.height);
+      const ui = textScale();
+      document.documentElement.style.setProperty("--wl-ui", String(ui));
+      const short = isShortView(basis.height, Math.min(r.height, vv ? vv.height : r.height));
+      setSize((old) =>
+        old && old.w === r.width && old.h === r.height && old.ui === ui && old.short === short
+          ? old
+          : { w: r.width, h: r.height, ui, short },
+      );
     };
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
-    return () => ro.disconnect();
+    vv?.addEventListener("resize", measure);
+    return () => {
+      ro.disconnect();
+      vv?.removeEventListener("resize", measure);
+    };
   }, []);
   return (
-    <div className="wl-frame" ref={ref} data-width={size?.w} data-height={size?.h}>
+    <div
+      className="wl-frame"
+      ref={ref}
+      data-width={size?.w}
+      data-height={size?.h}
+      data-view={size?.short ? "short" : "full"}
+    >
       {size ? <LayoutSizeContext.Provider value={size}>{children}</LayoutSizeContext.Provider> : null}
     </div>
   );

@@ -5,7 +5,7 @@ import { DelayedUtil, findRoute, KEY_SOUND, MyGLOBAL, ROUTE_NAMES } from "./Glob
 import { lineCapacity } from "./lineCapacity";
 import { PageStack } from "./PageStack";
 import { genRandomList } from "./randomList";
-import { recordLayout, scalingSize } from "./screenScale";
+import { designBox, isShortView, recordLayout, scalingSize, textScale } from "./screenScale";
 
 describe("route dispatch", () => {
   it("has the eleven names in order", () => {
@@ -89,6 +89,32 @@ describe("screen scaling", () => {
     expect(scalingSize(prev, w, h)).toEqual({ width: expected[0], height: expected[1] });
   });
 
+  // the frame's size → the box design units scale against → the scale of typed text, tabs and dialogs
+  it.each([
+    [360, 640, 360, 1],
+    [390, 844, 390, 1.0833],
+    [820, 1180, 663.75, 1.5],
+    [1180, 820, 461.25, 1.2813],
+    [1920, 1080, 607.5, 1.5],
+  ])("a %d×%d frame scales as %d wide, its toolkit sizes by %d", (w, h, boxW, ui) => {
+    const box = designBox(w, h);
+    expect(box).toEqual({ width: boxW, height: h });
+    recordLayout(box.width, box.height);
+    expect(textScale()).toBeCloseTo(ui, 3);
+    // widths and heights scale alike once the frame is wider than 9 : 16
+    if (boxW < w) expect(MyGLOBAL.setW(1080) / MyGLOBAL.setH(1920)).toBeCloseTo(1080 / 1920, 6);
+  });
+
+  it.each([
+    ["full phone", 640, 640, false],
+    ["browser bar hidden and shown", 640, 584, false],
+    ["keyboard up", 640, 330, true],
+    ["tablet keyboard up", 1180, 760, true],
+    ["a short window", 400, 400, true],
+  ])("%s: %d high, %d visible → short %s", (_name, full, visible, short) => {
+    expect(isShortView(full, visible)).toBe(short);
+  });
+
   it("records nothing while the width is 0", () => {
     recordLayout(360, 640);
     recordLayout(0, 640);
@@ -109,8 +135,18 @@ describe("line capacity", () => {
   it("starts at 15 characters and 360 wide, then measures", () => {
     expect([MyGLOBAL.gMaxHanZiNumForLine, MyGLOBAL.gScreenWidth]).toEqual([15, 360]);
     installTestPlatform(); // measures 20 px per character at size 20
-    MyGLOBAL.getMaxWordNumPerLine(411.4);
+    MyGLOBAL.getMaxWordNumPerLine(411.4, 1);
     expect([MyGLOBAL.gMaxHanZiNumForLine, MyGLOBAL.gScreenWidth]).toEqual([19, 411.4]);
+  });
+
+  it("a tablet's larger text holds fewer characters than its width at 20 px would", () => {
+    installTestPlatform();
+    recordLayout(designBox(820, 1180).width, 1180);
+    MyGLOBAL.getMaxWordNumPerLine(820);
+    // 820 / (20 × 1.5) = 27.3 → 27 − 2
+    expect([MyGLOBAL.gMaxHanZiNumForLine, MyGLOBAL.gScreenWidth, MyGLOBAL.gTextScale]).toEqual([
+      25, 820, 1.5,
+    ]);
   });
 });
 

@@ -4,7 +4,7 @@ import { settings } from "../settings";
 import { lineCapacity } from "./lineCapacity";
 import type { PageContext } from "./PageStack";
 import { genRandomList } from "./randomList";
-import { layoutSize, scaleH, scaleSP, scaleW } from "./screenScale";
+import { layoutSize, scaleH, scaleSP, scaleW, textScale } from "./screenScale";
 
 /** The eleven route names, compared in this order. */
 export const ROUTE_NAMES = [
@@ -59,11 +59,16 @@ export class MyGLOBAL {
     return scaleSP(fontSize);
   }
 
-  /** Measures "测" at 20 px and sets the characters per line and the screen width. */
-  static getMaxWordNumPerLine(windowWidth: number = layoutSize().width): void {
-    const w = platform().measureText("测", 20);
+  /** Scale at which the exercise text is drawn (20 px × this); lines are cut for it. */
+  static gTextScale = 1;
+
+  /** Measures "测" at 20 px and sets the characters per line and the screen width. On a larger
+   * screen the text is drawn at 20 px × textScale, and a line holds as many of those characters. */
+  static getMaxWordNumPerLine(windowWidth: number = layoutSize().width, scale: number = textScale()): void {
+    const w = platform().measureText("测", 20) * scale;
     MyGLOBAL.gMaxHanZiNumForLine = lineCapacity(windowWidth, w);
     MyGLOBAL.gScreenWidth = windowWidth;
+    MyGLOBAL.gTextScale = scale;
   }
 
   static genRandomList(): number[] {

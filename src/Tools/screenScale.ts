@@ -33,3 +33,28 @@ export const scaleW = (w: number): number => (w * layoutW) / DESIGN_WIDTH;
 export const scaleH = (h: number): number => (h * layoutH) / DESIGN_HEIGHT;
 export const scaleSP = (size: number): number =>
   size * Math.min(layoutW / DESIGN_WIDTH, layoutH / DESIGN_HEIGHT);
+
+/**
+ * The box that design units scale against for a frame of this size: the frame itself, but never wider
+ * than the design's 9 : 16 at the frame's height, so a tablet or a landscape window scales widths and
+ * heights alike instead of stretching pictures sideways. The frame still uses its whole width.
+ */
+export function designBox(width: number, height: number): { width: number; height: number } {
+  return { width: Math.min(width, (height * DESIGN_WIDTH) / DESIGN_HEIGHT), height };
+}
+
+/** The toolkit's own sizes (typed text, tab bar, dialogs) grow with the design-unit text on larger
+ * screens, from 1 on a 360 × 640 phone to at most this. */
+export const MAX_TEXT_SCALE = 1.5;
+
+/** Scale of the toolkit's own sizes for the layout size last recorded: the design-unit scale
+ * relative to a 360 × 640 phone, kept between 1 and MAX_TEXT_SCALE. */
+export function textScale(): number {
+  return Math.min(MAX_TEXT_SCALE, Math.max(1, scaleSP(60) / 20));
+}
+
+/** A view much lower than the frame's full height at this width: the soft keyboard is up (or the
+ * window is very short), and pages show a compact layout. */
+export function isShortView(fullHeight: number, visibleHeight: number): boolean {
+  return visibleHeight < fullHeight * 0.8 || visibleHeight < 420;
+}

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
+import { useLayoutSize } from "../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
 import { UserData } from "../Tools/UserData";
 import { type Key, type TiMuWidgetState, type ToolBarState, toolbarKey } from "./engineKeys";
@@ -77,10 +78,19 @@ export function TiMuWidget({
   const [view, setView] = useState({ top: 0, height: 800 });
   const sheet = useRef({ bFinished: false, active: 0, queue: [] as [number, string][], draining: false });
 
+  // lines grow with the text on larger screens (the same scale as the line's style)
+  const lineHeight = LINE_HEIGHT * useLayoutSize().ui;
+  const lineHeightRef = useRef(lineHeight);
+  lineHeightRef.current = lineHeight;
+
+  // The active line and the one after it stay in view, also above the soft keyboard.
   const showActive = useCallback(() => {
     const el = scrollRef.current;
-    if (el) scrollToShow(el, sheet.current.active * LINE_HEIGHT, LINE_HEIGHT);
-  }, []);
+    if (!el) return;
+    const lh = lineHeightRef.current;
+    const shown = Math.max(1, Math.min(2, lineItems.length - sheet.current.active));
+    scrollToShow(el, sheet.current.active * lh, shown * lh);
+  }, [lineItems]);
 
   const showFinishDlg = useCallback(() => {
     const mode = UserData.currTimuMode;
@@ -228,9 +238,9 @@ export function TiMuWidget({
 
   return (
     <div className="wl-sheet" ref={scrollRef} data-testid="timu" data-lines={lineItems.length}>
-      <div className="wl-sheet-content" style={{ height: lineItems.length * LINE_HEIGHT }}>
-        {visibleLines(view.top, view.height, LINE_HEIGHT, lineItems.length, active).map((i) => (
-          <LineItem key={i} slot={lineItems[i]} top={i * LINE_HEIGHT} />
+      <div className="wl-sheet-content" style={{ height: lineItems.length * lineHeight }}>
+        {visibleLines(view.top, view.height, lineHeight, lineItems.length, active).map((i) => (
+          <LineItem key={i} slot={lineItems[i]} top={i * lineHeight} />
         ))}
       </div>
       <IonAlert

@@ -1,4 +1,4 @@
-import { IonPage } from "@ionic/react";
+import { IonPage, useIonToast } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { platform } from "../platform";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
@@ -7,6 +7,9 @@ import { cupertinoAlertDialog, openPrivateProtocol, openUserProtocol } from "./p
 import { AssetPicture } from "./tabs/AssetPicture";
 import { MainTabs } from "./tabs/Tabs";
 import "./shell.css";
+
+/** Said when the app is still open after "不同意". */
+export const NEED_CONSENT = "需要同意《用户协议》和《隐私政策》后才能使用本应用";
 
 /** The launch picture with the consent dialog over it, shown until the user accepts the terms. */
 export function SplashPage(): ReactNode {
@@ -31,6 +34,18 @@ export function SplashPage(): ReactNode {
     void open(nav).then(() => setCovered(false));
   };
 
+  // Where the platform cannot close the app (a web page), the dialog stays and says why.
+  const [presentToast] = useIonToast();
+  const disagree = async () => {
+    await platform().system.exitApp();
+    void presentToast({
+      message: NEED_CONSENT,
+      duration: 3000,
+      position: "top",
+      cssClass: "wl-need-consent",
+    });
+  };
+
   const agreed = useRef(false);
   // "同意" closes the dialog and stores the consent; the main tabs replace this page once it is gone.
   const agree = () => {
@@ -49,7 +64,7 @@ export function SplashPage(): ReactNode {
         isOpen: shown && !covered,
         onUserProtocol: () => openTerms(openUserProtocol),
         onPrivateProtocol: () => openTerms(openPrivateProtocol),
-        onDisagree: () => platform().system.exitApp(),
+        onDisagree: disagree,
         onAgree: agree,
         onClosed: closed,
       })}

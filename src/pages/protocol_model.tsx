@@ -74,13 +74,34 @@ function ConsentAlert(props: ConsentDialogProps): ReactNode {
   const latest = useRef(props);
   latest.current = props;
   // The rich text lives in a box of our own, put into the alert's message area when the alert opens;
-  // React only ever touches that box's children.
+  // React only ever touches that box's children. Below it a line says that there is more, while the
+  // box is too short for the whole text and not scrolled to its end.
   const [box] = useState(() => {
     const el = document.createElement("div");
     el.className = "wl-consent-box";
     el.dataset.testid = "consent-content";
     return el;
   });
+  const [more] = useState(() => {
+    const el = document.createElement("div");
+    el.className = "wl-consent-more";
+    el.setAttribute("aria-hidden", "true");
+    el.textContent = "向下滑动查看全部内容";
+    return el;
+  });
+
+  useEffect(() => {
+    const update = () => {
+      box.dataset.more = String(box.scrollTop + box.clientHeight < box.scrollHeight - 2);
+    };
+    const ro = new ResizeObserver(update);
+    ro.observe(box);
+    box.addEventListener("scroll", update, { passive: true });
+    return () => {
+      ro.disconnect();
+      box.removeEventListener("scroll", update);
+    };
+  }, [box]);
 
   useEffect(() => {
     if (!props.isOpen) return;
@@ -100,13 +121,13 @@ function ConsentAlert(props: ConsentDialogProps): ReactNode {
         },
         { text: "同意", cssClass: "wl-consent-agree", handler: () => latest.current.onAgree() },
       ],
-      onWillPresent: (e) => (e.target as HTMLElement).querySelector(".alert-message")?.appendChild(box),
+      onWillPresent: (e) => (e.target as HTMLElement).querySelector(".alert-message")?.append(box, more),
       onDidDismiss: () => latest.current.onClosed(),
     });
     return () => {
       void presented.then(() => dismissAlert());
     };
-  }, [props.isOpen, presentAlert, dismissAlert, box]);
+  }, [props.isOpen, presentAlert, dismissAlert, box, more]);
 
   return createPortal(buildContent(props.onUserProtocol, props.onPrivateProtocol), box);
 }

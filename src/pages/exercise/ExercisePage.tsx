@@ -44,7 +44,8 @@ export const RETRY_TEXT = "重试";
 function currentLayout() {
   return {
     maxHanZiNumForLine: MyGLOBAL.gMaxHanZiNumForLine,
-    screenWidth: MyGLOBAL.gScreenWidth,
+    // words are measured at 20 px: the width in those units of a screen whose text is drawn larger
+    screenWidth: MyGLOBAL.gScreenWidth / MyGLOBAL.gTextScale,
     measure: (text: string, size: number) => platform().measureText(text, size),
   };
 }
