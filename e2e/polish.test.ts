@@ -84,7 +84,7 @@ describe("level grid", () => {
     const hint = page.locator("ion-toast.wl-locked-hint");
     await hint.waitFor();
     await expect(hint.evaluate((t) => (t as HTMLIonToastElement).message)).resolves.toBe(
-      "上一关准确率达到 80% 后解锁",
+      "完成上一关后解锁（准确率需达到 80%）",
     );
     await toastShown(page);
     await screenshot(page, "polish-grid-locked-hint");

@@ -227,8 +227,8 @@ export function passMark(passNum: number, openLimit: number): PassMark {
   return passNum < openLimit ? "finished" : "open";
 }
 
-/** What a tap on a locked level says: the level before opens it once passed at the bar. */
-export const LOCKED_HINT = `上一关准确率达到 ${roundHalfAway(PASS_ACCURACY * 100)}% 后解锁`;
+/** What a tap on a locked level says: the level before opens it once finished at the accuracy bar. */
+export const LOCKED_HINT = `完成上一关后解锁（准确率需达到 ${roundHalfAway(PASS_ACCURACY * 100)}%）`;
 
 /** The level selection's title, naming the category: its home card or its novel. */
 export function selectPassTitle(mode: TIMU_MODE): string {
