@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
@@ -291,5 +292,138 @@ describe("settings", () => {
     await shot(page, "exercise-large-text-360");
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe("backup", () => {
+  it("exported in one profile, imported in a fresh one after showing what it holds; a bad file changes nothing", async () => {
+    const a = await app();
+    await a.page.locator('[data-card="词语练习"]').click();
+    await a.page.locator('[data-page="select-pass"] [data-pass="1"]').click();
+    await input(a.page, 0).waitFor();
+    await input(a.page, 0).focus();
+    await a.page.keyboard.insertText("你号");
+    await a.page.keyboard.press("Backspace");
+    await a.page.keyboard.insertText("好 再见");
+    await finishDialog(a.page).waitFor();
+    await finishDialog(a.page).getByText("关闭").click();
+    await finishDialog(a.page).waitFor({ state: "detached" });
+    await backToTabs(a.page);
+    await a.page.getByRole("tab", { name: "我的" }).click();
+    const download = a.page.waitForEvent("download");
+    await a.page.locator('[data-entry="导出记录"]').click();
+    const name = (await download).suggestedFilename();
+    expect(name).toMatch(/^wenlark-记录-\d{8}-\d{4}\.json$/);
+    const file = {
+      name,
+      mimeType: "application/json",
+      buffer: await readFile(await (await download).path()),
+    };
+    await a.page.locator("ion-toast.wl-backup-toast").waitFor();
+    await shot(a.page, "backup-exported-360");
+    expect(a.errors).toEqual([]);
+    await a.close();
+
+    const b = await app({ width: 820, height: 1180 });
+    const page = b.page;
+    await page.getByRole("tab", { name: "我的" }).click();
+    const choose = async (path: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent("filechooser");
+      await page.locator('[data-entry="导入记录"]').click();
+      await (await chooser).setFiles(path);
+    };
+    const dlg = page.locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)");
+
+    await choose({
+      name: "x.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(
+        '{"format":"wenlark-backup","version":1,"exportedAt":1,"prefs":{"passEnableForCiYu":"很多"}}',
+      ),
+    });
+    await dlg.waitFor();
+    await expect(dlg.locator(".alert-title").textContent()).resolves.toBe("无法导入");
+    await expect(dlg.locator(".alert-message").textContent()).resolves.toContain("passEnableForCiYu");
+    await shot(page, "backup-refused-820");
+    await dlg.getByText("知道了").click();
+    await dlg.waitFor({ state: "detached" });
+
+    await choose(file);
+    await dlg.waitFor();
+    await expect(dlg.locator(".alert-message").textContent()).resolves.toContain("练习记录 1 条，错字 1 个");
+    await shot(page, "backup-confirm-820");
+    await dlg.getByText("导入", { exact: true }).click();
+    await page.locator("ion-toast.wl-backup-toast").waitFor();
+
+    const record = await openUserEntry(page, "练习记录", "record");
+    await record.locator('[data-mode="TIMU_CIYU"]').waitFor();
+    await record.locator('[data-testid="record-chart"] canvas[data-points="1"]').waitFor();
+    await shot(page, "record-820");
+    await back(page, 0);
+    const book = await openUserEntry(page, "错字本", "mistakes");
+    await book.locator('[data-char="好"]').waitFor();
+    await shot(page, "mistakes-820");
+    expect(b.errors).toEqual([]);
+    await b.close();
+  });
+
+  it("a longer history, brought in from a file, draws a readable chart at phone and tablet size", async () => {
+    const day = 86_400_000;
+    const start = Date.UTC(2026, 10, 1, 12);
+    const row = (i: number, mode: string, speed: number, accuracy: number) => ({
+      uid: `${mode}-${i}`,
+      at: start + i * day,
+      mode,
+      pass: i + 1,
+      title: mode === "TIMU_TEST_CHINESE" ? "中文测试" : `训练 - 词语 - ${i + 1}`,
+      duration: 60 + i * 5,
+      speed,
+      accuracy,
+      accSpeed: Math.round((speed * accuracy) / 100),
+      errorNum: Math.round((100 - accuracy) / 2),
+      result: null,
+    });
+    const history = [
+      ...[22, 25, 24, 30, 33, 31, 38, 41, 45, 47].map((s, i) => row(i, "TIMU_CIYU", s, 80 + i * 2)),
+      ...[18, 21, 26, 29, 35].map((s, i) => row(i, "TIMU_TEST_CHINESE", s, 90 + i)),
+    ];
+    const backup = {
+      format: "wenlark-backup",
+      version: 1,
+      exportedAt: start + 12 * day,
+      appVersion: "1.0.0",
+      prefs: { passEnableForCiYu: 11, accSpeedForTestChinese: 34 },
+      history,
+      mistakes: [],
+      mistakePairs: [],
+      resume: [],
+    };
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 820, height: 1180 },
+    ]) {
+      const { page, errors, close } = await app(size);
+      await page.getByRole("tab", { name: "我的" }).click();
+      const chooser = page.waitForEvent("filechooser");
+      await page.locator('[data-entry="导入记录"]').click();
+      await (await chooser).setFiles({
+        name: "backup.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(JSON.stringify(backup)),
+      });
+      const dlg = page.locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)");
+      await dlg.getByText("导入", { exact: true }).click();
+      await page.locator("ion-toast.wl-backup-toast").waitFor();
+      const record = await openUserEntry(page, "练习记录", "record");
+      await record.locator('[data-mode="TIMU_CIYU"]').click();
+      await record.locator('[data-testid="record-chart"] canvas[data-points="10"]').waitFor();
+      await expect(
+        record.locator('[data-mode="TIMU_CIYU"] [data-figure="best"]').textContent(),
+      ).resolves.toBe("46");
+      await record.locator("ion-content").evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
+      await shot(page, `record-chart-${size.width}`);
+      expect(errors).toEqual([]);
+      await close();
+    }
   });
 });

@@ -235,6 +235,8 @@ describe("user and about pages", () => {
     await expect(user.locator("ion-item[data-entry] ion-label").allTextContents()).resolves.toEqual([
       "练习记录",
       "错字本",
+      "导出记录",
+      "导入记录",
       "关于我们",
       "用户协议",
       "隐私政策",

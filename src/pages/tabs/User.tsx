@@ -1,12 +1,14 @@
 import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   alertCircleOutline,
+  cloudDownloadOutline,
+  cloudUploadOutline,
   imageOutline,
   peopleCircle,
   shieldCheckmarkOutline,
   statsChartOutline,
 } from "ionicons/icons";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
@@ -14,11 +16,20 @@ import { AboutPage } from "../AboutPage";
 import { openPrivateProtocol, openUserProtocol } from "../protocol_model";
 import { MistakeBookPage } from "../record/MistakeBookPage";
 import { RecordPage } from "../record/RecordPage";
+import { useBackupActions } from "../record/useBackupActions";
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
 
-const _titles = ["练习记录", "错字本", "关于我们", "用户协议", "隐私政策"];
-const _icons = [statsChartOutline, alertCircleOutline, imageOutline, peopleCircle, shieldCheckmarkOutline];
+const _titles = ["练习记录", "错字本", "导出记录", "导入记录", "关于我们", "用户协议", "隐私政策"];
+const _icons = [
+  statsChartOutline,
+  alertCircleOutline,
+  cloudUploadOutline,
+  cloudDownloadOutline,
+  imageOutline,
+  peopleCircle,
+  shieldCheckmarkOutline,
+];
 
 /** Shown under the avatar while the user has no name of their own. */
 export const DEFAULT_USER_NAME = "你好，打字练习者";
@@ -32,9 +43,14 @@ export function UserPage(): ReactNode {
   const _openPrivateURL = () => void openPrivateProtocol(nav);
   const _openRecordPage = () => void nav.pushPage(<RecordPage />, "record");
   const _openMistakeBook = () => void nav.pushPage(<MistakeBookPage />, "mistakes");
+  const backup = useBackupActions();
+  const backupRef = useRef(backup);
+  backupRef.current = backup;
   const [_actions] = useState(() => [
     _openRecordPage,
     _openMistakeBook,
+    () => backupRef.current.exportRecords(),
+    () => backupRef.current.importRecords(),
     _openAboutPage,
     _openAgreementURL,
     _openPrivateURL,
@@ -56,6 +72,7 @@ export function UserPage(): ReactNode {
           <IonLabel style={{ fontSize: MyGLOBAL.setSP(45) }}>{title}</IonLabel>
         </IonItem>
       ))}
+      {backup.element}
     </IonList>
   );
 }

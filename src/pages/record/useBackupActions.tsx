@@ -1,0 +1,119 @@
+import { IonAlert, IonToast } from "@ionic/react";
+import { type ReactNode, useRef, useState } from "react";
+import { platform } from "../../platform";
+import { backupFileName, importBackup, makeBackup } from "../../record/backup";
+import { type Backup, backupSummary, MAX_BACKUP_BYTES, parseBackup } from "../../record/backupFormat";
+import "./record.css";
+
+const dateText = (at: number) =>
+  new Date(at).toLocaleString("zh-CN", { dateStyle: "medium", timeStyle: "short" });
+
+type Dialog = { kind: "confirm"; backup: Backup } | { kind: "refused"; reason: string } | undefined;
+
+/** "导出记录" and "导入记录": the file out, and a file in after showing what it holds. */
+export function useBackupActions(): {
+  exportRecords: () => void;
+  importRecords: () => void;
+  element: ReactNode;
+} {
+  const picker = useRef<HTMLInputElement>(null);
+  const [dialog, setDialog] = useState<Dialog>();
+  const [toast, setToast] = useState<string>();
+  const [busy, setBusy] = useState(false);
+
+  const exportRecords = () => {
+    if (busy) return;
+    setBusy(true);
+    const at = Date.now();
+    makeBackup(at)
+      .then(async (b) => {
+        await platform().files.saveText(backupFileName(at), JSON.stringify(b), "application/json");
+        setToast(`已导出 ${b.history.length} 条练习记录和全部进度`);
+      })
+      .catch((e: unknown) => {
+        console.warn("export failed", e);
+        setToast("导出失败，请稍后再试");
+      })
+      .finally(() => setBusy(false));
+  };
+
+  const onFile = async (file: File | undefined) => {
+    if (!file) return;
+    if (file.size > MAX_BACKUP_BYTES) {
+      setDialog({ kind: "refused", reason: "文件太大，不是有效的备份文件" });
+      return;
+    }
+    try {
+      const parsed = parseBackup(await file.text());
+      setDialog(
+        parsed.ok ? { kind: "confirm", backup: parsed.backup } : { kind: "refused", reason: parsed.reason },
+      );
+    } catch (e) {
+      console.warn("backup not read", e);
+      setDialog({ kind: "refused", reason: "文件无法读取" });
+    }
+  };
+
+  const runImport = (b: Backup) => {
+    setBusy(true);
+    importBackup(b)
+      .then(() => setToast("已导入：关卡和最佳成绩只升不降"))
+      .catch((e: unknown) => {
+        console.warn("import failed", e);
+        setToast("导入失败，记录没有改变");
+      })
+      .finally(() => setBusy(false));
+  };
+
+  const element = (
+    <>
+      <input
+        ref={picker}
+        type="file"
+        accept="application/json,.json"
+        hidden
+        data-testid="backup-file"
+        onChange={(e) => {
+          const input = e.currentTarget;
+          void onFile(input.files?.[0]).finally(() => {
+            // the same file can be chosen again
+            input.value = "";
+          });
+        }}
+      />
+      <IonAlert
+        isOpen={dialog !== undefined}
+        cssClass="wl-backup-dlg"
+        header={dialog?.kind === "confirm" ? "导入这份记录？" : "无法导入"}
+        message={
+          dialog?.kind === "confirm"
+            ? [...backupSummary(dialog.backup, dateText), "已有的记录会保留，关卡和最佳成绩只升不降。"].join(
+                "\n",
+              )
+            : dialog?.kind === "refused"
+              ? `${dialog.reason}。记录没有改变。`
+              : ""
+        }
+        buttons={
+          dialog?.kind === "confirm"
+            ? [
+                { text: "取消", role: "cancel" },
+                { text: "导入", handler: () => runImport(dialog.backup) },
+              ]
+            : [{ text: "知道了", role: "cancel" }]
+        }
+        onDidDismiss={() => setDialog(undefined)}
+      />
+      <IonToast
+        isOpen={toast !== undefined}
+        message={toast}
+        duration={2500}
+        position="top"
+        cssClass="wl-backup-toast"
+        onDidDismiss={() => setToast(undefined)}
+      />
+    </>
+  );
+
+  return { exportRecords, importRecords: () => picker.current?.click(), element };
+}
