@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
+import { preview } from "vite";
 import { it } from "vitest";
 import { baseURL, launchBrowser, phoneContext, storePrefsBeforeStart } from "../e2e/support/browser";
 import { openBytes } from "../src/platform/node";
@@ -43,12 +44,12 @@ async function levels(): Promise<{ chapter: Level; short: Level }> {
   };
 }
 
-async function openPage(level: Level): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openPage(level: Level, url = baseURL()): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
   await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...level.prefs });
   const page = await context.newPage();
-  await page.goto(baseURL());
+  await page.goto(url);
   await page.locator('[data-page="home"]').waitFor({ timeout: 120_000 });
   return { page, close: () => browser.close() };
 }
@@ -166,4 +167,63 @@ it("typing on the longest chapter and on a 100-character level", async () => {
   const { chapter, short } = await levels();
   await measure("longest chapter", chapter);
   await measure("100-character level", short);
+});
+
+/** The typed keys of one opened level: every other character a wrong one. */
+async function typeLevel(level: Level, url: string): Promise<number[]> {
+  const { page, close } = await openPage(level, url);
+  await throttle(page, 4);
+  for (const step of level.path) await page.locator(step).last().click();
+  await page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded'] [data-line-input='0']").waitFor();
+  const source = await page
+    .locator(".wl-layer:not(.wl-leaving) .wl-line-text")
+    .evaluateAll((els) => els.map((e) => e.textContent ?? "").join(""));
+  const text = [...source.slice(0, KEYS)].map((c, j) => (j % 2 ? c : "错")).join("");
+  const lat = (await keystrokes(page, text)).filter((x) => x >= 0);
+  await close();
+  return lat;
+}
+
+it("keystroke latency with and without the learner's record, in one run", async () => {
+  const dist = process.env.BENCH_DIST_NO_RECORD;
+  if (!dist) {
+    console.log("[bench] learner's record comparison skipped: no build without it (run npm run bench)");
+    return;
+  }
+  const server = await preview({
+    build: { outDir: dist },
+    preview: { port: 0, host: "127.0.0.1", strictPort: false, open: false },
+    logLevel: "warn",
+  });
+  const without = server.resolvedUrls?.local[0]?.replace("127.0.0.1", "localhost");
+  if (!without) throw new Error("preview server has no address");
+  try {
+    const { chapter, short } = await levels();
+    for (const [name, level] of [
+      ["longest chapter (saved for resume)", chapter],
+      ["100-character level", short],
+    ] as const) {
+      const figures: Record<"with" | "without", number[]> = { with: [], without: [] };
+      // alternated, so that a slow moment of the machine falls on both
+      for (let round = 0; round < 3; round++) {
+        figures.with.push(...(await typeLevel(level, baseURL())));
+        figures.without.push(...(await typeLevel(level, without)));
+      }
+      const p50w = percentile(figures.with, 50);
+      const p50o = percentile(figures.without, 50);
+      const p95w = percentile(figures.with, 95);
+      const p95o = percentile(figures.without, 95);
+      report(`${name}: keystroke to painted, with / without the learner's record, 4× CPU (ms)`, {
+        keys: figures.with.length,
+        p50_with: p50w,
+        p50_without: p50o,
+        p95_with: p95w,
+        p95_without: p95o,
+        p50_ratio: p50w / p50o,
+        p95_ratio: p95w / p95o,
+      });
+    }
+  } finally {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
 });

@@ -15,6 +15,8 @@ export const settings = {
   analyticsAndroidKey: pick(env.VITE_ANALYTICS_ANDROID_KEY, "5e8b2c41a9d3f07e6b1c4a29"),
   analyticsIosKey: pick(env.VITE_ANALYTICS_IOS_KEY, "5e8b2c41a9d3f07e6b1c4a2a"),
   analyticsChannel: pick(env.VITE_ANALYTICS_CHANNEL, "web"),
+  /** "off" builds the app without the learner's record (history, mistakes, resume), for comparison. */
+  learnerRecord: pick(env.VITE_LEARNER_RECORD, "on") !== "off",
   /** Where analytics events go; empty sends nothing. */
   analyticsEndpoint: pick(env.VITE_ANALYTICS_ENDPOINT, ""),
 };

@@ -1,3 +1,4 @@
+import { settings } from "../settings";
 import { addHistory } from "./history";
 import { gameRow, newUid } from "./historyRow";
 
@@ -11,6 +12,7 @@ export interface EndedGameLevel {
 
 /** The game calls this once when a level ends; the row is written without holding up the game. */
 export function recordGameLevel(game: EndedGameLevel, win: boolean): void {
+  if (!settings.learnerRecord) return;
   const end = {
     pass: game.currPass,
     win,

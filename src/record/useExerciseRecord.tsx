@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { DataModel } from "../daziHandler/dataModel";
 import type { Key, TiMuWidgetState } from "../daziHandler/engineKeys";
 import { formatTime } from "../daziHandler/statistics";
+import { settings } from "../settings";
 import type { TIMU_MODE } from "../Tools/UserData";
 import { ExerciseRecorder } from "./exerciseRecorder";
 import { isResumable } from "./resumable";
@@ -23,18 +24,19 @@ export function useExerciseRecord(
   model: DataModel | undefined,
   sheet: () => Key<TiMuWidgetState>,
 ): { ready: boolean; onFinish: (() => void) | undefined; offer: ReactNode } {
-  const resumable = isResumable(exercise.mode);
+  const resumable = settings.learnerRecord && isResumable(exercise.mode);
   const recorder = useMemo(
     () =>
-      model &&
-      new ExerciseRecorder(
-        model,
-        { mode: exercise.mode, pass: exercise.pass, title: exercise.title },
-        () => sheet().current,
-        resumable
-          ? { key: resumeKey(exercise.mode, exercise.pass), hash: contentHash(model.content) }
-          : undefined,
-      ),
+      settings.learnerRecord && model
+        ? new ExerciseRecorder(
+            model,
+            { mode: exercise.mode, pass: exercise.pass, title: exercise.title },
+            () => sheet().current,
+            resumable
+              ? { key: resumeKey(exercise.mode, exercise.pass), hash: contentHash(model.content) }
+              : undefined,
+          )
+        : undefined,
     [model, exercise.mode, exercise.pass, exercise.title, resumable, sheet],
   );
   const [looked, setLooked] = useState<{ recorder: ExerciseRecorder; saved: ResumeState | undefined }>();
