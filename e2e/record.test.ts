@@ -212,6 +212,23 @@ describe("the learner's record", () => {
     expect(after[0] >= "00:00:02").toBe(true);
     await expect(input(page, 1).evaluate((e) => e === document.activeElement)).resolves.toBe(true);
 
+    // typed on and the app closed on the exercise page itself: what was saved while typing is kept
+    await page.keyboard.press("Backspace");
+    await page.keyboard.insertText(CHAPTER.slice(20, 44));
+    await page.waitForFunction(
+      () => Number(document.querySelector("[data-resume-saved]")?.getAttribute("data-resume-saved")) === 44,
+    );
+    await page.reload();
+    await page.locator('[data-page="home"]').waitFor();
+    await openChapter();
+    await offer.waitFor();
+    await expect(offer.locator(".alert-message").textContent()).resolves.toContain(
+      `已输入 ${Math.round((44 * 100) / CHAPTER.length)}%`,
+    );
+    await offer.getByText("继续上次").click();
+    await offer.waitFor({ state: "detached" });
+    await expect(input(page, 2).inputValue()).resolves.toBe(CHAPTER.slice(32, 44));
+
     // started again from the offer, nothing is offered the next time
     await backToTabs(page);
     await openChapter();

@@ -192,6 +192,26 @@ describe("resume of a long text", () => {
     expect((await loadResume(first.resume.key, first.resume.hash)) !== undefined).toBe(kept);
   });
 
+  it("saves while typed, every few characters, after the keystroke: an app closed mid-line loses at most those", async () => {
+    const e = await opened("天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏");
+    const saves: number[] = [];
+    const written = new Promise<void>((resolve) => {
+      e.recorder.onSaved = (n) => {
+        saves.push(n);
+        if (n >= 20) resolve();
+      };
+    });
+    e.model.addListener(() => e.recorder.changed());
+    for (const ch of "天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋") e.sheet.type(ch);
+    expect(saves).toEqual([]); // nothing during the keystrokes themselves
+    await written;
+    // one save, made after the keystrokes, of all of them
+    expect(saves).toEqual([21]);
+    expect((await loadResume(e.resume.key, e.resume.hash))?.typed).toBe(
+      "天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋",
+    );
+  });
+
   it("never fills a changed text with old input", async () => {
     const left = await opened("天地玄黄");
     left.sheet.type("天地");

@@ -26,8 +26,9 @@ export interface ResumeSlot {
   hash: string;
 }
 
-/** Seconds of exercise clock between two saves of a long text while it is typed. */
+/** A long text is saved while it is typed after this many seconds of clock or characters of input. */
 export const CHECKPOINT_SECONDS = 30;
+export const CHECKPOINT_CHARS = 20;
 
 /**
  * The learner's record of one exercise page: the history row at the finish, the mistakes typed,
@@ -38,6 +39,10 @@ export class ExerciseRecorder {
   private bFinished = false;
   private bRestoring = false;
   private lastCheckpoint = 0;
+  private lastInput = 0;
+  private bCheckpointDue = false;
+  /** Told when a save of the long text has been written, with the characters it holds. */
+  onSaved: ((inputNum: number) => void) | undefined;
   /** A saved state may exist that the user has not answered for: it is neither replaced nor cleared. */
   private bHoldingSaved: boolean;
 
@@ -90,6 +95,7 @@ export class ExerciseRecorder {
     this.flushMistakes();
     if (!this.resume || this.bFinished || this.bHoldingSaved) return;
     this.lastCheckpoint = this.model.timeCounter;
+    this.lastInput = this.model.inputNum;
     if (this.model.inputNum === 0) {
       // nothing typed, or started again: nothing to continue
       clearResume(this.resume.key);
@@ -101,20 +107,41 @@ export class ExerciseRecorder {
       this.model.totalNum === 0
         ? 0
         : Math.min(100, Math.round((this.model.inputNum * 100) / this.model.totalNum));
-    saveResume(this.resume.key, this.resume.hash, {
+    const inputNum = this.model.inputNum;
+    void saveResume(this.resume.key, this.resume.hash, {
       typed: text,
       timeCounter: this.model.timeCounter,
       errorNum: this.model.errorNum,
       progress,
+    }).then((ok) => {
+      if (ok) this.onSaved?.(inputNum);
     });
   }
 
-  /** Called on every clock tick: saves a long text now and then while it is typed. */
-  tick(): void {
-    if (this.resume && this.model.timeCounter - this.lastCheckpoint >= CHECKPOINT_SECONDS) this.checkpoint();
+  /**
+   * Called on every change of the model: a long text is saved now and then while it is typed, after
+   * the keystroke (the app may be closed at any moment, and not every close lets a last write through).
+   */
+  changed(): void {
+    if (!this.resume || this.bFinished || this.bHoldingSaved || this.bCheckpointDue) return;
+    const m = this.model;
+    if (
+      m.timeCounter - this.lastCheckpoint < CHECKPOINT_SECONDS &&
+      Math.abs(m.inputNum - this.lastInput) < CHECKPOINT_CHARS
+    ) {
+      return;
+    }
+    this.bCheckpointDue = true;
+    setTimeout(() => {
+      this.bCheckpointDue = false;
+      if (!this.bStopped) this.checkpoint();
+    }, 0);
   }
 
+  private bStopped = false;
+
   stop(): void {
+    this.bStopped = true;
     this.checkpoint();
     this.model.removeCommitListener(this.onCommit);
   }
@@ -133,6 +160,7 @@ export class ExerciseRecorder {
     this.model.timeCounter = state.timeCounter;
     this.model.errorNum = state.errorNum;
     this.lastCheckpoint = state.timeCounter;
+    this.lastInput = this.model.inputNum;
     this.model.updateData();
   }
 

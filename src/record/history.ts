@@ -28,7 +28,7 @@ export function insertHistory(q: Query, row: HistoryRow): Promise<Row[]> {
 
 /** Adds a row without holding up the caller. */
 export function addHistory(row: HistoryRow): void {
-  UserDB.write((q) => insertHistory(q, row));
+  void UserDB.write((q) => insertHistory(q, row));
 }
 
 /** A stored row, or undefined for one this version cannot read. */

@@ -51,8 +51,8 @@ export function loadResume(key: string, hash: string): Promise<ResumeState | und
   return UserDB.use((q) => readResume(q, key, hash));
 }
 
-export function saveResume(key: string, hash: string, state: ResumeState): void {
-  UserDB.write((q) =>
+export function saveResume(key: string, hash: string, state: ResumeState): Promise<boolean> {
+  return UserDB.write((q) =>
     q("insert or replace into resume(key, contentHash, state, at) values (?, ?, ?, ?)", [
       key,
       hash,
@@ -63,5 +63,5 @@ export function saveResume(key: string, hash: string, state: ResumeState): void 
 }
 
 export function clearResume(key: string): void {
-  UserDB.write((q) => q("delete from resume where key = ?", [key]));
+  void UserDB.write((q) => q("delete from resume where key = ?", [key]));
 }

@@ -39,6 +39,7 @@ export function useExerciseRecord(
         : undefined,
     [model, exercise.mode, exercise.pass, exercise.title, resumable, sheet],
   );
+  const [savedInput, setSavedInput] = useState<number>();
   const [looked, setLooked] = useState<{ recorder: ExerciseRecorder; saved: ResumeState | undefined }>();
 
   useEffect(() => {
@@ -60,16 +61,11 @@ export function useExerciseRecord(
     const onPageHide = () => recorder.checkpoint();
     document.addEventListener("visibilitychange", onHide);
     addEventListener("pagehide", onPageHide);
-    let seconds = model.timeCounter;
-    const offTick = model.addListener(() => {
-      if (model.timeCounter !== seconds) {
-        seconds = model.timeCounter;
-        recorder.tick();
-      }
-    });
+    const offChange = model.addListener(() => recorder.changed());
+    recorder.onSaved = (n) => live && setSavedInput(n);
     return () => {
       live = false;
-      offTick();
+      offChange();
       document.removeEventListener("visibilitychange", onHide);
       removeEventListener("pagehide", onPageHide);
       recorder.stop();
@@ -80,36 +76,41 @@ export function useExerciseRecord(
   const [answered, setAnswered] = useState<ResumeState>();
   // the choice is carried out once the dialog has gone, so the typing line keeps the focus it is given
   const choice = useRef<"continue" | "restart">("restart");
-  const offer =
-    saved && recorder ? (
-      <IonAlert
-        isOpen={answered !== saved}
-        backdropDismiss={false}
-        cssClass="wl-resume-dlg"
-        header="上次没有打完"
-        message={`已输入 ${saved.progress}%，用时 ${formatTime(saved.timeCounter)}`}
-        onDidDismiss={() => {
-          setAnswered(saved);
-          if (choice.current === "continue") recorder.restore(saved);
-          else recorder.startAfresh();
-        }}
-        buttons={[
-          {
-            text: "重新开始",
-            role: "cancel",
-            handler: () => {
-              choice.current = "restart";
+  const offer = !recorder ? null : (
+    <>
+      {/* the characters held by the last save written */}
+      {savedInput !== undefined ? <span hidden data-resume-saved={savedInput} /> : null}
+      {saved ? (
+        <IonAlert
+          isOpen={answered !== saved}
+          backdropDismiss={false}
+          cssClass="wl-resume-dlg"
+          header="上次没有打完"
+          message={`已输入 ${saved.progress}%，用时 ${formatTime(saved.timeCounter)}`}
+          onDidDismiss={() => {
+            setAnswered(saved);
+            if (choice.current === "continue") recorder.restore(saved);
+            else recorder.startAfresh();
+          }}
+          buttons={[
+            {
+              text: "重新开始",
+              role: "cancel",
+              handler: () => {
+                choice.current = "restart";
+              },
             },
-          },
-          {
-            text: "继续上次",
-            handler: () => {
-              choice.current = "continue";
+            {
+              text: "继续上次",
+              handler: () => {
+                choice.current = "continue";
+              },
             },
-          },
-        ]}
-      />
-    ) : null;
+          ]}
+        />
+      ) : null}
+    </>
+  );
 
   return {
     ready: !resumable || (looked !== undefined && looked.recorder === recorder),

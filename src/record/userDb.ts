@@ -92,9 +92,15 @@ export class UserDB {
     });
   }
 
-  /** A write nobody waits for (the typing path): queued, and a failure only logged. */
-  static write(work: (q: Query) => Promise<unknown>): void {
-    UserDB.transaction(work).catch((e: unknown) => console.warn("user database write failed", e));
+  /** A write nobody has to wait for (the typing path): queued; a failure is logged and resolves false. */
+  static write(work: (q: Query) => Promise<unknown>): Promise<boolean> {
+    return UserDB.transaction(work).then(
+      () => true,
+      (e: unknown) => {
+        console.warn("user database write failed", e);
+        return false;
+      },
+    );
   }
 
   /** Closes the file after the queued work (tests use it to stand for a restart). */
