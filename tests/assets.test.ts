@@ -146,10 +146,16 @@ describe("pictures", () => {
     else expect(corners, "opaque corners").toEqual([255, 255, 255]);
   });
 
-  it("game pictures are made at twice the size they are drawn at", () => {
-    const game = images.filter((a) => /\/(me|d|b|bullet)\d\.png$|Dlg\.png$|Btn\.png$/.test(a.path));
-    expect(game.length).toBe(17);
-    for (const a of game) expect([a.width, a.height], a.path).toEqual([a.drawn[0] * 2, a.drawn[1] * 2]);
+  it.each([
+    // the dialog's size is half its picture's pixels
+    ["dialogs and their buttons", /Dlg\.png$|Btn\.png$/, 5, 2],
+    // drawn up to twice as big on a tablet, still sharp on a 2x screen
+    ["plane, bullet and explosion frames", /\/(me|d|b|bullet)\d\.png$/, 12, 4],
+  ])("%s are made at their drawn size times the screen's and the game's scale", (_, name, count, times) => {
+    const game = images.filter((a) => name.test(a.path));
+    expect(game.length).toBe(count);
+    for (const a of game)
+      expect([a.width, a.height], a.path).toEqual([a.drawn[0] * times, a.drawn[1] * times]);
   });
 
   it("the dialog buttons fit side by side below the dialog", () => {

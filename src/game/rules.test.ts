@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { blend, COUNTER_STYLE, contrastRatio, SKY } from "./counterStyle";
+import { gameLayout } from "./layout";
 import { chooseColumnX } from "./placement";
 import { resultTexts, speedText, unlockAfterWin } from "./result";
 import { ScrollingSprite } from "./spritebg/ScrollingSprite";
@@ -56,6 +57,31 @@ describe("result figures and unlock", () => {
     [60, 60, undefined], // a junk value past the last level never grows
   ])("passEnable %i, won level %i → %s", (passEnable, curr, expected) => {
     expect(unlockAfterWin(passEnable, curr, 52)).toBe(expected);
+  });
+});
+
+describe("game layout for the view", () => {
+  it.each([
+    ["phone with the keyboard up", 360, 330, 44],
+    ["phone", 360, 584, 44],
+    ["tall phone", 390, 788, 44],
+    ["tablet", 820, 1124, 60],
+    ["tablet turned", 1180, 764, 60],
+  ])(
+    "%s (%i × %i): readable words, the plane above the field, room for the boxes to sink",
+    (_, w, h, field) => {
+      const l = gameLayout(w, h, field);
+      expect(20 * l.scale).toBeGreaterThanOrEqual(14); // word font size
+      expect(l.planeY + 25 * l.scale).toBeLessThanOrEqual(h - field); // the plane's lower edge
+      expect(l.planeY - l.boxStartY).toBeGreaterThanOrEqual(3 * 54 * l.scale); // three box heights
+      expect(l.planeY).toBeGreaterThanOrEqual(h / 2);
+    },
+  );
+
+  it("keeps the phone sizes on a phone and grows them on a tablet", () => {
+    expect(gameLayout(360, 584, 44).scale).toBe(1);
+    expect(gameLayout(820, 1124, 60).scale).toBeGreaterThan(1.5);
+    expect(gameLayout(360, 700).planeY).toBe(350); // the middle, where there is room
   });
 });
 

@@ -1,6 +1,7 @@
 // Every picture and sound the app loads, with the pixel size it is made at.
 // `drawn` is the size the app draws it at (logical units); pictures are made
-// at twice that for sharp screens. Paths are relative to public/.
+// at twice that for sharp screens, the game's sprites at four times (the game
+// draws them up to twice as big on a tablet). Paths are relative to public/.
 
 // `clear`: the corners are transparent (sprites drawn over the game, rounded icons).
 const img = (path, width, height, drawn, use, clear = false) => ({
@@ -26,18 +27,18 @@ export const images = [
   img("assets/images/a.png", 600, 400, [300, 200], "novel tile, name drawn on top"),
   img("assets/images/user.png", 300, 300, [100, 100], "avatar in a circle"),
   img("assets/images/icon.png", 512, 512, [120, 120], "app icon in a circle"),
-  img("assets/images/me1.png", 100, 100, [50, 50], "plane, flight frame 1", true),
-  img("assets/images/me2.png", 100, 100, [50, 50], "plane, flight frame 2", true),
-  img("assets/images/d1.png", 100, 100, [50, 50], "plane destroyed, frame 1", true),
-  img("assets/images/d2.png", 100, 100, [50, 50], "plane destroyed, frame 2", true),
-  img("assets/images/d3.png", 100, 100, [50, 50], "plane destroyed, frame 3", true),
-  img("assets/images/d4.png", 100, 100, [50, 50], "plane destroyed, frame 4", true),
-  img("assets/images/bullet1.png", 10, 22, [5, 11], "bullet", true),
-  img("assets/images/b0.png", 200, 200, [100, 100], "explosion, frame 1", true),
-  img("assets/images/b1.png", 200, 200, [100, 100], "explosion, frame 2", true),
-  img("assets/images/b2.png", 200, 200, [100, 100], "explosion, frame 3", true),
-  img("assets/images/b3.png", 200, 200, [100, 100], "explosion, frame 4", true),
-  img("assets/images/b4.png", 200, 200, [100, 100], "explosion, frame 5", true),
+  img("assets/images/me1.png", 200, 200, [50, 50], "plane, flight frame 1", true),
+  img("assets/images/me2.png", 200, 200, [50, 50], "plane, flight frame 2", true),
+  img("assets/images/d1.png", 200, 200, [50, 50], "plane destroyed, frame 1", true),
+  img("assets/images/d2.png", 200, 200, [50, 50], "plane destroyed, frame 2", true),
+  img("assets/images/d3.png", 200, 200, [50, 50], "plane destroyed, frame 3", true),
+  img("assets/images/d4.png", 200, 200, [50, 50], "plane destroyed, frame 4", true),
+  img("assets/images/bullet1.png", 20, 44, [5, 11], "bullet", true),
+  img("assets/images/b0.png", 400, 400, [100, 100], "explosion, frame 1", true),
+  img("assets/images/b1.png", 400, 400, [100, 100], "explosion, frame 2", true),
+  img("assets/images/b2.png", 400, 400, [100, 100], "explosion, frame 3", true),
+  img("assets/images/b3.png", 400, 400, [100, 100], "explosion, frame 4", true),
+  img("assets/images/b4.png", 400, 400, [100, 100], "explosion, frame 5", true),
   // Used as a 480 x 700 tile, one source pixel per unit.
   img("assets/images/background.jpg", 480, 700, [480, 700], "game background, tiled"),
   img("assets/images/finishDlg.png", 640, 500, [320, 250], "won dialog", true),
