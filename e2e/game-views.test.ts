@@ -105,9 +105,11 @@ describe("game on every screen", () => {
     await expect.poll(() => liveLines(page), { timeout: 15_000 }).toContain("击中: 1");
     await screenshot(page, "game-keyboard-up-running");
 
-    // the field gives the focus away: the tab bar is back
-    await page.locator(".wl-game-input").evaluate((el) => (el as HTMLInputElement).blur());
+    // the system puts the keyboard away: the field lets the focus go and the tab bar is back
+    await page.setViewportSize(PHONE);
     await expect.poll(() => page.locator(".wl-tabbar").isVisible()).toBe(true);
+    expect(await fieldFocused(page)).toBe(false);
+    expect((await canvasBox(page)).height).toBeCloseTo(PHONE.height - 56, -1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -174,6 +174,13 @@ describe("typing game", () => {
     const { context, page, errors } = await gamePage();
     await startLevel(page);
     expect(await page.locator("canvas").count()).toBe(1);
+    // the tab bar is away while the field has the focus; a tap on the game brings it back
+    const input = page.getByRole("textbox", { name: "输入词语" });
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement), POLL).toBe(true);
+    await expect.poll(() => page.getByRole("tab", { name: "首页" }).isVisible()).toBe(false);
+    const view = await page.locator(".wl-game-view canvas").boundingBox();
+    if (!view) throw new Error("no game view");
+    await page.touchscreen.tap(view.x + 20, view.y + view.height * 0.7);
     await page.getByRole("tab", { name: "首页" }).click();
     expect(await page.locator("canvas").count()).toBe(0);
     await page.getByRole("tab", { name: "趣味挑战" }).click();

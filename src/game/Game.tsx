@@ -91,6 +91,9 @@ function GameStartScene({ onStart }: { onStart: () => void }): ReactNode {
   );
 }
 
+/** A view that grows by this factor while the field has the focus has lost its soft keyboard. */
+const KEYBOARD_CLOSED_GROWTH = 1.25;
+
 type RunStatus = { kind: "loading" } | { kind: "ready" } | { kind: "failed"; message: string };
 
 function failureText(e: unknown): string {
@@ -105,6 +108,31 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
   const liveRef = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<RunStatus>({ kind: "loading" });
   const visibleHeight = useVisibleHeight(rootRef);
+
+  // The tab bar is hidden while the field has the focus; these give the focus away when the keyboard is
+  // put away: a tap on the game, or the system closing the keyboard (the view grows back).
+  useEffect(() => {
+    const view = viewRef.current;
+    const input = inputRef.current;
+    const vv = window.visualViewport;
+    if (!view || !input) return;
+    const focused = () => document.activeElement === input;
+    const onDown = () => {
+      if (focused()) input.blur();
+    };
+    let lastHeight = vv?.height ?? 0;
+    const onViewport = () => {
+      const h = vv?.height ?? 0;
+      if (h > lastHeight * KEYBOARD_CLOSED_GROWTH && focused()) input.blur();
+      lastHeight = h;
+    };
+    view.addEventListener("pointerdown", onDown);
+    vv?.addEventListener("resize", onViewport);
+    return () => {
+      view.removeEventListener("pointerdown", onDown);
+      vv?.removeEventListener("resize", onViewport);
+    };
+  }, []);
 
   // The drawn texts, mirrored for screen readers.
   useEffect(() => {
