@@ -1,11 +1,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fixtureDb } from "../tests/fixtures/contentDb";
 import {
   collectErrors,
   launchBrowser,
   openApp,
   phoneContext,
   screenshot,
+  serveContentDb,
   storePrefsBeforeStart,
 } from "./support/browser";
 import { textContrast } from "./support/contrast";
@@ -24,11 +26,13 @@ type Size = { width: number; height: number };
 async function mainTabs(
   prefs: Record<string, string> = {},
   size?: Size,
+  db?: Uint8Array,
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await phoneContext(browser, size);
   await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...prefs });
   const page = await context.newPage();
   const errors = collectErrors(page);
+  if (db) await serveContentDb(page, db);
   await openApp(page);
   await page.locator('[data-page="main-tabs"]').waitFor();
   return { page, errors, close: () => context.close() };
@@ -314,6 +318,113 @@ describe("consent dialog", () => {
     await settled(page);
     await screenshot(page, "polish-consent-disagree");
     expect(await dialog(page).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+const exercisePage = (page: Page) => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");
+const finishDialog = (page: Page) => page.locator("ion-alert.wl-finish-dlg:not(.overlay-hidden)");
+
+/** Types the exercise's whole text after a first character and a pause (so the speed is measurable). */
+async function typeAll(page: Page, pauseMs: number): Promise<void> {
+  const lines = await exercisePage(page)
+    .locator(".wl-line-text")
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+  await exercisePage(page).locator('[data-line-input="0"]').click();
+  const text = lines.join("");
+  await page.keyboard.insertText(text[0]);
+  // time passes on the exercise clock
+  await page.waitForTimeout(pauseMs);
+  await page.keyboard.insertText(text.slice(1));
+  await finishDialog(page).waitFor();
+}
+
+describe("English speed in words per minute", () => {
+  it("the finish dialog adds WPM, 【破纪录】 stays on one line, the home page shows the best in WPM", async () => {
+    // every English test text is one short sentence, so the whole text is typed at once
+    const db = await fixtureDb({
+      testTable: {
+        chinese: Array.from({ length: 20 }, () => "测试文本"),
+        english: Array.from({ length: 10 }, () => "Typing fast is fun"),
+      },
+    });
+    const { page, errors, close } = await mainTabs({ bTypingHintSeen: "1" }, undefined, db);
+    await expect(page.locator('[data-best-wpm="english"]').textContent()).resolves.toBe("0 WPM");
+    await page.locator('[data-card="英文测速"]').click();
+    await exercisePage(page).waitFor();
+    await typeAll(page, 1500);
+    const message = finishDialog(page).locator(".alert-message");
+    const text = ((await message.textContent()) ?? "").replace(/\u00a0/g, " ");
+    const speed = Number(text.match(/速度：(\d+) 字\/分/)?.[1]);
+    const clean = Number(text.match(/无错输入速度：(\d+)字\/分/)?.[1]);
+    expect(clean).toBeGreaterThan(0);
+    const wpm = (n: number) => Math.round(n / 5);
+    expect(text).toContain(`英文速度：${wpm(speed)} WPM（无错 ${wpm(clean)} WPM）`);
+    // the record mark is drawn on a single line
+    const markLines = await message.evaluate((el) => {
+      const node = [...el.childNodes].find((n) => n.textContent?.includes("【破纪录】"));
+      if (!node?.textContent) return -1;
+      const at = node.textContent.indexOf("【破纪录】");
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 5);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(markLines).toBe(1);
+    await settled(page);
+    await screenshot(page, "polish-english-finish-wpm");
+
+    await finishDialog(page).getByText("关闭").click();
+    await finishDialog(page).waitFor({ state: "detached" });
+    await page.evaluate(() => history.back());
+    await page.locator(".wl-pushed").waitFor({ state: "detached" });
+    await expect(page.locator('[data-best-wpm="english"]').textContent()).resolves.toBe(`${wpm(clean)} WPM`);
+    await settled(page);
+    await screenshot(page, "polish-home-wpm");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("first-use hint", () => {
+  const hint = (page: Page) => page.getByTestId("first-use-hint");
+  const storedSeen = (page: Page) =>
+    page.evaluate(() => localStorage.getItem("CapacitorStorage.bTypingHintSeen"));
+
+  it("the first exercise says how to type; once dismissed it never shows again", async () => {
+    const { page, errors, close } = await mainTabs();
+    await openLevel(page, "段落练习", 1);
+    await hint(page).waitFor();
+    await expect(hint(page).textContent()).resolves.toContain("用手机的拼音输入法");
+    await settled(page);
+    await screenshot(page, "polish-first-use-hint");
+    // the hint does not cover the first line
+    const line = await page.locator('[data-line-input="0"]').boundingBox();
+    const box = await hint(page).boundingBox();
+    expect(line && box && line.y + line.height <= box.y).toBe(true);
+
+    await hint(page).getByRole("button", { name: "知道了" }).click();
+    await hint(page).waitFor({ state: "detached" });
+    expect(await storedSeen(page)).toBe("1");
+    await page.reload();
+    await page.locator('[data-page="main-tabs"]').waitFor();
+    await openLevel(page, "段落练习", 1);
+    await settled(page);
+    expect(await hint(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("the English test's hint names the English keyboard, and typing puts it away for good", async () => {
+    const { page, errors, close } = await mainTabs();
+    await page.locator('[data-card="英文测速"]').click();
+    await hint(page).waitFor();
+    await expect(hint(page).textContent()).resolves.toContain("英文键盘");
+    await exercisePage(page).locator('[data-line-input="0"]').click();
+    await page.keyboard.insertText("x");
+    await hint(page).waitFor({ state: "detached" });
+    expect(await storedSeen(page)).toBe("1");
     expect(errors).toEqual([]);
     await close();
   });

@@ -12,8 +12,9 @@ import { flushSync } from "react-dom";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
-import { UserData } from "../Tools/UserData";
+import { TIMU_MODE, UserData } from "../Tools/UserData";
 import { type Key, type TiMuWidgetState, type ToolBarState, toolbarKey } from "./engineKeys";
+import { wpmLine } from "./englishSpeed";
 import {
   advanceCurrentPass,
   categoryOf,
@@ -99,7 +100,10 @@ export function TiMuWidget({
     if (isTestMode(mode)) {
       const mark = recordTestSpeed(mode, accSpeedStr);
       setDlg({
-        message: formatS(TEST_FORMAT, speedStr, accStr, accSpeedStr, mark) + extraResultLines(model.errorNum),
+        message:
+          formatS(TEST_FORMAT, speedStr, accStr, accSpeedStr, mark) +
+          extraResultLines(model.errorNum) +
+          (mode === TIMU_MODE.TIMU_TEST_ENGLISH ? wpmLine(speedStr, accSpeedStr) : ""),
         pageName: testPageName(mode),
         bNext: false,
       });

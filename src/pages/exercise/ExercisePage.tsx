@@ -10,7 +10,7 @@ import {
 } from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { DataModel } from "../../daziHandler/dataModel";
+import { DataModel, DataType } from "../../daziHandler/dataModel";
 import { createEngineKeys } from "../../daziHandler/engineKeys";
 import { DataModelContext } from "../../daziHandler/modelContext";
 import { TiMuWidget } from "../../daziHandler/timuWidget";
@@ -25,6 +25,7 @@ import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
 import { UserData } from "../../Tools/UserData";
+import { FirstUseHint } from "../FirstUseHint";
 import { SettingsPage } from "../record/SettingsPage";
 import { contentOf, type ExerciseSetup } from "./family";
 import "./exercise.css";
@@ -147,6 +148,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
               toolbar={() => init.keys.toolbarKey}
               onFinish={record.onFinish}
             />
+            <FirstUseHint english={init.setup.dataType === DataType.english} />
           </div>
           {record.offer}
         </DataModelContext.Provider>

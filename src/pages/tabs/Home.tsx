@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { wordsPerMinute } from "../../daziHandler/englishSpeed";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
@@ -49,7 +50,12 @@ export function HomePage(): ReactNode {
         </div>
         <div style={{ width: MyGLOBAL.setW(100), flexShrink: 1 }} />
         <div className="wl-best" style={{ fontSize: MyGLOBAL.setSP(40) }}>
-          <div data-best="english">{englishBestLine(UserData.accSpeedForTestEnglish)}</div>
+          <div className="wl-best-row">
+            <span data-best="english">{englishBestLine(UserData.accSpeedForTestEnglish)}</span>
+            <span className="wl-best-wpm" data-best-wpm="english">
+              {wordsPerMinute(UserData.accSpeedForTestEnglish)} WPM
+            </span>
+          </div>
           <div data-best="chinese">{chineseBestLine(UserData.accSpeedForTestChinese)}</div>
         </div>
         <div style={{ width: MyGLOBAL.setW(50), flexShrink: 1 }} />
