@@ -111,7 +111,8 @@ describe("honest results", () => {
     await dialog(page).waitFor();
     // 11 characters in 5 s of typing
     expect(await message(page)).toBe(
-      "速度：132 字/分 \n准确率：100% \n无错输入速度：132字/分 【破纪录】\n输入错误：0 次",
+      "速度：132 字/分 \n准确率：100% \n无错输入速度：132字/分 【破纪录】\n输入错误：0 次" +
+        "\n英文速度：26\u00a0WPM（无错\u00a026\u00a0WPM）",
     );
     expect(await stored(page, "accSpeedForTestEnglish")).toBe("132");
     expect((await stats(page)).time).toBe("00:00:05");

@@ -528,7 +528,9 @@ describe("speed tests", () => {
     await page.keyboard.type("ello world");
     await dialog(page).waitFor();
     const message = (await dialog(page).locator(".alert-message").textContent()) ?? "";
-    expect(message).toMatch(/无错输入速度：\d+字\/分 【破纪录】\n输入错误：0 次$/);
+    expect(message).toMatch(
+      /无错输入速度：\d+字\/分 【破纪录】\n输入错误：0 次\n英文速度：\d+\u00a0WPM（无错\u00a0\d+\u00a0WPM）$/,
+    );
     const best = message.match(/无错输入速度：(\d+)/)?.[1];
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.accSpeedForTestEnglish"))).toBe(
       best,

@@ -10,10 +10,14 @@ import { installPlatform } from "./platform";
 import { webPlatform } from "./platform/web";
 import { warmUpDatabase } from "./platform/web/sqlite";
 import { prepareApp } from "./startup";
+import { type CopyProgress, copyProgress } from "./theme/copyProgress";
 import { WenlarkApp } from "./WenlarkApp";
 
 type Boot =
-  { phase: "starting" } | { phase: "copying"; percent: number } | { phase: "failed" } | { phase: "ready" };
+  | { phase: "starting" }
+  | { phase: "copying"; progress: CopyProgress }
+  | { phase: "failed" }
+  | { phase: "ready" };
 
 function Startup(): ReactNode {
   const [boot, setBoot] = useState<Boot>({ phase: "starting" });
@@ -21,10 +25,7 @@ function Startup(): ReactNode {
   const run = useCallback(() => {
     setBoot({ phase: "starting" });
     prepareApp((loaded, total) => {
-      setBoot({
-        phase: "copying",
-        percent: total > 0 ? Math.min(100, Math.floor((loaded * 100) / total)) : 0,
-      });
+      setBoot({ phase: "copying", progress: copyProgress(loaded, total) });
     }).then(
       () => setBoot({ phase: "ready" }),
       (e: unknown) => {
@@ -55,8 +56,8 @@ function Startup(): ReactNode {
     return (
       <div className="wl-boot" data-boot="copying">
         <div>正在准备练习内容…</div>
-        <progress max={100} value={boot.percent} aria-label="准备进度" />
-        <div>{boot.percent}%</div>
+        <progress max={100} value={boot.progress.percent} aria-label="准备进度" />
+        <div>{boot.progress.text}</div>
       </div>
     );
   }
