@@ -44,7 +44,7 @@ export function AboutPage(): ReactNode {
             <div style={{ height: 30 }} />
             <p className="wl-about-text wl-about-feedback" style={{ fontSize: MyGLOBAL.setSP(50) }}>
               {FEEDBACK_PREFIX}
-              {settings.chatGroupNumber}
+              <span className="wl-nowrap">{settings.chatGroupNumber}</span>
             </p>
           </>
         )}
