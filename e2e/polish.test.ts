@@ -318,6 +318,11 @@ describe("consent dialog", () => {
     await settled(page);
     await screenshot(page, "polish-consent-disagree");
     expect(await dialog(page).isVisible()).toBe(true);
+    // asking again replaces the note
+    await dialog(page).getByRole("button", { name: "不同意" }).click();
+    await settled(page);
+    expect(await page.locator("ion-toast.wl-need-consent:not(.overlay-hidden)").count()).toBe(1);
+    expect(await dialog(page).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await close();
   });

@@ -35,9 +35,11 @@ export function SplashPage(): ReactNode {
   };
 
   // Where the platform cannot close the app (a web page), the dialog stays and says why.
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const disagree = async () => {
     await platform().system.exitApp();
+    // a second refusal replaces the note instead of stacking another one
+    await dismissToast();
     void presentToast({
       message: NEED_CONSENT,
       duration: 3000,
