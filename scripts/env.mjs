@@ -11,12 +11,12 @@ export function run(cmd, args, opts = {}) {
 }
 
 /** npm packages: installed from the lock file when node_modules is missing or older than the lock. */
-export function ensureNodeModules() {
-  const marker = join(root, "node_modules", ".package-lock.json");
-  const lock = join(root, "package-lock.json");
+export function ensureNodeModules(dir = root) {
+  const marker = join(dir, "node_modules", ".package-lock.json");
+  const lock = join(dir, "package-lock.json");
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log("Installing npm packages…");
-  if (!run("npm", ["ci", "--no-audit", "--no-fund"])) {
+  console.log(`Installing npm packages in ${dir}…`);
+  if (!run("npm", ["ci", "--no-audit", "--no-fund"], { cwd: dir })) {
     console.error("npm ci failed");
     process.exit(1);
   }

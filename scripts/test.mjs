@@ -2,7 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureBrowser, ensureNodeModules, findChromium, run } from "./env.mjs";
+import { ensureBrowser, ensureNodeModules, findChromium, root, run } from "./env.mjs";
 
 ensureNodeModules();
 const browserReady = ensureBrowser();
@@ -17,6 +17,12 @@ const suite = (name, ok) => {
 
 suite("type check", run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]));
 suite("lint and format", run("npx", ["biome", "check", "."]));
+
+// The content database: its cleaning rules, and a rebuild that must give the committed file byte for byte.
+const content = join(root, "tools", "content");
+ensureNodeModules(content);
+suite("content rules", run("npm", ["test", "--silent"], { cwd: content }));
+suite("content database matches its sources", run("npm", ["run", "check", "--silent"], { cwd: content }));
 
 const out = mkdtempSync(join(tmpdir(), "wenlark-test-"));
 const dist = join(out, "dist");

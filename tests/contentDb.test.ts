@@ -228,25 +228,20 @@ describe("level shapes", () => {
   const levels = (table: string) =>
     rows(`select content from ${table} order by passnum`).map((r) => (r.content as string).split(" "));
 
-  it("ciyu: 30 to 40 common words a level, single spaces, short words first, none repeated", () => {
+  it("ciyu: 30 to 40 words of two to four characters a level, single spaces, none repeated", () => {
     const all = levels("ciyu");
+    // the typing game plays the first 52 levels
+    expect(all.length).toBeGreaterThanOrEqual(52);
     const seen = new Set<string>();
-    let lastLength = 2;
     for (const [i, words] of all.entries()) {
       expect(words.length, `level ${i + 1}`).toBeGreaterThanOrEqual(30);
       expect(words.length, `level ${i + 1}`).toBeLessThanOrEqual(40);
       for (const w of words) {
-        expect([...w].every(isHan), w).toBe(true);
-        expect([...w].length).toBeGreaterThanOrEqual(lastLength);
-        expect([...w].length).toBeLessThanOrEqual(4);
-        lastLength = Math.max(lastLength, [...w].length);
+        expect(w, `level ${i + 1}`).toMatch(/^\p{Script=Han}{2,4}$/u);
         expect(seen.has(w), `${w} repeated`).toBe(false);
         seen.add(w);
       }
     }
-    // The game's 52 levels are all words of two or three characters.
-    expect(all.slice(0, 52).every((ws) => ws.every((w) => [...w].length <= 3))).toBe(true);
-    expect(all[0].every((w) => [...w].length === 2)).toBe(true);
   });
 
   it("chengyu: 20 to 30 four-character idioms a level, none repeated, none among the words", () => {
@@ -297,5 +292,74 @@ describe("level shapes", () => {
       expect(text.length).toBeGreaterThanOrEqual(400);
       expect(text.length).toBeLessThanOrEqual(700);
     }
+  });
+});
+
+// What a teacher checks first in the word and idiom levels.
+describe("curriculum", () => {
+  const levelWords = (table: string, from = 1, to = 1000) =>
+    rows(
+      `select passnum, content from ${table} where passnum between ${from} and ${to} order by passnum`,
+    ).flatMap((r) => (r.content as string).split(" "));
+
+  // Greetings, family, food, time, weather, work, shopping, school, health and getting about.
+  const DAILY_LIFE = `
+    你好 谢谢 再见 对不起 没关系 欢迎 请问 您好 晚安
+    爸爸 妈妈 哥哥 姐姐 弟弟 妹妹 孩子 儿子 女儿 爷爷 奶奶 丈夫 妻子 家人 朋友 同学 老师 邻居 叔叔 阿姨
+    吃饭 米饭 面条 鸡蛋 牛奶 水果 苹果 咖啡 早饭 午饭 晚饭 饭店 好吃 面包 啤酒 蛋糕 菜单 饺子 蔬菜 牛肉
+    今天 明天 昨天 早上 晚上 上午 下午 中午 时间 现在 时候 星期 周末 小时 分钟 去年 明年 今年 生日
+    天气 下雨 下雪 太阳 冬天 夏天 春天 秋天 暖和 凉快
+    工作 上班 下班 公司 老板 同事 办公室 经理 工资 休息 开会 电脑 电话 手机
+    商店 超市 便宜 多少 衣服 裤子 鞋子 价格 银行 钱包 现金 信用卡 购物
+    学校 学生 考试 作业 医院 医生 生病 感冒 出租车 飞机 火车站 地铁 自行车 公园 房间 厨房 洗澡 睡觉
+    起床 回家 喜欢 高兴 漂亮
+  `
+    .split(/\s+/)
+    .filter((w) => w.length > 0);
+
+  it("the first 15 word levels hold the words of daily life", () => {
+    expect(DAILY_LIFE.length).toBeGreaterThanOrEqual(100);
+    const first = new Set(levelWords("ciyu", 1, 15));
+    expect(DAILY_LIFE.filter((w) => !first.has(w))).toEqual([]);
+  });
+
+  // Each kind of entry that a frequency list lets through and a class should not type.
+  const BLOCKED = [
+    { kind: "weapon", words: "坦克 导弹 手枪 步枪 大炮 炸弹 子弹 手榴弹 军舰 战斗机 原子弹" },
+    { kind: "disease", words: "癌症 肺癌 肿瘤 艾滋病 白血病 糖尿病 心脏病 精神病 传染病 狂犬病 脑瘤" },
+    {
+      kind: "slogan or politics",
+      words: "社会主义 共产主义 阶级斗争 一国两制 改革开放 计划生育 为人民服务 共产党",
+    },
+    { kind: "fragment", words: "是不是 这就是说 却是 也是 都是 不是 是的 没什么 怎么了 一个 这是" },
+    { kind: "jargon", words: "重晶石 结缔组织 股东 证券 词条 肾上腺 乙醇" },
+    { kind: "violence or rudeness", words: "谋杀 杀手 尸体 强奸 混蛋 贱人 畜生" },
+    { kind: "set phrase, no idiom", words: "独立自主 新陈代谢 劳逸结合 自力更生 实事求是 精神文明" },
+  ];
+
+  it.each(BLOCKED)("no $kind in the word or idiom levels", ({ words }) => {
+    const present = new Set([...levelWords("ciyu"), ...levelWords("chengyu")]);
+    expect(words.split(" ").filter((w) => present.has(w))).toEqual([]);
+  });
+
+  it.each([
+    ["其他", "其它"],
+    ["一声不吭", "一声不响"],
+    ["指手画脚", "指手划脚"],
+    ["筋疲力尽", "精疲力尽"],
+    ["浑水摸鱼", "混水摸鱼"],
+    ["师傅", "师父"],
+    ["噩梦", "恶梦"],
+    ["功夫", "工夫"],
+  ])("at most one of the variants %s and %s", (a, b) => {
+    const present = new Set([...levelWords("ciyu"), ...levelWords("chengyu")]);
+    expect([a, b].filter((w) => present.has(w)).length).toBeLessThanOrEqual(1);
+  });
+
+  it("grim idioms wait for the later levels", () => {
+    const early = new Set(levelWords("chengyu", 1, 20));
+    const grim =
+      "碎尸万段 千刀万剐 杀人如麻 血流成河 尸横遍野 五马分尸 家破人亡 惨绝人寰 你死我活 杀一儆百".split(" ");
+    expect(grim.filter((w) => early.has(w))).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { writeDatabase } from "./lib/database.mjs";
 import { loadEnglishTests } from "./lib/english.mjs";
 import { loadNovels, NOVELS } from "./lib/novels.mjs";
 import { loadPoems } from "./lib/poems.mjs";
+import { describeLevels } from "./lib/report.mjs";
 import { loadWords } from "./lib/words.mjs";
 import { loadChineseTests, loadSections } from "./lib/written.mjs";
 
@@ -78,9 +79,12 @@ for (const r of novels.report) {
     `${r.name}: ${r.chapters} chapters, ${r.fixed} parts-spellings fixed, ${r.notes} bracketed glosses removed, ${r.droppedSentences} sentences and ${r.droppedParagraphs} paragraphs dropped.`,
   );
 }
-lines.push(
-  `Idioms available after filtering: ${words.available.idioms}; lowest jieba frequency used: ${words.lastFreq.chengyu}.`,
-);
+lines.push(`Idioms available after filtering: ${words.available.idioms}; words: ${words.available.words}.`);
+lines.push("");
+lines.push("Characters (the 2,500 and 3,500 most common ones by the frequency lists below):");
+lines.push(describeLevels("ciyu", tables.ciyu, { entries: true }));
+lines.push(describeLevels("chengyu", tables.chengyu, { entries: true }));
+for (const table of ["section", "poem", "article"]) lines.push(describeLevels(table, tables[table]));
 const report = lines.join("\n");
 console.log(report);
 
