@@ -1,8 +1,8 @@
 // Checks of the shipped content database: schema, level numbering, query plans and text quality.
 import { readFileSync } from "node:fs";
-import * as OpenCC from "opencc-js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { openBytes } from "../src/platform/node";
+import { unexplainedDifferences } from "../tools/content/lib/simplify.mjs";
 
 type Db = Awaited<ReturnType<typeof openBytes>>;
 type Row = Record<string, unknown>;
@@ -133,11 +133,8 @@ describe("schema and levels", () => {
   });
 });
 
-// Characters that simplified editions keep although the converter would change them.
-// Besides these, a rare character stays in its GBK form where the converted one lies outside GBK.
-const SIMPLIFIED_ALLOWANCE = new Set([..."坏乾吒捱拚覆沈徵麴"]);
-const t2s = OpenCC.Converter({ from: "t", to: "cn" });
-
+// The build's simplifying step: the converter's result except for word-level exceptions (names, music,
+// the trigram 乾, the water plant 蘋 …), and rare characters kept in their GBK form.
 function gbCharsets() {
   const decoder = new TextDecoder("gbk");
   const range = (leads: [number, number], trails: [number, number]) => {
@@ -204,12 +201,7 @@ describe("text quality", () => {
         for (const text of [r.content as string, ...(typeof r.title === "string" ? [r.title] : [])]) {
           const at = `${name} passnum ${r.passnum}`;
           const a = [...text];
-          const b = [...t2s(text)];
-          expect(b.length, at).toBe(a.length);
-          const changed = a.filter(
-            (c, i) => c !== b[i] && !SIMPLIFIED_ALLOWANCE.has(c) && charsets.gbk.has(b[i]),
-          );
-          expect(changed, at).toEqual([]);
+          expect(unexplainedDifferences(text), at).toEqual([]);
           const notGbk = a.filter((c) => isHan(c) && !charsets.gbk.has(c));
           expect(notGbk, at).toEqual([]);
           for (const c of a) {
@@ -361,5 +353,54 @@ describe("curriculum", () => {
     const grim =
       "碎尸万段 千刀万剐 杀人如麻 血流成河 尸横遍野 五马分尸 家破人亡 惨绝人寰 你死我活 杀一儆百".split(" ");
     expect(grim.filter((w) => early.has(w))).toEqual([]);
+  });
+});
+
+describe("characters in context", () => {
+  let texts: string;
+  beforeAll(() => {
+    texts = ["poem", "article", "subset"]
+      .flatMap((t) => rows(`select title, content from ${t}`).map((r) => `${r.title}\n${r.content}`))
+      .join("\n");
+  });
+  const count = (s: string) => texts.split(s).length - 1;
+
+  // [simplified form that must be there, form that must be gone]
+  it.each([
+    ["征人", "徵人"],
+    ["露未干", "露未乾"],
+    ["反复", "反覆"],
+    ["复命", "覆命"],
+    ["飞沉", "飞沈"],
+    ["白蘋", "白苹"],
+    ["于是", "於是"],
+    ["拼命", "拚命"],
+    ["挨到", "捱到"],
+    ["干净", "乾净"],
+    ["沉吟", "沈吟"],
+    ["哪吒", "那吒"],
+    ["间关", "闲关"],
+  ])("%s, never %s", (right, wrong) => {
+    expect(count(right)).toBeGreaterThan(0);
+    expect(count(wrong)).toBe(0);
+  });
+
+  // The traditional-looking character stays where simplified editions keep it.
+  it.each([
+    ["乾坤", "干坤"],
+    ["宫商角徵羽", "宫商角征羽"],
+    ["文徵仲", "文征仲"],
+    ["变徵", "变征"],
+    ["於穆", "于穆"],
+    ["孙乾", "孙干曰"],
+    ["麴义", "曲义"],
+  ])("%s stays, never %s", (kept, converted) => {
+    expect(count(kept)).toBeGreaterThan(0);
+    expect(count(converted)).toBe(0);
+  });
+
+  it("沈 as a surname stays", () => {
+    expect(count("沈莹")).toBeGreaterThan(0);
+    expect(count("沉莹")).toBe(0);
   });
 });

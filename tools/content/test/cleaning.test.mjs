@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { stripNotes, toRegularCouplets } from "../lib/poems.mjs";
 import { dropSentences, splitSentences } from "../lib/sentences.mjs";
-import { simplify } from "../lib/simplify.mjs";
+import { simplify, unexplainedDifferences } from "../lib/simplify.mjs";
 import { fixPunctuationSlips, isTypableChinese } from "../lib/textRules.mjs";
 
 const hasBox = (s) => s.includes("□");
@@ -54,12 +54,40 @@ describe("poem lines", () => {
 });
 
 describe("simplify", () => {
-  it("converts traditional text and keeps the allowance", () => {
-    assert.equal(simplify("乾坤之間，壞人難藏"), "乾坤之间，坏人难藏");
-  });
+  // [traditional source, simplified result]: the converter's phrase rules and the word-level exceptions.
+  const cases = [
+    ["一夜徵人盡望鄉", "一夜征人尽望乡"],
+    ["露未乾", "露未干"],
+    ["打掃乾淨", "打扫干净"],
+    ["反覆無常", "反复无常"],
+    ["伯覆命", "伯复命"],
+    ["飛沈理自隔", "飞沉理自隔"],
+    ["卓沈吟良久", "卓沉吟良久"],
+    ["拚命", "拼命"],
+    ["捱到天明", "挨到天明"],
+    ["乾坤之間，壞人難藏", "乾坤之间，坏人难藏"],
+    ["宮商角徵羽", "宫商角徵羽"],
+    ["文徵明", "文徵明"],
+    ["魏徵曰", "魏徵曰"],
+    ["沈約", "沈约"],
+    ["白蘋洲", "白蘋洲"],
+    ["於穆清廟", "於穆清庙"],
+    ["於是乃去", "于是乃去"],
+    ["海岱之閒斂袂", "海岱之间敛袂"],
+    ["閒坐說玄宗", "闲坐说玄宗"],
+    ["孫乾曰", "孙乾曰"],
+    ["一乾兄弟", "一干兄弟"],
+    ["麴義", "麴义"],
+    ["那吒太子", "哪吒太子"],
+    ["鈷鉧潭", "钴鉧潭"],
+  ];
+  for (const [source, expected] of cases) {
+    it(`${source} → ${expected}`, () => assert.equal(simplify(source), expected));
+  }
 
-  it("keeps a GBK character whose simplified form lies outside GBK", () => {
-    assert.equal(simplify("鈷鉧潭"), "钴鉧潭");
+  it("finds no difference in its own result, and names a converted character left behind", () => {
+    assert.deepEqual(unexplainedDifferences(simplify("宮商角徵羽，徵人乾淨")), []);
+    assert.deepEqual(unexplainedDifferences("一夜徵人"), ["徵"]);
   });
 });
 
