@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { openBytes } from "../src/platform/node";
+import { quoteFaults } from "../tools/content/lib/quotes.mjs";
 import { unexplainedDifferences } from "../tools/content/lib/simplify.mjs";
 
 type Db = Awaited<ReturnType<typeof openBytes>>;
@@ -402,5 +403,35 @@ describe("characters in context", () => {
   it("沈 as a surname stays", () => {
     expect(count("沈莹")).toBeGreaterThan(0);
     expect(count("沉莹")).toBe(0);
+  });
+});
+
+describe("clean texts", () => {
+  // Each kind of damage the sources had, by a sample that must not come back.
+  it.each([
+    {
+      kind: "scanning error in 水浒传 chapter 1",
+      samples: ["大尉", "紫哀殿", "白王阶", "夭师", "尤虎山", "三清殴"],
+    },
+    { kind: "variant-reading note", samples: ["一作：", "一作:", "通：饲"] },
+    { kind: "modern translation before the text", samples: ["汉昭帝逝世", "奏书说："] },
+    { kind: "source typo", samples: ["避署"] },
+    { kind: "punctuation slip", samples: ["曰；“", "道；“", "！。", "？。", "。”。", "、”"] },
+  ])("no $kind", ({ samples }) => {
+    for (const { name, from, where } of LEVEL_SETS) {
+      for (const r of contentOf(from, where)) {
+        const text = `${typeof r.title === "string" ? r.title : ""}\n${r.content as string}`;
+        const found = samples.filter((s) => text.includes(s));
+        expect(found, `${name} passnum ${r.passnum}`).toEqual([]);
+      }
+    }
+  });
+
+  it.each(LEVEL_SETS)("$name: every quotation mark has its partner", ({ from, where }) => {
+    for (const r of contentOf(from, where)) {
+      expect(quoteFaults((r.content as string).split("\n")), `${from} ${where} passnum ${r.passnum}`).toEqual(
+        [],
+      );
+    }
   });
 });

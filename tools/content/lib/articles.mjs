@@ -1,26 +1,46 @@
 // 古文观止: pieces ordered from short to long, paragraphs one per line.
 import { createRequire } from "node:module";
+import { ARTICLE_ERRATA, applyErrata, OPENS_WITH_TRANSLATION } from "./errata.mjs";
+import { balanceQuotes } from "./quotes.mjs";
 import { dropSentences } from "./sentences.mjs";
 import { simplify } from "./simplify.mjs";
 import { fixPunctuationSlips, isTypableChinese, normalisePunctuation } from "./textRules.mjs";
 
 const require = createRequire(import.meta.url);
 
-/** Notes in brackets: variant readings, glosses and source lines; a character spelled as parts ("(魚卷)") is no note. */
+/**
+ * Notes in brackets: variant readings, glosses and source lines, also those that run over a paragraph
+ * break; a character spelled as parts ("(魚卷)") is no note.
+ */
 const NOTE = /[(（[]([^()（）[\]]*)[)）\]]/g;
+/** Footnote numbers of the source (⒅). */
+const FOOTNOTE = /[\u2460-\u24ff\u2776-\u2793]/gu;
+
+/** The source's paragraphs with notes removed and paragraphs cut inside a sentence joined again. */
+export function sourceParagraphs(paragraphs, stats) {
+  let spelled = 0;
+  const text = paragraphs
+    .join("\n")
+    .replace(FOOTNOTE, "")
+    .replace(NOTE, (_m, inner) => {
+      if (COMPONENT_NOTE.test(inner) && !/[一通作]/.test(inner)) {
+        spelled++;
+        return "□";
+      }
+      stats.notes++;
+      return "";
+    });
+  stats.spelled += spelled;
+  return text
+    .replace(/([，、；])\n+/g, "$1")
+    .split("\n")
+    .map((p) => p.trim())
+    .filter((p) => p.length > 0);
+}
 const COMPONENT_NOTE = /^\p{Script=Han}{2}$/u;
 
 function cleanParagraph(p, stats) {
-  let spelled = false;
-  let text = p.replace(NOTE, (_m, inner) => {
-    if (COMPONENT_NOTE.test(inner) && !/[一通作]/.test(inner)) {
-      spelled = true;
-      return "□";
-    }
-    stats.notes++;
-    return "";
-  });
-  if (spelled) stats.spelled++;
+  let text = p;
   text = normalisePunctuation(text).replace(/^[。，]+/, "");
   const { text: kept, dropped } = dropSentences(
     text,
@@ -39,11 +59,20 @@ export function loadArticles() {
     for (const piece of volume.content) {
       order++;
       stats.pieces++;
-      const paragraphs = piece.paragraphs.map((p) => cleanParagraph(p, stats)).filter((p) => p.length > 0);
-      const title = simplify(piece.chapter.trim());
-      if (!title || !isTypableChinese(title)) throw new Error(`title ${piece.chapter}`);
+      const title = piece.chapter.trim();
+      let source = piece.paragraphs;
+      if (ARTICLE_ERRATA[title])
+        source = applyErrata(source.join("\n"), ARTICLE_ERRATA[title], title).split("\n");
+      if (OPENS_WITH_TRANSLATION.has(title)) source = source.slice(1);
+      const paragraphs = balanceQuotes(
+        sourceParagraphs(source, stats)
+          .map((p) => cleanParagraph(p, stats))
+          .filter((p) => p.length > 0),
+      );
+      const simpleTitle = simplify(title);
+      if (!simpleTitle || !isTypableChinese(simpleTitle)) throw new Error(`title ${piece.chapter}`);
       const content = paragraphs.join("\n");
-      pieces.push({ order, title, content, length: content.length });
+      pieces.push({ order, title: simpleTitle, content, length: content.length });
     }
   }
   pieces.sort((a, b) => a.length - b.length || a.order - b.order);

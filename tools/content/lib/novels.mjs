@@ -1,5 +1,7 @@
 // The four classic novels: one level per chapter, paragraphs one per line.
 import { readFileSync } from "node:fs";
+import { applyErrata, NOVEL_ERRATA } from "./errata.mjs";
+import { balanceQuotes } from "./quotes.mjs";
 import { dropSentences } from "./sentences.mjs";
 import { simplify } from "./simplify.mjs";
 import { fixPunctuationSlips, isTypableChinese, STANDALONE_RADICALS } from "./textRules.mjs";
@@ -67,10 +69,14 @@ export function loadNovels(sourceDir) {
     const json = JSON.parse(readFileSync(`${sourceDir}/novels/${novel.file}`, "utf8"));
     const stats = { fixed: 0, notes: 0, droppedSentences: 0, droppedParagraphs: 0 };
     for (const chapter of json.chapters) {
-      const paragraphs = chapter.text
-        .split("\n")
-        .map((p) => cleanParagraph(p, stats))
-        .filter((p) => p.length > 0);
+      const errata = NOVEL_ERRATA[novel.tt]?.[chapter.n];
+      const source = errata ? applyErrata(chapter.text, errata, `${novel.name} ${chapter.n}`) : chapter.text;
+      const paragraphs = balanceQuotes(
+        source
+          .split("\n")
+          .map((p) => cleanParagraph(p, stats))
+          .filter((p) => p.length > 0),
+      );
       const title = simplify(chapter.title);
       if (!title) throw new Error(`${novel.name} ${chapter.n}: title cannot be simplified`);
       rows.push({ tt: novel.tt, passnum: chapter.n, title, content: paragraphs.join("\n") });

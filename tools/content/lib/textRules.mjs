@@ -35,9 +35,16 @@ export function normalisePunctuation(s) {
     .replace(/[ \u3000]+/g, "");
 }
 
-/** Repairs slips of the sources: doubled marks, a comma after a stop, a closing quote typed as an opening one. */
+/**
+ * Repairs slips of the sources: doubled marks, a comma after a stop, a stop after a question or
+ * exclamation, a semicolon for the colon before speech, a closing quote typed as an opening one.
+ */
 export function fixPunctuationSlips(s) {
   return s
+    .replace(/([曰道云说问答])；“/gu, "$1：“")
+    .replace(/([！？])[。，]/g, "$1")
+    .replace(/。”。/g, "。”")
+    .replace(/、”/g, "。”")
     .replace(/([，。；：、！？])\1+/g, "$1")
     .replace(/([。；！？])，/g, "$1")
     .replace(/，([。；])/g, "$1")

@@ -112,6 +112,10 @@ describe("fixPunctuationSlips", () => {
     ["道：“岂有此理！“", "道：“岂有此理！”"],
     ["他道：“你来！“我便去", "他道：“你来！“我便去"],
     ["说……罢", "说……罢"],
+    ["子产曰；“不可。", "子产曰：“不可。"],
+    ["大事济矣！。", "大事济矣！"],
+    ["何故？。", "何故？"],
+    ["使下臣犒执事、”齐侯曰", "使下臣犒执事。”齐侯曰"],
   ];
   for (const [input, expected] of cases) {
     it(input, () => assert.equal(fixPunctuationSlips(input), expected));
