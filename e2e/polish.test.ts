@@ -195,6 +195,20 @@ describe("every size", () => {
     await page.locator('[data-page="about"]').waitFor();
     await settled(page);
     await screenshot(page, `polish-${name}-about`);
+
+    // dialogs grow with the rest: the exit dialog on the main tabs
+    await page.locator('[data-page="about"]').getByTestId("back").click();
+    await page.locator('[data-page="about"]').waitFor({ state: "detached" });
+    await page.evaluate(() => history.back());
+    await page.locator("ion-alert.wl-exit .alert-title").waitFor();
+    await settled(page);
+    await screenshot(page, `polish-${name}-exit-dialog`);
+    const [title, button] = await fontSizes(page, [
+      "ion-alert.wl-exit .alert-title",
+      "ion-alert.wl-exit .alert-button",
+    ]);
+    const sizes = [...all, title, button];
+    expect(Math.max(...sizes) / Math.min(...sizes)).toBeLessThan(2);
     expect(errors).toEqual([]);
     await close();
   });
