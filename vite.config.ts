@@ -1,20 +1,73 @@
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy } from "./scripts/contentPolicy";
+import { contentRevision } from "./scripts/contentRevision";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
+
+/** The content database's revision, from the public directory the build really uses. */
+function contentRevisionDefine(): Plugin {
+  return {
+    name: "wenlark-content-revision",
+    config(user) {
+      const root = resolve(user.root ?? process.cwd());
+      const publicDir = resolve(root, typeof user.publicDir === "string" ? user.publicDir : "public");
+      return { define: { __CONTENT_REVISION__: JSON.stringify(contentRevision(publicDir)) } };
+    },
+  };
+}
+
+/** The built page carries its Content-Security-Policy; the preview server also sends it as a header. */
+function contentPolicy(): Plugin {
+  let policy = "";
+  return {
+    name: "wenlark-content-policy",
+    configResolved(c) {
+      const env = loadEnv(c.mode, c.envDir || c.root, "VITE_");
+      policy = contentSecurityPolicy({
+        termsBaseUrl: env.VITE_TERMS_BASE_URL ?? "",
+        analyticsEndpoint: env.VITE_ANALYTICS_ENDPOINT ?? "",
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        // the dev server's fast refresh needs inline scripts
+        if (ctx.server) return [];
+        return [
+          {
+            tag: "meta",
+            attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader("Content-Security-Policy", policy);
+        next();
+      });
+    },
+  };
+}
 
 export default defineConfig({
   base: "/",
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
+    contentRevisionDefine(),
+    contentPolicy(),
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      // a waiting version takes over only when the user agrees (see platform/web/updates.ts)
+      registerType: "prompt",
+      injectRegister: false,
       includeAssets: ["favicon.png", "agreement.html", "privacy.html"],
       manifest: {
         name: "Wenlark 打字练习",
@@ -32,11 +85,17 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,wasm,png,jpg,mp3,svg}", "assets/dbFile/*"],
-        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        // The content database is not precached: the app keeps it in its own cache by content revision,
+        // so a first start downloads it once.
+        globPatterns: ["**/*.{js,css,html,wasm,png,jpg,mp3,svg}"],
+        // Only the build's hashed files may skip a revision; shipped pictures and sounds under
+        // assets/ keep their names, so they are revisioned by content.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
       },
     }),
   ],

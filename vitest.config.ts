@@ -1,12 +1,16 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
+import { contentRevision } from "./scripts/contentRevision";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __CONTENT_REVISION__: JSON.stringify(contentRevision("public")),
+  },
   test: {
     projects: [
       {

@@ -18,10 +18,10 @@ describe("start-up order", () => {
       calls.push("version");
       return info();
     };
-    const exists = p.databaseFiles.exists;
-    p.databaseFiles.exists = (path) => {
-      calls.push(`exists ${path.split("/").pop()}`);
-      return exists(path);
+    const completion = p.databaseFiles.completion;
+    p.databaseFiles.completion = (path) => {
+      calls.push(`copy ${path.split("/").pop()}`);
+      return completion(path);
     };
     const get = p.preferences.get;
     p.preferences.get = (k) => {
@@ -30,7 +30,7 @@ describe("start-up order", () => {
     };
     UserData.bAgreenProtocol = 5;
     await prepareApp();
-    expect(calls).toEqual(["portrait", "version", `exists wenlark_res${__APP_VERSION__}`, "preferences"]);
+    expect(calls).toEqual(["portrait", "version", `copy wenlark_res${__APP_VERSION__}`, "preferences"]);
     expect(MyUtils.getVersionString()).toBe(__APP_VERSION__);
     expect(p.recorder.storageKept).toBe(1);
     expect(UserData.bAgreenProtocol).toBe(0);

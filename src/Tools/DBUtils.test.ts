@@ -1,4 +1,13 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import {
+  closeSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fixtureDb } from "../../tests/fixtures/contentDb";
@@ -8,17 +17,40 @@ import { MyUtils } from "./MyUtils";
 import { withInt } from "./sql";
 import { UserData } from "./UserData";
 
-async function startVersion(version: string, dataDir: string, assetDir: string) {
-  const p = installTestPlatform(dataDir ? { version, dataDir, assetDir } : { version, assetDir });
+async function startVersion(version: string, dataDir: string, assetDir: string, contentRevision = "r1") {
+  const p = installTestPlatform(
+    dataDir ? { version, dataDir, assetDir, contentRevision } : { version, assetDir, contentRevision },
+  );
   let loads = 0;
   const load = p.assets.load;
-  p.assets.load = (key, cb) => {
+  p.assets.load = (key, cb, rev) => {
     loads++;
-    return load(key, cb);
+    return load(key, cb, rev);
   };
   await MyUtils.init();
   await DBManager.init();
-  return { p, loads: () => loads };
+  return { p, loads: () => loads, dataDir: await p.databaseFiles.databaseDirectory() };
+}
+
+const files = (dir: string) =>
+  readdirSync(dir)
+    .filter((n) => !n.startsWith("."))
+    .sort();
+
+/** Ways a device copy gets damaged on disk. */
+const DAMAGE: [string, (path: string) => void][] = [
+  ["cut to half its size", (path) => truncateSync(path, Math.floor(statSync(path).size / 2))],
+  ["header overwritten", (path) => writeAt(path, 0, new Uint8Array(100).fill(0x41))],
+  ["a table page overwritten", (path) => writeAt(path, 4096, new Uint8Array(4096).fill(0xee))],
+];
+
+function writeAt(path: string, at: number, bytes: Uint8Array): void {
+  const fd = openSync(path, "r+");
+  try {
+    writeSync(fd, bytes, 0, bytes.byteLength, at);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 describe("DBManager.init", () => {
@@ -29,32 +61,65 @@ describe("DBManager.init", () => {
     assetDir = assetDirWith(bytes);
   });
 
-  it("copies on the first start of a version, not on the second, again for a new version", async () => {
+  it("copies once per version and deletes older copies once the new one is complete", async () => {
     const first = await startVersion("1.0.0", "", assetDir);
-    const dataDir = await first.p.databaseFiles.databaseDirectory();
+    const dataDir = first.dataDir;
     expect(first.loads()).toBe(1);
-    expect(readdirSync(dataDir)).toEqual(["wenlark_res1.0.0"]);
+    expect(files(dataDir)).toEqual(["wenlark_res1.0.0"]);
     expect(new Uint8Array(readFileSync(join(dataDir, "wenlark_res1.0.0")))).toEqual(bytes);
+    // another database in the same directory is not a content copy
+    writeFileSync(join(dataDir, "wenlark_user.db"), "x");
 
-    const second = await startVersion("1.0.0", dataDir, assetDir);
-    expect(second.loads()).toBe(0);
+    expect((await startVersion("1.0.0", dataDir, assetDir)).loads()).toBe(0);
 
-    const mtime = statSync(join(dataDir, "wenlark_res1.0.0")).mtimeMs;
+    // a new version whose copy fails keeps the old copy
+    const failing = installTestPlatform({ version: "1.2.0", dataDir, assetDir, contentRevision: "r1" });
+    failing.databaseFiles.writeBytes = async () => {
+      throw new Error("disk full");
+    };
+    await MyUtils.init();
+    await expect(DBManager.init()).rejects.toThrow("disk full");
+    expect(files(dataDir)).toEqual(["wenlark_res1.0.0", "wenlark_user.db"]);
+
     const next = await startVersion("1.2.0", dataDir, assetDir);
     expect(next.loads()).toBe(1);
-    expect(readdirSync(dataDir).sort()).toEqual(["wenlark_res1.0.0", "wenlark_res1.2.0"]);
-    expect(statSync(join(dataDir, "wenlark_res1.0.0")).mtimeMs).toBe(mtime);
+    expect(files(dataDir)).toEqual(["wenlark_res1.2.0", "wenlark_user.db"]);
   });
 
-  it("opens only the copy of the running version", async () => {
-    const a = await startVersion("1.0.0", "", assetDir);
-    const dataDir = await a.p.databaseFiles.databaseDirectory();
+  it("copies again when the shipped content changed under the same version", async () => {
+    const a = await startVersion("1.0.0", "", assetDir, "r1");
     const other = await fixtureDb({ ciyu: ["新 版本", "二", "三"] });
     writeFileSync(join(assetDir, "assets/dbFile/wenlark_res"), other);
-    await startVersion("2.0.0", dataDir, assetDir);
+    const b = await startVersion("1.0.0", a.dataDir, assetDir, "r2");
+    expect(b.loads()).toBe(1);
     expect(await DBManager.queryTable("select content from ciyu where passnum=1")).toEqual([
       { content: "新 版本" },
     ]);
+    expect(await b.p.databaseFiles.completion(join(a.dataDir, "wenlark_res1.0.0"))).toEqual({
+      writtenSize: other.byteLength,
+      revision: "r2",
+    });
+  });
+
+  it.each(DAMAGE)("makes a copy %s again on the next start", async (_name, damage) => {
+    const a = await startVersion("1.0.0", "", assetDir);
+    damage(join(a.dataDir, "wenlark_res1.0.0"));
+    const b = await startVersion("1.0.0", a.dataDir, assetDir);
+    expect(b.loads()).toBe(1);
+    expect(new Uint8Array(readFileSync(join(a.dataDir, "wenlark_res1.0.0")))).toEqual(bytes);
+    await DBManager.queryAllPassNum();
+    expect(UserData.allPassNumForCiYu).toBe(2);
+    expect(b.p.openHandles()).toBe(0);
+  });
+
+  it("heals a copy damaged while the app runs, and the query still answers", async () => {
+    const a = await startVersion("1.0.0", "", assetDir);
+    writeAt(join(a.dataDir, "wenlark_res1.0.0"), 0, new Uint8Array(100));
+    expect(await DBManager.queryTable("select content from ciyu where passnum=2")).toEqual([
+      { content: "春天 夏天 秋天 冬天" },
+    ]);
+    expect(a.loads()).toBe(2);
+    expect(a.p.openHandles()).toBe(0);
   });
 
   it("replaces a copy that was cut short", async () => {
@@ -74,8 +139,13 @@ describe("DBManager.init", () => {
     expect((await DBManager.queryTable("select passnum from ciyu")).length).toBe(2);
   });
 
-  it("fails when the asset is missing or not a database", async () => {
+  it("fails when the asset is missing, not a database, or damaged itself", async () => {
     await expect(startVersion("1.0.0", "", join(assetDir, "nowhere"))).rejects.toThrow();
+    const damaged = bytes.slice();
+    damaged.fill(0xee, 4096, 8192);
+    writeFileSync(join(assetDir, "assets/dbFile/wenlark_res"), damaged);
+    const s = startVersion("1.0.2", "", assetDir);
+    await expect(s).rejects.toThrow("content copy failed its check");
     writeFileSync(join(assetDir, "assets/dbFile/wenlark_res"), "<!doctype html><html>".padEnd(200, " "));
     await expect(startVersion("1.0.1", "", assetDir)).rejects.toThrow("not an SQLite file");
   });

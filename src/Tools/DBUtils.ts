@@ -50,10 +50,24 @@ export const LEVEL_COUNT_STATEMENTS: readonly (readonly [string, LevelCountField
   ["select passnum from subset where tt = 4", "allPassNumForSubset4"],
 ];
 
+/** True for an engine error that means the file itself is damaged (or gone), not the statement. */
+export function isDamageError(e: unknown): boolean {
+  const text = e instanceof Error ? `${e.name} ${e.message}` : String(e);
+  return /SQLITE_(CORRUPT|NOTADB|CANTOPEN)|malformed|not a database/i.test(text);
+}
+
+/** Names of device copies of other versions in the directory listing. */
+export function otherCopies(names: readonly string[], own: string): string[] {
+  return names.filter((n) => n !== own && /^wenlark_res\d/.test(n));
+}
+
 /** The content database: a versioned device copy of the shipped asset, queried with plain SELECTs. */
 export class DBManager {
   /** Handle of the latest batch; each batch closes only its own handle, so overlapping batches are safe. */
   static _database: DbHandle | undefined;
+
+  /** The copy being made again after damage; queries that meet damage wait for it. */
+  static _healing: Promise<void> | undefined;
 
   static async _path(): Promise<string> {
     const version = MyUtils.getVersionString();
@@ -61,19 +75,109 @@ export class DBManager {
     return joinPath(await platform().databaseFiles.databaseDirectory(), deviceCopyName(version));
   }
 
-  /** Makes sure the device copy of this version exists; copies the asset once per version. */
+  /**
+   * Makes sure a sound device copy of this version and content revision exists: copies the asset
+   * once per version (and again when the shipped content changed or the copy is damaged), then
+   * deletes the copies of other versions.
+   */
   static async init(onProgress?: ProgressListener): Promise<void> {
     const files = platform().databaseFiles;
     const path = await DBManager._path();
-    if (await files.exists(path)) return;
+    const record = await files.completion(path);
+    if (record && record.revision === (MyUtils.getContentRevision() ?? "")) {
+      const problem = await DBManager._checkCopy(path, record.writtenSize);
+      if (!problem) {
+        await DBManager._dropOtherCopies(path);
+        return;
+      }
+      console.warn(`content copy is damaged (${problem}); making it again`);
+    }
+    await DBManager._makeCopy(path, onProgress);
+  }
+
+  static async _makeCopy(path: string, onProgress?: ProgressListener): Promise<void> {
+    const files = platform().databaseFiles;
+    const revision = MyUtils.getContentRevision() ?? "";
+    await files.remove(path);
     try {
       await files.mkdirs(parentDir(path));
     } catch {
       // a directory that cannot be made shows up as a failed write
     }
-    const bytes = await platform().assets.load(DB_ASSET_KEY, onProgress);
+    const bytes = await platform().assets.load(DB_ASSET_KEY, onProgress, revision);
     if (!isSqliteFile(bytes)) throw new Error("content database asset is not an SQLite file");
-    await files.writeBytes(path, bytes);
+    await files.writeBytes(path, bytes, revision);
+    const problem = await DBManager._checkCopy(path, bytes.byteLength);
+    if (problem) {
+      await files.remove(path);
+      throw new Error(`content copy failed its check: ${problem}`);
+    }
+    await DBManager._dropOtherCopies(path);
+  }
+
+  /** Why the copy is not sound (size against its record, quick_check), or undefined when it is. */
+  static async _checkCopy(path: string, writtenSize: number): Promise<string | undefined> {
+    const sqlite = platform().sqlite;
+    let handle: DbHandle | undefined;
+    try {
+      handle = await sqlite.open(path);
+      const [pages] = await sqlite.query(handle, "PRAGMA page_count");
+      const [pageSize] = await sqlite.query(handle, "PRAGMA page_size");
+      const size = Number(pages?.page_count) * Number(pageSize?.page_size);
+      if (size !== writtenSize) return `${size} bytes instead of ${writtenSize}`;
+      const check = (await sqlite.query(handle, "PRAGMA quick_check")).map((r) =>
+        String(Object.values(r)[0]),
+      );
+      return check.length === 1 && check[0] === "ok" ? undefined : check.join("; ");
+    } catch (e) {
+      if (isDamageError(e)) return e instanceof Error ? e.message : String(e);
+      throw e;
+    } finally {
+      if (handle !== undefined) await sqlite.close(handle).catch(() => undefined);
+    }
+  }
+
+  static async _dropOtherCopies(path: string): Promise<void> {
+    const files = platform().databaseFiles;
+    const dir = parentDir(path);
+    const own = path.slice(dir.length).replace(/^\//, "");
+    for (const name of otherCopies(await files.list(dir), own)) {
+      await files
+        .remove(joinPath(dir, name))
+        .catch((e: unknown) => console.warn("old copy not removed", name, e));
+    }
+  }
+
+  /** Makes the copy again; concurrent callers share one copy. */
+  static _heal(): Promise<void> {
+    DBManager._healing ??= (async () => {
+      console.warn("content copy is damaged; making it again");
+      await DBManager._makeCopy(await DBManager._path());
+    })().finally(() => {
+      DBManager._healing = undefined;
+    });
+    return DBManager._healing;
+  }
+
+  /** Runs a batch; a batch that meets a damaged copy waits for a new copy and runs once more. */
+  static async _withCopy<T>(batch: (handle: DbHandle) => Promise<T>): Promise<T> {
+    if (DBManager._healing) await DBManager._healing;
+    try {
+      return await DBManager._batch(batch);
+    } catch (e) {
+      if (!isDamageError(e)) throw e;
+      await DBManager._heal();
+      return DBManager._batch(batch);
+    }
+  }
+
+  static async _batch<T>(batch: (handle: DbHandle) => Promise<T>): Promise<T> {
+    const handle = await DBManager._openDB();
+    try {
+      return await batch(handle);
+    } finally {
+      await DBManager._close(handle);
+    }
   }
 
   static async _openDB(): Promise<DbHandle> {
@@ -87,24 +191,16 @@ export class DBManager {
     if (DBManager._database === handle) DBManager._database = undefined;
   }
 
-  static async queryTable(sql: string): Promise<Row[]> {
-    const handle = await DBManager._openDB();
-    try {
-      return await platform().sqlite.query(handle, sql);
-    } finally {
-      await DBManager._close(handle);
-    }
+  static queryTable(sql: string): Promise<Row[]> {
+    return DBManager._withCopy((handle) => platform().sqlite.query(handle, sql));
   }
 
-  static async queryAllPassNum(): Promise<void> {
-    const handle = await DBManager._openDB();
-    try {
+  static queryAllPassNum(): Promise<void> {
+    return DBManager._withCopy(async (handle) => {
       for (const [sql, field] of LEVEL_COUNT_STATEMENTS) {
         const rows = await platform().sqlite.query(handle, sql);
         UserData[field] = rows.length;
       }
-    } finally {
-      await DBManager._close(handle);
-    }
+    });
   }
 }

@@ -29,6 +29,12 @@ export class PersistentStorage {
 
   /** Stores texts, integers, floating-point numbers and booleans; lists and maps as JSON text. */
   async setStorage(key: string, value: unknown): Promise<void> {
+    // the write goes on without the caller
+    this.writeStorage(key, value).catch((e: unknown) => console.warn("preference write failed", key, e));
+  }
+
+  /** Like setStorage, but finishes when the store has the value and fails when the write fails. */
+  async writeStorage(key: string, value: unknown): Promise<void> {
     const store = await this._initStorage();
     let v = value;
     if (
@@ -37,23 +43,18 @@ export class PersistentStorage {
     ) {
       v = JSON.stringify(v);
     }
-    let write: Promise<void> | undefined;
     switch (typeof v) {
       case "string":
-        write = store.setString(key, v);
-        break;
+        return store.setString(key, v);
       case "number":
-        if (Number.isSafeInteger(v)) write = store.setInt(key, v);
-        else if (Number.isFinite(v)) write = store.setDouble(key, v);
-        break;
+        if (Number.isSafeInteger(v)) return store.setInt(key, v);
+        if (Number.isFinite(v)) return store.setDouble(key, v);
+        return;
       case "boolean":
-        write = store.setBool(key, v);
-        break;
+        return store.setBool(key, v);
       default:
-        break;
+        return;
     }
-    // the write goes on without the caller
-    write?.catch((e: unknown) => console.warn("preference write failed", key, e));
   }
 
   /** The stored value; a text that is JSON comes back decoded. */

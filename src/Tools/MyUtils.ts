@@ -12,4 +12,9 @@ export class MyUtils {
   static getVersionString(): string | undefined {
     return MyUtils.packageInfo?.version;
   }
+
+  /** The shipped content database's revision, or undefined before init. */
+  static getContentRevision(): string | undefined {
+    return MyUtils.packageInfo?.contentRevision;
+  }
 }

@@ -7,6 +7,7 @@ import { DBManager } from "./DBUtils";
 import { PersistentStorage } from "./MySharedPre";
 import { MyUtils } from "./MyUtils";
 import { PREF_KEYS } from "./prefRules";
+import { onSaveFailure, type SaveFailure } from "./saveFailures";
 import { UserData } from "./UserData";
 
 const fields = UserData as unknown as Record<string, unknown>;
@@ -133,5 +134,52 @@ describe("UserData.readPrefData", () => {
       UserData.allPassNumForSubset1,
       UserData.allPassNumForSubset2,
     ]).toEqual([2, 1, 1, 0]);
+  });
+});
+
+describe("UserData.raise: progress never goes down", () => {
+  it.each([
+    // key, in memory, new value, stored before, kept in memory and store
+    ["passEnableForCiYu", 3, 4, undefined, 4],
+    ["passEnableForCiYu", 3, 4, "9", 9], // another window opened more
+    ["passEnableForCiYu", 7, 4, "5", 7], // memory knows more than the store
+    ["passEnableForCiYu", 2, 3, "junk", 3],
+    ["accSpeedForTestChinese", 80, 95, "120", 120],
+    ["passEnableForGame", 1, 2, "1", 2],
+  ] as const)("%s: memory %s, new %s, stored %s keeps %s", async (key, memory, value, stored, kept) => {
+    const prefs = memoryPreferences(stored === undefined ? {} : { [key]: stored });
+    installTestPlatform({ preferences: prefs });
+    fields[key] = memory;
+    expect(await UserData.raise(key, value)).toBe(true);
+    expect(fields[key]).toBe(kept);
+    expect(await PersistentStorage.instance().getStorage(key)).toBe(kept);
+  });
+
+  it("two windows finishing different levels both end on the higher one", async () => {
+    const prefs = memoryPreferences();
+    installTestPlatform({ preferences: prefs });
+    // window A stores 8; window B, still believing 3, finishes level 3 afterwards
+    fields.passEnableForPoem = 8;
+    await UserData.raise("passEnableForPoem", 8);
+    fields.passEnableForPoem = 3;
+    UserData.store("passEnableForPoem", 4);
+    await expect.poll(() => fields.passEnableForPoem).toBe(8);
+    expect(prefs.data.get("passEnableForPoem")).toBe(8);
+  });
+
+  it("reports a refused write and keeps the level open for this session", async () => {
+    const prefs = memoryPreferences();
+    prefs.setInt = async () => {
+      throw new DOMException("quota", "QuotaExceededError");
+    };
+    installTestPlatform({ preferences: prefs });
+    const failures: SaveFailure[] = [];
+    const stop = onSaveFailure((f) => failures.push(f));
+    fields.passEnableForArticle = 2;
+    expect(await UserData.raise("passEnableForArticle", 3)).toBe(false);
+    stop();
+    expect(fields.passEnableForArticle).toBe(3);
+    expect(failures.map((f) => [f.key, f.value])).toEqual([["passEnableForArticle", 3]]);
+    expect(prefs.data.has("passEnableForArticle")).toBe(false);
   });
 });

@@ -1,7 +1,10 @@
 import { DBManager } from "./DBUtils";
 import { PersistentStorage } from "./MySharedPre";
-import { checkedPref, PREF_KEYS } from "./prefRules";
+import { checkedPref, isProgressKey, keptProgress, PREF_KEYS } from "./prefRules";
 import { progressNotifier } from "./progressNotifier";
+import { reportSaveFailure } from "./saveFailures";
+
+export type PrefField = (typeof PREF_KEYS)[number]["key"];
 
 export enum TIMU_MODE {
   TIMU_CIYU = "TIMU_CIYU",
@@ -85,9 +88,42 @@ export class UserData {
     }
   }
 
-  /** Stores one integer field under its own key; the write is not awaited. Screens showing it redraw. */
-  static store(key: (typeof PREF_KEYS)[number]["key"], value: number): void {
+  /** Stores one integer field under its own key; open levels and best speeds only ever go up. Screens showing it redraw. */
+  static store(key: PrefField, value: number): void {
+    if (isProgressKey(key)) {
+      void UserData.raise(key, value);
+      return;
+    }
     void PersistentStorage.instance().setStorage(key, value);
     progressNotifier.notify();
+  }
+
+  /**
+   * The one write of an open level or a best speed: memory and store both get the highest of
+   * memory, the new value and what is stored now (another window or a restore may have stored more).
+   * Resolves false, and reports it, when the store refused the write.
+   */
+  static async raise(key: PrefField, value: number): Promise<boolean> {
+    const rule = PREF_KEYS.find((r) => r.key === key);
+    if (!rule) throw new Error(`not a preference: ${key}`);
+    const fields = UserData as unknown as Record<string, number>;
+    fields[key] = Math.max(fields[key], value);
+    progressNotifier.notify();
+    const storage = PersistentStorage.instance();
+    let kept = fields[key];
+    try {
+      const stored = await storage.getStorage(key);
+      kept = keptProgress(rule, fields[key], value, stored);
+      if (kept !== fields[key]) {
+        fields[key] = kept;
+        progressNotifier.notify();
+      }
+      if (checkedPref(rule, stored) === kept) return true;
+      await storage.writeStorage(key, kept);
+      return true;
+    } catch (error) {
+      reportSaveFailure({ key, value: kept, error });
+      return false;
+    }
   }
 }

@@ -35,3 +35,13 @@ export function checkedPref(rule: PrefKey, value: unknown): number | undefined {
   if (value < rule.min || value > rule.max) return undefined;
   return value;
 }
+
+/** Keys whose stored value only ever goes up: open levels and best speeds. */
+export function isProgressKey(key: string): boolean {
+  return key.startsWith("passEnableFor") || key.startsWith("accSpeedForTest");
+}
+
+/** The value to keep: the highest of memory, the new value and a sane stored value. */
+export function keptProgress(rule: PrefKey, memory: number, value: number, stored: unknown): number {
+  return Math.max(memory, value, checkedPref(rule, stored) ?? rule.initial);
+}

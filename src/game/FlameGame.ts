@@ -3,7 +3,6 @@ import { AudioPlayerComponent, type GameAudio } from "../Tools/audio_player_comp
 import { BtnSprite } from "../Tools/BtnSprite";
 import { DBManager } from "../Tools/DBUtils";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
-import { PersistentStorage } from "../Tools/MySharedPre";
 import { withInt } from "../Tools/sql";
 import { UserData } from "../Tools/UserData";
 import { AirPlane } from "./AirPlane";
@@ -332,12 +331,7 @@ export class FlameGame {
         UserData.currPassNumForGame,
         UserData.allPassNumForGame,
       );
-      if (next !== undefined) {
-        UserData.passEnableForGame = next;
-        void PersistentStorage.instance()
-          .setStorage("passEnableForGame", next)
-          .catch(() => undefined);
-      }
+      if (next !== undefined) void UserData.raise("passEnableForGame", next);
       void this.showOverDlg(true);
     }
   }

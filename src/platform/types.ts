@@ -11,14 +11,28 @@ export interface PreferenceStore {
   get(key: string): Promise<unknown>;
 }
 
+/** The record writeBytes leaves once a file is complete. */
+export interface FileCompletion {
+  /** Bytes written when it was completed. */
+  writtenSize: number;
+  /** The revision given to writeBytes ("" when none). */
+  revision: string;
+}
+
 /** The directory that holds the device copies of databases. */
 export interface DatabaseFiles {
   databaseDirectory(): Promise<string>;
   /** True only for a complete file written by writeBytes. */
   exists(path: string): Promise<boolean>;
+  /** The completion record of a file written by writeBytes; undefined when absent or incomplete. */
+  completion(path: string): Promise<FileCompletion | undefined>;
   mkdirs(dir: string): Promise<void>;
   /** Writes atomically: a cut-short write never leaves a file that exists() accepts. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array, revision?: string): Promise<void>;
+  /** Deletes a file and its completion record; nothing when absent. */
+  remove(path: string): Promise<void>;
+  /** Names of the files in a directory. */
+  list(dir: string): Promise<string[]>;
 }
 
 export type DbHandle = number;
@@ -37,12 +51,17 @@ export interface SqliteEngine {
 export type ProgressListener = (loaded: number, total: number) => void;
 
 export interface AssetBundle {
-  /** Bytes of a shipped asset, by key such as "assets/dbFile/wenlark_res". */
-  load(key: string, onProgress?: ProgressListener): Promise<Uint8Array>;
+  /**
+   * Bytes of a shipped asset, by key such as "assets/dbFile/wenlark_res". With a revision, the bytes
+   * are kept on the device under it and fetched again only for another revision.
+   */
+  load(key: string, onProgress?: ProgressListener, revision?: string): Promise<Uint8Array>;
 }
 
 export interface PackageInfo {
   version: string;
+  /** Content hash of the shipped content database. */
+  contentRevision: string;
 }
 
 export interface SystemControl {
@@ -50,6 +69,8 @@ export interface SystemControl {
   lockPortrait(): Promise<void>;
   /** Asks the system to close the app; best effort. */
   exitApp(): Promise<void>;
+  /** Loads the app again from the start (a new version, a chunk that failed to load). */
+  reload(): void;
   /** Asks that the app's storage (progress, database copy) is not evicted under storage pressure; best effort. */
   keepStorage(): Promise<void>;
 }
@@ -85,17 +106,40 @@ export interface BackKey {
   listen(onBack: () => void): () => void;
 }
 
+/** A new version of the app, installed and waiting to take over. */
+export interface AppUpdates {
+  /** Calls onReady once a new version waits; the running page keeps its own version meanwhile. */
+  watch(onReady: () => void): void;
+  /** Lets the waiting version take over and reloads the page. */
+  apply(): Promise<void>;
+}
+
+/**
+ * Who uses the database files: "here"; "elsewhere" (another window of the app holds them);
+ * "released" (this window gave them to another one on its request).
+ */
+export type DatabaseAccessState = "here" | "elsewhere" | "released";
+
+export interface DatabaseAccess {
+  state(): DatabaseAccessState;
+  subscribe(onChange: () => void): () => void;
+  /** Asks the window that holds the files to let go, and takes them here. */
+  takeOver(): Promise<void>;
+}
+
 export interface Platform {
   backKey: BackKey;
   preferences: PreferenceStore;
   databaseFiles: DatabaseFiles;
   sqlite: SqliteEngine;
+  databaseAccess: DatabaseAccess;
   assets: AssetBundle;
   packageInfo(): Promise<PackageInfo>;
   system: SystemControl;
   urlLauncher: UrlLauncher;
   sound: SoundPlayer;
   analytics: Analytics;
+  updates: AppUpdates;
   measureText: MeasureText;
   files: FileExchange;
 }

@@ -1,9 +1,10 @@
 // Node implementations of the platform, for tests: real files in a directory, the real SQLite engine.
 import { randomUUID } from "node:crypto";
-import { mkdir, open, readFile, rename, stat, writeFile } from "node:fs/promises";
-import { dirname, join, resolve } from "node:path";
+import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { basename, dirname, join, resolve } from "node:path";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { Platform, PreferenceStore, Row } from "../types";
+import { formatCompletion, parseCompletion } from "../completionRecord";
+import type { DatabaseAccessState, FileCompletion, Platform, PreferenceStore, Row } from "../types";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
@@ -42,6 +43,9 @@ export interface Recorder {
   portraitLocks: number;
   exits: number;
   storageKept: number;
+  /** Pages reloaded to take a new version. */
+  updatesApplied: number;
+  reloads: number;
 }
 
 export interface NodePlatformOptions {
@@ -50,6 +54,8 @@ export interface NodePlatformOptions {
   /** Directory of the shipped assets (the app's public/). */
   assetDir?: string;
   version?: string;
+  /** Revision of the shipped content database the "build" carries. */
+  contentRevision?: string;
   preferences?: PreferenceStore;
   /** Pretend a sound lasts this long (ms). */
   soundMs?: number;
@@ -73,10 +79,31 @@ export function memoryPreferences(initial: Record<string, unknown> = {}): Prefer
   };
 }
 
+// The completion record of a file sits beside it, hidden.
+const recordPath = (path: string) => join(dirname(path), `.${basename(path)}.complete`);
+
+async function readRecord(path: string): Promise<FileCompletion | undefined> {
+  try {
+    if (!(await stat(path)).isFile()) return undefined;
+  } catch {
+    return undefined;
+  }
+  try {
+    return parseCompletion(await readFile(recordPath(path), "utf8"));
+  } catch {
+    // a file written before records existed counts as complete, with no revision
+    return { writtenSize: (await stat(path)).size, revision: "" };
+  }
+}
+
 export function nodePlatform(opts: NodePlatformOptions): Platform & {
   recorder: Recorder;
   openHandles(): number;
   pressBack(): void;
+  /** Stands for a new version that finished installing. */
+  announceUpdate(): void;
+  /** Stands for another window taking the database files, or this one getting them back. */
+  setDatabaseAccess(s: DatabaseAccessState): void;
 } {
   const recorder: Recorder = {
     launched: [],
@@ -86,6 +113,16 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
     portraitLocks: 0,
     exits: 0,
     storageKept: 0,
+    updatesApplied: 0,
+    reloads: 0,
+  };
+  const updateListeners: (() => void)[] = [];
+  let updateWaiting = false;
+  let access: DatabaseAccessState = "here";
+  const accessListeners = new Set<() => void>();
+  const setAccess = (s: DatabaseAccessState) => {
+    access = s;
+    for (const l of [...accessListeners]) l();
   };
   const handles = new Map<number, { db: Db; path: string; dirty: boolean }>();
   let nextHandle = 1;
@@ -95,6 +132,30 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
   let backListeners: (() => void)[] = [];
   return {
     recorder,
+    announceUpdate() {
+      updateWaiting = true;
+      for (const l of updateListeners) l();
+    },
+    setDatabaseAccess: setAccess,
+    updates: {
+      watch(onReady) {
+        updateListeners.push(onReady);
+        if (updateWaiting) onReady();
+      },
+      async apply() {
+        recorder.updatesApplied++;
+      },
+    },
+    databaseAccess: {
+      state: () => access,
+      subscribe(onChange) {
+        accessListeners.add(onChange);
+        return () => accessListeners.delete(onChange);
+      },
+      async takeOver() {
+        setAccess("here");
+      },
+    },
     pressBack: () => {
       for (const l of backListeners) l();
     },
@@ -110,17 +171,26 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
     preferences: opts.preferences ?? memoryPreferences(),
     databaseFiles: {
       databaseDirectory: async () => opts.dataDir,
-      async exists(path) {
+      exists: async (path) => (await readRecord(path)) !== undefined,
+      completion: readRecord,
+      async remove(path) {
+        await rm(recordPath(path), { force: true });
+        await rm(path, { force: true });
+      },
+      async list(dir) {
         try {
-          return (await stat(path)).isFile();
+          return (await readdir(dir, { withFileTypes: true }))
+            .filter((e) => e.isFile() && !e.name.startsWith("."))
+            .map((e) => e.name);
         } catch {
-          return false;
+          return [];
         }
       },
       async mkdirs(dir) {
         await mkdir(dir, { recursive: true });
       },
-      async writeBytes(path, bytes) {
+      async writeBytes(path, bytes, revision = "") {
+        await rm(recordPath(path), { force: true });
         const tmp = join(dirname(path), `.${randomUUID()}.part`);
         const fh = await open(tmp, "w");
         try {
@@ -130,6 +200,7 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
           await fh.close();
         }
         await rename(tmp, path);
+        await writeFile(recordPath(path), formatCompletion({ writtenSize: bytes.byteLength, revision }));
       },
     },
     sqlite: {
@@ -168,8 +239,14 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
         return bytes;
       },
     },
-    packageInfo: async () => ({ version: opts.version ?? __APP_VERSION__ }),
+    packageInfo: async () => ({
+      version: opts.version ?? __APP_VERSION__,
+      contentRevision: opts.contentRevision ?? __CONTENT_REVISION__,
+    }),
     system: {
+      reload() {
+        recorder.reloads++;
+      },
       async lockPortrait() {
         recorder.portraitLocks++;
       },

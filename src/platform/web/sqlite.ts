@@ -1,48 +1,190 @@
-import type { DatabaseFiles, Row, SqliteEngine } from "../types";
-import type { WorkerRequest, WorkerResponse } from "./sqliteProtocol";
+import type {
+  DatabaseAccess,
+  DatabaseAccessState,
+  DatabaseFiles,
+  FileCompletion,
+  Row,
+  SqliteEngine,
+} from "../types";
+import {
+  ACCESS_CHANNEL,
+  type AccessMessage,
+  type InitResult,
+  type StorageMode,
+  type WorkerRequest,
+  type WorkerResponse,
+} from "./sqliteProtocol";
+
+/** The database files are held by another window of the app. */
+export class OpenElsewhereError extends Error {
+  override name = "OpenElsewhereError";
+  constructor() {
+    super("the database files are in use in another window");
+  }
+}
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
 
-let worker: Worker | undefined;
-const pending = new Map<number, Pending>();
-let nextId = 1;
+// A page that reloads lets go of the files when its worker ends; the next page waits that long.
+const START_WAIT_MS = 10_000;
+// How long a window that holds the files has to answer "who".
+const ANSWER_MS = 400;
+const TAKE_OVER_WAIT_MS = 15_000;
 
-function getWorker(): Worker {
-  if (!worker) {
-    worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
-    // let the next page open the files as soon as possible
-    const w = worker;
-    addEventListener("pagehide", (ev) => {
-      if (!(ev as PageTransitionEvent).persisted) w.terminate();
-    });
-    worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
-      const res = ev.data;
-      const p = pending.get(res.id);
-      if (!p) return;
-      pending.delete(res.id);
-      if (res.ok) p.resolve(res.value);
-      else p.reject(new Error(res.error));
-    };
-  }
-  return worker;
+interface Running {
+  worker: Worker;
+  pending: Map<number, Pending>;
+  init: Promise<InitResult>;
+}
+
+let running: Running | undefined;
+let nextId = 1;
+let access: DatabaseAccessState = "here";
+let mode: StorageMode | undefined;
+const accessListeners = new Set<() => void>();
+const channel: BroadcastChannel | undefined =
+  typeof BroadcastChannel === "function" ? new BroadcastChannel(ACCESS_CHANNEL) : undefined;
+
+function setAccess(s: DatabaseAccessState): void {
+  if (access === s) return;
+  access = s;
+  for (const l of [...accessListeners]) l();
+}
+
+function stopWorker(): void {
+  const r = running;
+  if (!r) return;
+  running = undefined;
+  r.worker.terminate();
+  for (const p of r.pending.values()) p.reject(new OpenElsewhereError());
+  r.pending.clear();
+}
+
+function post<T>(r: Running, body: RequestBody): Promise<T> {
+  const id = nextId++;
+  return new Promise<T>((resolve, reject) => {
+    r.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    r.worker.postMessage({ ...body, id });
+  });
+}
+
+function startWorker(waitMs: number): Running {
+  const worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
+  const pending = new Map<number, Pending>();
+  worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+    const res = ev.data;
+    const p = pending.get(res.id);
+    if (!p) return;
+    pending.delete(res.id);
+    if (res.ok) p.resolve(res.value);
+    else p.reject(res.error.includes("OpenElsewhereError") ? new OpenElsewhereError() : new Error(res.error));
+  };
+  const r: Running = { worker, pending, init: Promise.resolve({ held: false }) };
+  running = r;
+  r.init = post<InitResult>(r, { op: "init", waitMs });
+  void r.init.then(
+    (res) => {
+      if (running !== r) return;
+      if (res.held) {
+        mode = res.mode;
+        setAccess("here");
+      } else {
+        stopWorker();
+        setAccess("elsewhere");
+      }
+    },
+    () => undefined,
+  );
+  return r;
+}
+
+// Another window that holds the files answers at once; this one then says so instead of waiting.
+function askWhoHolds(r: Running): void {
+  if (!channel) return;
+  const onAnswer = (ev: MessageEvent<AccessMessage>) => {
+    if (ev.data.type !== "here" || running !== r) return;
+    stopWorker();
+    setAccess("elsewhere");
+  };
+  channel.addEventListener("message", onAnswer);
+  const stop = () => channel.removeEventListener("message", onAnswer);
+  void r.init.then(stop, stop);
+  setTimeout(stop, ANSWER_MS);
+  channel.postMessage({ type: "who" } satisfies AccessMessage);
+}
+
+channel?.addEventListener("message", (ev: MessageEvent<AccessMessage>) => {
+  const r = running;
+  if (!r || access !== "here") return;
+  void r.init.then((res) => {
+    if (!res.held || running !== r) return;
+    if (ev.data.type === "who") channel.postMessage({ type: "here" } satisfies AccessMessage);
+    else if (ev.data.type === "release") {
+      stopWorker();
+      setAccess("released");
+      channel.postMessage({ type: "released" } satisfies AccessMessage);
+    }
+  });
+});
+
+// let the next page open the files as soon as possible
+if (typeof addEventListener === "function") {
+  addEventListener("pagehide", (ev) => {
+    if (!(ev as PageTransitionEvent).persisted) stopWorker();
+  });
+}
+
+function ensureWorker(): Running {
+  if (running) return running;
+  if (access !== "here") throw new OpenElsewhereError();
+  const r = startWorker(START_WAIT_MS);
+  askWhoHolds(r);
+  return r;
 }
 
 function call<T>(body: RequestBody): Promise<T> {
-  const id = nextId++;
-  const w = getWorker();
-  return new Promise<T>((resolve, reject) => {
-    pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-    w.postMessage({ ...body, id });
-  });
+  let r: Running;
+  try {
+    r = ensureWorker();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  return post<T>(r, body);
 }
+
+export const webDatabaseAccess: DatabaseAccess = {
+  state: () => access,
+  subscribe(onChange) {
+    accessListeners.add(onChange);
+    return () => accessListeners.delete(onChange);
+  },
+  async takeOver() {
+    stopWorker();
+    // the window that holds the lock ends its worker on this message; the lock then passes here
+    channel?.postMessage({ type: "release" } satisfies AccessMessage);
+    const r = startWorker(TAKE_OVER_WAIT_MS);
+    const res = await r.init;
+    if (!res.held) throw new OpenElsewhereError();
+  },
+};
 
 export const webDatabaseFiles: DatabaseFiles = {
   databaseDirectory: async () => "/databases",
   exists: (path) => call<boolean>({ op: "exists", path }),
+  completion: (path) => call<FileCompletion | null>({ op: "completion", path }).then((c) => c ?? undefined),
   // Names in the pool are virtual: there is no directory to create.
   mkdirs: async () => undefined,
-  writeBytes: (path, bytes) => call<boolean>({ op: "write", path, bytes }).then(() => undefined),
+  writeBytes: (path, bytes, revision = "") =>
+    call<boolean>({ op: "write", path, bytes, revision }).then(() => undefined),
+  remove: (path) => call<boolean>({ op: "remove", path }).then(() => undefined),
+  async list(dir) {
+    const prefix = dir.endsWith("/") ? dir : `${dir}/`;
+    const names = await call<string[]>({ op: "list" });
+    return names
+      .filter((n) => n.startsWith(prefix) && !n.slice(prefix.length).includes("/"))
+      .map((n) => n.slice(prefix.length));
+  },
 };
 
 export const webSqlite: SqliteEngine = {
@@ -56,7 +198,16 @@ export function listDatabaseFiles(): Promise<string[]> {
   return call<string[]>({ op: "list" });
 }
 
+/** Where this window keeps its database files, once it holds them. */
+export function databaseStorageMode(): StorageMode | undefined {
+  return mode;
+}
+
 /** Starts the worker and its engine ahead of the first query. */
 export function warmUpDatabase(): void {
-  void call<string[]>({ op: "list" }).catch(() => undefined);
+  try {
+    ensureWorker();
+  } catch {
+    // another window holds the files; start-up says so
+  }
 }

@@ -1,19 +1,64 @@
 /// <reference lib="webworker" />
-// SQLite in a module worker, files in the origin-private file system (opfs-sahpool VFS).
+// SQLite in a module worker. Files live in the origin-private file system (opfs-sahpool VFS);
+// where the browser has none, they live in memory for this page's life.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { WorkerRequest, WorkerResponse } from "./sqliteProtocol";
+import { formatCompletion, parseCompletion } from "../completionRecord";
+import type { FileCompletion } from "../types";
+import {
+  DATABASE_LOCK,
+  type InitResult,
+  type StorageMode,
+  type WorkerRequest,
+  type WorkerResponse,
+} from "./sqliteProtocol";
 
-type Pool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>["installOpfsSAHPoolVfs"]>>;
-type Db = InstanceType<Pool["OpfsSAHPoolDb"]>;
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
 
 const MARKER_DIR = "wenlark-complete";
+const INSTALL_ATTEMPTS = 20;
 
-const INSTALL_ATTEMPTS = 100;
+/** One place files are kept: the pool in OPFS, or memory. */
+interface Store {
+  mode: StorageMode;
+  names(): string[];
+  completion(path: string): Promise<FileCompletion | undefined>;
+  write(path: string, bytes: Uint8Array, revision: string): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** Opens a file; a missing one is created empty (the user's database starts so). */
+  open(path: string): Promise<Db>;
+  close(path: string, db: Db): void;
+}
 
-// After a reload the previous page's worker may still hold the pool's access handles for a moment;
-// the pool cannot open until they are released, so wait and try again.
-async function installPool(): Promise<Pool> {
-  const sqlite3 = await sqlite3InitModule();
+const engine: Promise<Sqlite3> = sqlite3InitModule();
+
+function hasOpfs(): boolean {
+  return (
+    typeof navigator.storage?.getDirectory === "function" &&
+    typeof FileSystemFileHandle !== "undefined" &&
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === "function"
+  );
+}
+
+// The worker holds the lock for as long as it lives; a terminated worker releases it at once.
+function acquireLock(waitMs: number): Promise<boolean> {
+  if (!navigator.locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), waitMs);
+    navigator.locks
+      .request(DATABASE_LOCK, { signal: abort.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+// A page that is going away may hold the pool's access handles for a moment after its lock is gone.
+async function installPool(sqlite3: Sqlite3): Promise<Pool> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
@@ -28,11 +73,6 @@ async function installPool(): Promise<Pool> {
   }
 }
 
-const ready: Promise<Pool> = installPool();
-
-const handles = new Map<number, Db>();
-let nextHandle = 1;
-
 // A copy counts only once its marker exists; the marker is written after the import has finished,
 // so a copy cut short by a closed app or a full disk is replaced on the next start.
 async function markerDir(): Promise<FileSystemDirectoryHandle> {
@@ -40,58 +80,155 @@ async function markerDir(): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle(MARKER_DIR, { create: true });
 }
 
-function markerName(path: string): string {
-  return encodeURIComponent(path);
+const markerName = (path: string) => encodeURIComponent(path);
+
+function poolStore(pool: Pool): Store {
+  return {
+    mode: "opfs",
+    names: () => pool.getFileNames(),
+    async completion(path) {
+      if (!pool.getFileNames().includes(path)) return undefined;
+      try {
+        const file = await (await (await markerDir()).getFileHandle(markerName(path))).getFile();
+        return parseCompletion(await file.text());
+      } catch {
+        return undefined;
+      }
+    },
+    async write(path, bytes, revision) {
+      const dir = await markerDir();
+      await dir.removeEntry(markerName(path)).catch(() => undefined);
+      if (pool.getFileNames().includes(path)) pool.unlink(path);
+      if (pool.getCapacity() - pool.getFileCount() < 2) await pool.addCapacity(2);
+      await pool.importDb(path, bytes);
+      const marker = await dir.getFileHandle(markerName(path), { create: true });
+      const w = await marker.createWritable();
+      await w.write(formatCompletion({ writtenSize: bytes.byteLength, revision }));
+      await w.close();
+    },
+    async remove(path) {
+      await (await markerDir()).removeEntry(markerName(path)).catch(() => undefined);
+      if (pool.getFileNames().includes(path)) pool.unlink(path);
+    },
+    async open(path) {
+      // a database made here (the user's) needs a slot for itself and one for its journal
+      if (!pool.getFileNames().includes(path) && pool.getCapacity() - pool.getFileCount() < 2) {
+        await pool.addCapacity(2);
+      }
+      return new pool.OpfsSAHPoolDb(path);
+    },
+    close: (_path, db) => db.close(),
+  };
 }
 
-async function hasMarker(path: string): Promise<boolean> {
+// In memory each file is one open database for the page's life, shared by every handle on it.
+function memoryStore(sqlite3: Sqlite3): Store {
+  const files = new Map<string, { db: Db; writtenSize: number; revision: string }>();
+  const fromBytes = (bytes: Uint8Array): Db => {
+    const db = new sqlite3.oo1.DB();
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    const rc = sqlite3.capi.sqlite3_deserialize(
+      db.pointer as number,
+      "main",
+      p,
+      bytes.byteLength,
+      bytes.byteLength,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      db.close();
+      throw new Error(`SQLITE_CANTOPEN: sqlite3_deserialize failed: ${rc}`);
+    }
+    return db;
+  };
+  return {
+    mode: "memory",
+    names: () => [...files.keys()],
+    async completion(path) {
+      const f = files.get(path);
+      return f && f.revision !== "\0" ? { writtenSize: f.writtenSize, revision: f.revision } : undefined;
+    },
+    async write(path, bytes, revision) {
+      files.get(path)?.db.close();
+      files.set(path, { db: fromBytes(bytes), writtenSize: bytes.byteLength, revision });
+    },
+    async remove(path) {
+      files.get(path)?.db.close();
+      files.delete(path);
+    },
+    async open(path) {
+      let f = files.get(path);
+      // a file opened before it was written is empty and counts as incomplete
+      if (!f) {
+        f = { db: new sqlite3.oo1.DB(), writtenSize: 0, revision: "\0" };
+        files.set(path, f);
+      }
+      return f.db;
+    },
+    close: () => undefined,
+  };
+}
+
+async function openStore(waitMs: number): Promise<Store | undefined> {
+  if (!(await acquireLock(waitMs))) return undefined;
+  const sqlite3 = await engine;
+  if (!hasOpfs()) return memoryStore(sqlite3);
   try {
-    await (await markerDir()).getFileHandle(markerName(path));
-    return true;
-  } catch {
-    return false;
+    return poolStore(await installPool(sqlite3));
+  } catch (e) {
+    console.warn("database files unavailable, keeping them in memory", e);
+    return memoryStore(sqlite3);
   }
 }
 
+let store: Promise<Store | undefined> | undefined;
+
+async function ready(): Promise<Store> {
+  const s = await (store ?? Promise.reject(new Error("database worker not started")));
+  if (!s) throw new Error("OpenElsewhereError: the database files are in use in another window");
+  return s;
+}
+
+const handles = new Map<number, { path: string; db: Db }>();
+let nextHandle = 1;
+
 async function handle(req: WorkerRequest): Promise<unknown> {
-  const pool = await ready;
+  if (req.op === "init") {
+    store ??= openStore(req.waitMs);
+    const s = await store;
+    return (s ? { held: true, mode: s.mode } : { held: false }) satisfies InitResult;
+  }
+  const s = await ready();
   switch (req.op) {
     case "exists":
-      return pool.getFileNames().includes(req.path) && (await hasMarker(req.path));
-    case "write": {
-      const dir = await markerDir();
-      await dir.removeEntry(markerName(req.path)).catch(() => undefined);
-      if (pool.getFileNames().includes(req.path)) pool.unlink(req.path);
-      if (pool.getCapacity() - pool.getFileCount() < 2) await pool.addCapacity(2);
-      await pool.importDb(req.path, req.bytes);
-      const marker = await dir.getFileHandle(markerName(req.path), { create: true });
-      const w = await marker.createWritable();
-      await w.write(String(req.bytes.byteLength));
-      await w.close();
+      return (await s.completion(req.path)) !== undefined;
+    case "completion":
+      return (await s.completion(req.path)) ?? null;
+    case "write":
+      await s.write(req.path, req.bytes, req.revision);
       return true;
-    }
+    case "remove":
+      await s.remove(req.path);
+      return true;
     case "open": {
-      // a database made here (the user's) needs a slot for itself and one for its journal
-      if (!pool.getFileNames().includes(req.path) && pool.getCapacity() - pool.getFileCount() < 2) {
-        await pool.addCapacity(2);
-      }
-      const db = new pool.OpfsSAHPoolDb(req.path);
+      const db = await s.open(req.path);
       const h = nextHandle++;
-      handles.set(h, db);
+      handles.set(h, { path: req.path, db });
       return h;
     }
     case "query": {
-      const db = handles.get(req.handle);
-      if (!db) throw new Error(`database handle ${req.handle} is closed`);
-      return db.selectObjects(req.sql, req.bind);
+      const open = handles.get(req.handle);
+      if (!open) throw new Error(`database handle ${req.handle} is closed`);
+      return open.db.selectObjects(req.sql, req.bind as Parameters<Db["selectObjects"]>[1]);
     }
     case "close": {
-      handles.get(req.handle)?.close();
+      const open = handles.get(req.handle);
       handles.delete(req.handle);
+      if (open) s.close(open.path, open.db);
       return null;
     }
     case "list":
-      return pool.getFileNames();
+      return s.names();
   }
 }
 

@@ -1,13 +1,34 @@
-import type { Row, SqlValue } from "../types";
+import type { FileCompletion, Row, SqlValue } from "../types";
 
 export type WorkerRequest =
+  | { id: number; op: "init"; waitMs: number }
   | { id: number; op: "exists"; path: string }
-  | { id: number; op: "write"; path: string; bytes: Uint8Array }
+  | { id: number; op: "completion"; path: string }
+  | { id: number; op: "write"; path: string; bytes: Uint8Array; revision: string }
+  | { id: number; op: "remove"; path: string }
   | { id: number; op: "open"; path: string }
   | { id: number; op: "query"; handle: number; sql: string; bind?: readonly SqlValue[] }
   | { id: number; op: "close"; handle: number }
   | { id: number; op: "list" };
 
+/** Where the worker keeps database files: the origin-private file system, or memory only. */
+export type StorageMode = "opfs" | "memory";
+
+/** The answer to "init": whether this worker holds the files, and where it keeps them. */
+export type InitResult = { held: true; mode: StorageMode } | { held: false };
+
 export type WorkerResponse =
-  | { id: number; ok: true; value: boolean | number | Row[] | string[] | null }
+  | {
+      id: number;
+      ok: true;
+      value: boolean | number | Row[] | string[] | null | FileCompletion | InitResult;
+    }
   | { id: number; ok: false; error: string };
+
+/** The lock that one window of the app holds while its worker has the database files open. */
+export const DATABASE_LOCK = "wenlark-database";
+
+/** Messages between windows of the app about the database files. */
+export type AccessMessage = { type: "who" } | { type: "here" } | { type: "release" } | { type: "released" };
+
+export const ACCESS_CHANNEL = "wenlark-database-access";

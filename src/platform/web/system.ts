@@ -7,15 +7,18 @@ export async function webPackageInfo(): Promise<PackageInfo> {
   if (Capacitor.isNativePlatform()) {
     try {
       const info = await App.getInfo();
-      return { version: info.version };
+      return { version: info.version, contentRevision: __CONTENT_REVISION__ };
     } catch {
       // fall through to the built-in version
     }
   }
-  return { version: __APP_VERSION__ };
+  return { version: __APP_VERSION__, contentRevision: __CONTENT_REVISION__ };
 }
 
 export const webSystem: SystemControl = {
+  reload() {
+    location.reload();
+  },
   async lockPortrait() {
     try {
       await ScreenOrientation.lock({ orientation: "portrait" });
