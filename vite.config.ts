@@ -3,8 +3,8 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { contentSecurityPolicy } from "./scripts/contentPolicy";
-import { contentRevision } from "./scripts/contentRevision";
+import { contentSecurityPolicy } from "./scripts/contentPolicy.ts";
+import { contentRevision } from "./scripts/contentRevision.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;

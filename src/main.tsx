@@ -4,11 +4,14 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme/app.css";
 import { setupIonicReact } from "@ionic/react";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { installPlatform } from "./platform";
 import { webPlatform } from "./platform/web";
 import { warmUpDatabase } from "./platform/web/sqlite";
+import { OpenElsewhere } from "./shell/OpenElsewhere";
+import { SaveFailed } from "./shell/SaveFailed";
+import { UpdatePrompt } from "./shell/UpdatePrompt";
 import { prepareApp } from "./startup";
 import { type CopyProgress, copyProgress } from "./theme/copyProgress";
 import { WenlarkApp } from "./WenlarkApp";
@@ -17,10 +20,29 @@ type Boot =
   | { phase: "starting" }
   | { phase: "copying"; progress: CopyProgress }
   | { phase: "failed" }
+  | { phase: "retry" }
   | { phase: "ready" };
 
+/** The start-up screens, then the app; above both the notices that concern the whole app. */
 function Startup(): ReactNode {
   const [boot, setBoot] = useState<Boot>({ phase: "starting" });
+  const phase = useRef(boot.phase);
+  phase.current = boot.phase;
+  return (
+    <>
+      <BootScreen boot={boot} setBoot={setBoot} />
+      <OpenElsewhere
+        onTaken={() => {
+          if (phase.current === "failed") setBoot({ phase: "retry" });
+        }}
+      />
+      <UpdatePrompt />
+      {boot.phase === "ready" ? <SaveFailed /> : null}
+    </>
+  );
+}
+
+function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void }): ReactNode {
   const [slow, setSlow] = useState(false);
   const run = useCallback(() => {
     setBoot({ phase: "starting" });
@@ -33,7 +55,10 @@ function Startup(): ReactNode {
         setBoot({ phase: "failed" });
       },
     );
-  }, []);
+  }, [setBoot]);
+  useEffect(() => {
+    if (boot.phase === "retry") run();
+  }, [boot.phase, run]);
   useEffect(() => {
     run();
     // a quick warm start shows nothing before the first page

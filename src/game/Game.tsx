@@ -8,6 +8,8 @@ import {
   useState,
 } from "react";
 import { PinYinTextEditController } from "../daziHandler/pinyinController";
+import { useBusy } from "../shell/activity";
+import { ChunkLoadFailed } from "../shell/ChunkBoundary";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { UserData } from "../Tools/UserData";
@@ -94,7 +96,8 @@ function GameStartScene({ onStart }: { onStart: () => void }): ReactNode {
 /** A view that grows by this factor while the field has the focus has lost its soft keyboard. */
 const KEYBOARD_CLOSED_GROWTH = 1.25;
 
-type RunStatus = { kind: "loading" } | { kind: "ready" } | { kind: "failed"; message: string };
+type RunStatus =
+  { kind: "loading" } | { kind: "ready" } | { kind: "failed"; message: string } | { kind: "engineMissing" };
 
 function failureText(e: unknown): string {
   if (e instanceof NoLevelError) return `第 ${e.pass} 关还没有词语。`;
@@ -107,6 +110,8 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
   const inputRef = useRef<HTMLInputElement>(null);
   const liveRef = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<RunStatus>({ kind: "loading" });
+  // no update prompt while a level runs
+  useBusy();
   const visibleHeight = useVisibleHeight(rootRef);
 
   // The tab bar is hidden while the field has the focus; these give the focus away when the keyboard is
@@ -180,7 +185,7 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
         },
         (e: unknown) => {
           console.warn("game engine failed to start", e);
-          if (!gone) setStatus({ kind: "failed", message: "游戏加载失败，请回到开始页面再试。" });
+          if (!gone) setStatus({ kind: "engineMissing" });
         },
       );
     return () => {
@@ -226,6 +231,11 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
       <div ref={viewRef} className="wl-game-view" aria-hidden="true" />
       <div ref={liveRef} className="wl-visually-hidden" role="status" aria-live="polite" data-game-live="" />
       {status.kind === "loading" ? <div className="wl-game-overlay">加载中...</div> : null}
+      {status.kind === "engineMissing" ? (
+        <div className="wl-game-overlay">
+          <ChunkLoadFailed what="游戏" />
+        </div>
+      ) : null}
       {status.kind === "failed" ? (
         <div className="wl-game-overlay" role="alert">
           <p>{status.message}</p>

@@ -19,6 +19,7 @@ import { platform } from "../../platform";
 import { layoutForFontSize } from "../../record/textSize";
 import { useExerciseRecord } from "../../record/useExerciseRecord";
 import { UserSettings } from "../../record/userSettings";
+import { useBusy } from "../../shell/activity";
 import { BackButton } from "../../Tools/BackButton";
 import { DBManager } from "../../Tools/DBUtils";
 import { MyGLOBAL } from "../../Tools/Global";
@@ -55,6 +56,8 @@ function currentLayout() {
 export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page: string }): ReactNode {
   useLayoutSize();
   const nav = usePageContext();
+  // no update prompt while an exercise is open
+  useBusy();
   // Everything below is made once per page instance: the mode, the query, the keys.
   const [init] = useState(() => {
     const s = setup();

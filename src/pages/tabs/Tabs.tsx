@@ -1,9 +1,10 @@
 import { IonAlert, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { documentTextOutline, home } from "ionicons/icons";
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { lazy, type ReactNode, useCallback, useEffect, useState } from "react";
 import { createGamePageKey } from "../../game/GamePageState";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
+import { LazyBoundary } from "../../shell/ChunkBoundary";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../../Tools/navigation";
@@ -63,9 +64,9 @@ export function MainTabs(): ReactNode {
   else if (_currentIndex === 1)
     body = (
       <div className="wl-game-host" data-testid="game-host">
-        <Suspense fallback={<div className="wl-loading">加载中...</div>}>
+        <LazyBoundary what="游戏">
           <GamePage ref={gamePageKey} />
-        </Suspense>
+        </LazyBoundary>
       </div>
     );
   else body = <UserPage />;
