@@ -6,11 +6,11 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 let registered = false;
 let agreed = false;
-let applyWaiting: (() => Promise<void>) | undefined;
-const readyListeners: (() => void)[] = [];
 let waiting = false;
+const readyListeners: (() => void)[] = [];
 
 function announce(): void {
+  if (waiting) return;
   waiting = true;
   for (const l of readyListeners) l();
 }
@@ -21,14 +21,19 @@ function register(): void {
   if (registered) return;
   registered = true;
   if (Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
-  applyWaiting = registerSW({
+  let controlled = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker.addEventListener("controllerchange", () => {
+    const wasControlled = controlled;
+    controlled = true;
+    if (agreed) location.reload();
+    // another window agreed first: this page still runs the old version until it reloads
+    else if (wasControlled) announce();
+  });
+  registerSW({
     immediate: true,
     onNeedRefresh: announce,
-    onNeedReload() {
-      // another window agreed first: this page still runs the old version until it reloads
-      if (agreed) location.reload();
-      else announce();
-    },
+    // the reload is ours to make, on consent (above)
+    onNeedReload: () => undefined,
     onRegisteredSW(_url, reg) {
       if (!reg) return;
       const check = () => {
@@ -51,9 +56,9 @@ export const webUpdates: AppUpdates = {
   },
   async apply() {
     agreed = true;
-    const reg = await navigator.serviceWorker?.getRegistration();
-    // with nothing waiting, the new version already took over (another window agreed): just reload
-    if (applyWaiting && reg?.waiting) await applyWaiting();
+    const next = (await navigator.serviceWorker?.getRegistration())?.waiting;
+    // the page reloads once the new version controls it; with none waiting it already does
+    if (next) next.postMessage({ type: "SKIP_WAITING" });
     else location.reload();
   },
 };

@@ -1,0 +1,298 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fixtureDb } from "../tests/fixtures/contentDb";
+import {
+  agreeBeforeStart,
+  collectErrors,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  screenshot,
+  serveContentDb,
+  storePrefsBeforeStart,
+} from "./support/browser";
+
+const CIYU = Array.from({ length: 10 }, (_, i) => `词${i + 1} 语${i + 1}`);
+
+let browser: Browser;
+let db: Uint8Array;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  db = await fixtureDb({ ciyu: CIYU });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const home = (page: Page) => page.locator('.wl-layer:not([data-covered="true"]) [data-page="home"]');
+const topExercise = (page: Page) => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");
+const finishDialog = (page: Page) => page.locator("ion-alert.wl-finish-dlg:not(.overlay-hidden)");
+
+async function started(context: BrowserContext, path = "/"): Promise<Page> {
+  const page = await context.newPage();
+  await serveContentDb(page, db);
+  await openApp(page, path);
+  return page;
+}
+
+async function openLevel(page: Page, pass: number): Promise<string> {
+  await page.locator('[data-card="词语练习"]').click();
+  await page.locator(`[data-page="select-pass"] [data-pass="${pass}"]`).click();
+  await topExercise(page).waitFor();
+  return (await topExercise(page).locator(".wl-line-text").allTextContents()).join("").trim();
+}
+
+async function finishLevel(page: Page, pass: number): Promise<void> {
+  await openLevel(page, pass);
+  await topExercise(page).locator('[data-line-input="0"]').click();
+  await page.keyboard.insertText(
+    (await topExercise(page).locator(".wl-line-text").allTextContents()).join(""),
+  );
+  await finishDialog(page).waitFor();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** Damages the device copy in the origin-private file system while no page of the app runs. */
+async function damageCopy(
+  context: BrowserContext,
+  appUrl: string,
+  how: "truncate" | "header" | "page",
+): Promise<void> {
+  // a static page of the same origin reaches the files without starting the app
+  const page = await context.newPage();
+  await page.goto(new URL("/privacy.html", appUrl).href);
+  await page.waitForFunction(
+    async (mode) => {
+      const root = await navigator.storage.getDirectory();
+      // the pool keeps its files in an inner folder, each with a 4 KiB header naming the file
+      const pool = await (await root.getDirectoryHandle(".wenlark-pool")).getDirectoryHandle(".opaque");
+      const HEADER = 4096;
+      for await (const handle of (
+        pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
+      ).values()) {
+        if (handle.kind !== "file") continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        const name = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
+        if (!name.startsWith("/databases/wenlark_res")) continue;
+        let w: FileSystemWritableFileStream;
+        try {
+          w = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+        } catch {
+          return false; // the last page's worker still holds the file
+        }
+        if (mode === "truncate") await w.truncate(HEADER + Math.floor((file.size - HEADER) / 2));
+        else if (mode === "header")
+          await w.write({ type: "write", position: HEADER, data: new Uint8Array(100).fill(65) });
+        else await w.write({ type: "write", position: HEADER + 4096, data: new Uint8Array(4096).fill(0xee) });
+        await w.close();
+        return true;
+      }
+      throw new Error("no device copy found");
+    },
+    how,
+    { polling: 200, timeout: 20_000 },
+  );
+  await page.close();
+}
+
+describe("a damaged device copy heals", () => {
+  it.each(["truncate", "header", "page"] as const)(
+    "copy damaged by %s is made again on the next start",
+    async (how) => {
+      const context = await phoneContext(browser);
+      await agreeBeforeStart(context);
+      const first = await started(context);
+      await home(first).waitFor();
+      const url = first.url();
+      await first.close();
+      await damageCopy(context, url, how);
+
+      const page = await started(context);
+      const errors = collectErrors(page);
+      await home(page).waitFor();
+      expect(await openLevel(page, 1)).toBe(CIYU[0]);
+      await screenshot(page, `healed-copy-${how}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe("two windows", () => {
+  it("the second says the app is open elsewhere, takes over on request, and the first can take it back", async () => {
+    const context = await phoneContext(browser);
+    await agreeBeforeStart(context);
+    const a = await started(context);
+    await home(a).waitFor();
+
+    const b = await started(context);
+    await b.locator('[data-access="elsewhere"]').waitFor();
+    expect(await b.locator('[data-access="elsewhere"]').innerText()).toContain(
+      "Wenlark 已在另一个窗口中打开",
+    );
+    await screenshot(b, "two-tabs-elsewhere");
+
+    await b.getByRole("button", { name: "在此处使用" }).click();
+    await home(b).waitFor();
+    await a.locator('[data-access="released"]').waitFor();
+    expect(await a.locator('[data-access="released"]').innerText()).toContain("Wenlark 已在另一个窗口中使用");
+    await screenshot(a, "two-tabs-released");
+    expect(await openLevel(b, 1)).toBe(CIYU[0]);
+
+    // the first window takes it back and its open pages work on
+    await a.getByRole("button", { name: "在此处使用" }).click();
+    await a.locator("[data-access]").waitFor({ state: "detached" });
+    await b.locator('[data-access="released"]').waitFor();
+    expect(await openLevel(a, 2)).toBe(CIYU[1]);
+
+    // once the other window is closed, the button starts the app here
+    const c = await started(context);
+    await c.locator('[data-access="elsewhere"]').waitFor();
+    await a.close();
+    await c.getByRole("button", { name: "在此处使用" }).click();
+    await home(c).waitFor();
+    await context.close();
+  });
+
+  it("without an origin-private file system the app runs from the downloaded file in memory", async () => {
+    const context = await phoneContext(browser);
+    await agreeBeforeStart(context);
+    await context.route(/\/assets\/sqlite\.worker-[^/]+\.js$/, async (route) => {
+      const res = await route.fetch();
+      const body = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n${await res.text()}`;
+      await route.fulfill({ response: res, body });
+    });
+    const page = await started(context);
+    const errors = collectErrors(page);
+    await home(page).waitFor();
+    expect(await openLevel(page, 2)).toBe(CIYU[1]);
+    await page.reload();
+    await home(page).waitFor();
+    expect(await openLevel(page, 1)).toBe(CIYU[0]);
+    const folders = await page.evaluate(async () => {
+      const names: string[] = [];
+      const root = await navigator.storage.getDirectory();
+      for await (const n of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(n);
+      return names;
+    });
+    expect(folders).not.toContain(".wenlark-pool");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("progress never goes down", () => {
+  it("finishing a lower level keeps the higher level another window stored", async () => {
+    const context = await phoneContext(browser);
+    await storePrefsBeforeStart(context, { bAgreenProtocol: "1", passEnableForCiYu: "2" });
+    const page = await started(context);
+    await home(page).waitFor();
+    // another window opened up to level 9 meanwhile
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.passEnableForCiYu", "9"));
+    await finishLevel(page, 2);
+    expect(await stored(page, "passEnableForCiYu")).toBe("9");
+    await finishDialog(page).getByText("关闭").click();
+    await page.waitForFunction(() => !document.querySelector("ion-alert.wl-finish-dlg:not(.overlay-hidden)"));
+    await page.evaluate(() => history.back());
+    const grid = page.locator('.wl-layer:not([data-covered="true"]) [data-page="select-pass"]');
+    await grid.locator('[data-pass="9"][data-open="true"]').waitFor();
+    expect(await grid.locator('[data-pass="10"]').getAttribute("data-open")).toBe("false");
+    await context.close();
+  });
+
+  it("a write the storage refuses is shown, and the level stays as stored", async () => {
+    const context = await phoneContext(browser);
+    await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
+    await context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith("CapacitorStorage.passEnable")) {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        }
+        return setItem.call(this, key, value);
+      };
+    });
+    const page = await started(context);
+    await home(page).waitFor();
+    await finishLevel(page, 2);
+    const alert = page.locator("ion-alert.wl-save-failed:not(.overlay-hidden)");
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain("进度未能保存");
+    await screenshot(page, "save-failed");
+    expect(await stored(page, "passEnableForCiYu")).toBeNull();
+    await context.close();
+  });
+});
+
+describe("parts of the app that fail to load", () => {
+  it.each([
+    ["the game tab's chunk", /\/assets\/Game-[^/]+\.js$/, false],
+    ["the game engine", /\/assets\/phaserHost-[^/]+\.js$/, true],
+  ])("%s: a message with a reload button, and the reload works", async (_name, chunk, startGame) => {
+    const context = await phoneContext(browser);
+    await agreeBeforeStart(context);
+    await context.route(chunk, (route) => route.fulfill({ status: 404, body: "gone" }));
+    const page = await started(context);
+    await home(page).waitFor();
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    if (startGame) await page.getByRole("button", { name: "闯关模式" }).click();
+    const failed = page.locator('[data-chunk="failed"]');
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain("加载失败");
+    await screenshot(page, `chunk-failed-${startGame ? "engine" : "tab"}`);
+
+    await context.unroute(chunk);
+    await Promise.all([page.waitForEvent("load"), failed.getByRole("button", { name: "重新加载" }).click()]);
+    await home(page).waitFor();
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    await page.getByRole("button", { name: "闯关模式" }).click();
+    await page.getByRole("textbox", { name: "输入词语" }).waitFor();
+    await context.close();
+  });
+});
+
+describe("Content-Security-Policy", () => {
+  it("blocks inline script while the app, its engine, the game and the terms pages run", async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+      document.addEventListener("securitypolicyviolation", (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const violations = (p: Page) =>
+      p.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+    // the terms page in its frame, from the consent dialog
+    const splash = await started(context);
+    await splash.locator(".wl-consent-link").first().click();
+    await splash
+      .frameLocator('[data-route="agreement"] iframe')
+      .getByText("Wenlark 用户协议")
+      .first()
+      .waitFor();
+    expect(await violations(splash)).toEqual([]);
+    await splash.close();
+
+    await agreeBeforeStart(context);
+    const page = await started(context);
+    await home(page).waitFor();
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    await page.getByRole("button", { name: "闯关模式" }).click();
+    await page.locator('[data-scene="GAME_RUN"] canvas').waitFor();
+    expect(await violations(page)).toEqual([]);
+
+    const ran = await page.evaluate(async () => {
+      const s = document.createElement("script");
+      s.textContent = "window.inlineRan = true";
+      document.body.append(s);
+      await new Promise((r) => setTimeout(r, 0));
+      return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    expect((await violations(page)).some((v) => v.startsWith("script-src"))).toBe(true);
+    await context.close();
+  });
+});
