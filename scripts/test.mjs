@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ensureBrowser, ensureNodeModules, findChromium, root, run } from "./env.mjs";
+import { shellSyncProblems } from "./shellSync.mjs";
 
 ensureNodeModules();
 const browserReady = ensureBrowser();
@@ -28,6 +29,16 @@ const out = mkdtempSync(join(tmpdir(), "wenlark-test-"));
 const dist = join(out, "dist");
 const built = run("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"]);
 suite("production build", built);
+
+// The shells cannot be built here (no Android SDK or Xcode); the build must sync into both.
+let synced =
+  built && run("node", ["scripts/cap.mjs", "sync"], { env: { ...process.env, WENLARK_WEB_DIR: dist } });
+if (synced) {
+  const problems = shellSyncProblems(root, dist);
+  for (const p of problems) console.error(`native shell: ${p}`);
+  synced = problems.length === 0;
+}
+suite("native shell sync", synced);
 
 const projects = ["--project", "unit"];
 if (browserReady && built) projects.push("--project", "e2e");
