@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
+import { finishLevel, home, leaveExercise, openLevel, storedPref as stored } from "./support/app";
 import {
   agreeBeforeStart,
   collectErrors,
@@ -11,6 +12,7 @@ import {
   serveContentDb,
   storePrefsBeforeStart,
 } from "./support/browser";
+import { damageCopy, refuseLevelWrites, withoutPrivateFileSystem } from "./support/faults";
 
 const CIYU = Array.from({ length: 10 }, (_, i) => `词${i + 1} 语${i + 1}`);
 
@@ -24,77 +26,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const home = (page: Page) => page.locator('.wl-layer:not([data-covered="true"]) [data-page="home"]');
-const topExercise = (page: Page) => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");
-const finishDialog = (page: Page) => page.locator("ion-alert.wl-finish-dlg:not(.overlay-hidden)");
-
 async function started(context: BrowserContext, path = "/"): Promise<Page> {
   const page = await context.newPage();
   await serveContentDb(page, db);
   await openApp(page, path);
   return page;
-}
-
-async function openLevel(page: Page, pass: number): Promise<string> {
-  await page.locator('[data-card="词语练习"]').click();
-  await page.locator(`[data-page="select-pass"] [data-pass="${pass}"]`).click();
-  await topExercise(page).waitFor();
-  return (await topExercise(page).locator(".wl-line-text").allTextContents()).join("").trim();
-}
-
-async function finishLevel(page: Page, pass: number): Promise<void> {
-  await openLevel(page, pass);
-  await topExercise(page).locator('[data-line-input="0"]').click();
-  await page.keyboard.insertText(
-    (await topExercise(page).locator(".wl-line-text").allTextContents()).join(""),
-  );
-  await finishDialog(page).waitFor();
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-/** Damages the device copy in the origin-private file system while no page of the app runs. */
-async function damageCopy(
-  context: BrowserContext,
-  appUrl: string,
-  how: "truncate" | "header" | "page",
-): Promise<void> {
-  // a static page of the same origin reaches the files without starting the app
-  const page = await context.newPage();
-  await page.goto(new URL("/privacy.html", appUrl).href);
-  await page.waitForFunction(
-    async (mode) => {
-      const root = await navigator.storage.getDirectory();
-      // the pool keeps its files in an inner folder, each with a 4 KiB header naming the file
-      const pool = await (await root.getDirectoryHandle(".wenlark-pool")).getDirectoryHandle(".opaque");
-      const HEADER = 4096;
-      for await (const handle of (
-        pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
-      ).values()) {
-        if (handle.kind !== "file") continue;
-        const file = await (handle as FileSystemFileHandle).getFile();
-        const name = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
-        if (!name.startsWith("/databases/wenlark_res")) continue;
-        let w: FileSystemWritableFileStream;
-        try {
-          w = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
-        } catch {
-          return false; // the last page's worker still holds the file
-        }
-        if (mode === "truncate") await w.truncate(HEADER + Math.floor((file.size - HEADER) / 2));
-        else if (mode === "header")
-          await w.write({ type: "write", position: HEADER, data: new Uint8Array(100).fill(65) });
-        else await w.write({ type: "write", position: HEADER + 4096, data: new Uint8Array(4096).fill(0xee) });
-        await w.close();
-        return true;
-      }
-      throw new Error("no device copy found");
-    },
-    how,
-    { polling: 200, timeout: 20_000 },
-  );
-  await page.close();
 }
 
 describe("a damaged device copy heals", () => {
@@ -159,11 +95,7 @@ describe("two windows", () => {
   it("without an origin-private file system the app runs from the downloaded file in memory", async () => {
     const context = await phoneContext(browser);
     await agreeBeforeStart(context);
-    await context.route(/\/assets\/sqlite\.worker-[^/]+\.js$/, async (route) => {
-      const res = await route.fetch();
-      const body = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n${await res.text()}`;
-      await route.fulfill({ response: res, body });
-    });
+    await withoutPrivateFileSystem(context);
     const page = await started(context);
     const errors = collectErrors(page);
     await home(page).waitFor();
@@ -193,10 +125,7 @@ describe("progress never goes down", () => {
     await page.evaluate(() => localStorage.setItem("CapacitorStorage.passEnableForCiYu", "9"));
     await finishLevel(page, 2);
     expect(await stored(page, "passEnableForCiYu")).toBe("9");
-    await finishDialog(page).getByText("关闭").click();
-    await page.waitForFunction(() => !document.querySelector("ion-alert.wl-finish-dlg:not(.overlay-hidden)"));
-    await page.evaluate(() => history.back());
-    const grid = page.locator('.wl-layer:not([data-covered="true"]) [data-page="select-pass"]');
+    const grid = await leaveExercise(page);
     await grid.locator('[data-pass="9"][data-open="true"]').waitFor();
     expect(await grid.locator('[data-pass="10"]').getAttribute("data-open")).toBe("false");
     await context.close();
@@ -205,15 +134,7 @@ describe("progress never goes down", () => {
   it("a write the storage refuses is shown, and the level stays as stored", async () => {
     const context = await phoneContext(browser);
     await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
-    await context.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key.startsWith("CapacitorStorage.passEnable")) {
-          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-        }
-        return setItem.call(this, key, value);
-      };
-    });
+    await refuseLevelWrites(context);
     const page = await started(context);
     await home(page).waitFor();
     await finishLevel(page, 2);

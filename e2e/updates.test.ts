@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
+import { leaveExercise, openLevel, typeExercise } from "./support/app";
 import { agreeBeforeStart, launchBrowser, screenshot } from "./support/browser";
 import { buildVersion, type Deployment, deployment } from "./support/builds";
 
@@ -22,19 +23,9 @@ afterAll(async () => {
   await site?.close();
 });
 
-const topExercise = (page: Page) => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");
-const finishDialog = (page: Page) => page.locator("ion-alert.wl-finish-dlg:not(.overlay-hidden)");
 const updatePrompt = (page: Page) => page.locator('[data-update="ready"]');
 
-async function openLevel1(page: Page): Promise<string> {
-  await page.locator('[data-card="词语练习"]').click();
-  await page.locator('[data-page="select-pass"] [data-pass="1"]').click();
-  await topExercise(page).waitFor();
-  return (await topExercise(page).locator(".wl-line-text").allTextContents())
-    .join(" ")
-    .replace(/\s+/g, " ")
-    .trim();
-}
+const openLevel1 = async (page: Page) => (await openLevel(page, 1)).replace(/\s+/g, " ");
 
 /** Names of the complete device copies (their completion records) and the content cache's entries. */
 async function storedCopies(page: Page): Promise<{ copies: string[]; cached: string[] }> {
@@ -95,19 +86,12 @@ describe("a new version deployed while the app runs", () => {
       undefined,
       { timeout: 60_000 },
     );
-    await topExercise(page).locator('[data-line-input="0"]').click();
-    await page.keyboard.insertText(
-      (await topExercise(page).locator(".wl-line-text").allTextContents()).join(""),
-    );
-    await finishDialog(page).waitFor();
+    await typeExercise(page);
     expect(await updatePrompt(page).count()).toBe(0);
     await screenshot(page, "update-not-during-exercise");
 
     // leaving the exercise shows the prompt; the page still runs the old version until consent
-    await finishDialog(page).getByText("关闭").click();
-    await page.waitForFunction(() => !document.querySelector("ion-alert.wl-finish-dlg:not(.overlay-hidden)"));
-    await page.evaluate(() => history.back());
-    await page.locator('.wl-layer:not([data-covered="true"]) [data-page="select-pass"]').waitFor();
+    await leaveExercise(page);
     await updatePrompt(page).waitFor();
     expect(await updatePrompt(page).textContent()).toContain("有新版本");
     await screenshot(page, "update-prompt");

@@ -1,0 +1,64 @@
+import type { BrowserContext } from "playwright-core";
+
+export type CopyDamage = "truncate" | "header" | "page";
+
+/** Damages the device copy in the origin-private file system while no page of the app runs. */
+export async function damageCopy(context: BrowserContext, appUrl: string, how: CopyDamage): Promise<void> {
+  // a static page of the same origin reaches the files without starting the app
+  const page = await context.newPage();
+  await page.goto(new URL("/privacy.html", appUrl).href);
+  await page.waitForFunction(
+    async (mode) => {
+      const root = await navigator.storage.getDirectory();
+      // the pool keeps its files in an inner folder, each with a 4 KiB header naming the file
+      const pool = await (await root.getDirectoryHandle(".wenlark-pool")).getDirectoryHandle(".opaque");
+      const HEADER = 4096;
+      for await (const handle of (
+        pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
+      ).values()) {
+        if (handle.kind !== "file") continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        const name = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
+        if (!name.startsWith("/databases/wenlark_res")) continue;
+        let w: FileSystemWritableFileStream;
+        try {
+          w = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+        } catch {
+          return false; // the last page's worker still holds the file
+        }
+        if (mode === "truncate") await w.truncate(HEADER + Math.floor((file.size - HEADER) / 2));
+        else if (mode === "header")
+          await w.write({ type: "write", position: HEADER, data: new Uint8Array(100).fill(65) });
+        else await w.write({ type: "write", position: HEADER + 4096, data: new Uint8Array(4096).fill(0xee) });
+        await w.close();
+        return true;
+      }
+      throw new Error("no device copy found");
+    },
+    how,
+    { polling: 200, timeout: 20_000 },
+  );
+  await page.close();
+}
+
+/** The database worker of every page in the context meets a browser without a private file system. */
+export async function withoutPrivateFileSystem(context: BrowserContext): Promise<void> {
+  await context.route(/\/assets\/sqlite\.worker-[^/]+\.js$/, async (route) => {
+    const res = await route.fetch();
+    const body = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n${await res.text()}`;
+    await route.fulfill({ response: res, body });
+  });
+}
+
+/** The preference store refuses every write of an open level, like a full disk. */
+export async function refuseLevelWrites(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith("CapacitorStorage.passEnable")) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      return setItem.call(this, key, value);
+    };
+  });
+}
