@@ -1,4 +1,3 @@
-import { PersistentStorage } from "../Tools/MySharedPre";
 import { MyUtils } from "../Tools/MyUtils";
 import { UserData } from "../Tools/UserData";
 import {
@@ -89,13 +88,13 @@ export async function importBackup(b: Backup): Promise<void> {
   await UserDB.transaction((q) => mergeTables(q, b));
   const merged = mergePrefs(currentPrefs(), b.prefs);
   const fields = UserData as unknown as Record<string, number>;
-  const storage = PersistentStorage.instance();
   for (const [key, value] of Object.entries(merged)) {
     if (isSetting(key)) {
       if (UserSettings.get(key) !== value) UserSettings.set(key, value);
     } else if (fields[key] !== value) {
       fields[key] = value;
-      void storage.setStorage(key, value);
+      // open levels and best speeds go through the write that keeps the higher stored value
+      UserData.store(key, value);
     }
   }
 }
