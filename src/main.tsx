@@ -51,7 +51,10 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
     }).then(
       () => setBoot({ phase: "ready" }),
       (e: unknown) => {
-        console.error(`start-up failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+        const cause = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+        // another window holding the files is no fault; the open-elsewhere screen says so
+        if (e instanceof Error && e.name === "OpenElsewhereError") console.info(`start-up waits: ${cause}`);
+        else console.error(`start-up failed: ${cause}`);
         setBoot({ phase: "failed" });
       },
     );
