@@ -47,11 +47,11 @@ async function gameTab(
   return { context, page, errors };
 }
 
-/** Runs the page's clock in frame-sized steps until the drawn texts include `text`. */
-async function runUntil(page: Page, text: string): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
+/** Runs the page's clock in steps (about a frame unless told) until the drawn texts include `text`. */
+async function runUntil(page: Page, text: string, stepMs = 20): Promise<void> {
+  for (let i = 0; i < 40_000 / stepMs; i++) {
     if ((await liveLines(page)).includes(text)) return;
-    await page.clock.runFor(20);
+    await page.clock.runFor(stepMs);
   }
   throw new Error(`"${text}" never shown: ${await liveLines(page)}`);
 }
@@ -114,31 +114,45 @@ describe("game on every screen", () => {
     await context.close();
   });
 
+  // Tablets end the level by winning: drawing a tablet-sized view frame by frame is slow.
   it.each([
-    ["phone", PHONE],
-    ["keyboard-up", KEYBOARD_UP],
-    ["tablet", TABLET],
-  ])("%s: start scene, running level and both result dialogs", async (name, size) => {
-    const { context, page, errors } = await gameTab(size, { clock: true });
-    await page.getByText(HOW_TO_PLAY).waitFor();
-    await screenshot(page, `game-${name}-start`);
-    await page.getByRole("button", { name: "闯关模式" }).click();
-    await runUntil(page, "击中: 0");
-    await page.clock.runFor(16_000);
-    await expect.poll(() => fieldFocused(page)).toBe(true);
-    await page.keyboard.insertText(WORDS[0]);
-    await page.clock.runFor(300);
-    await screenshot(page, `game-${name}-running`);
-    await runUntil(page, "消灭词语"); // lost: a box reached the plane
-    await page.clock.runFor(1000);
-    await screenshot(page, `game-${name}-lost`);
-    // as wide as the app's column (the whole screen on a phone)
-    const host = await page.getByTestId("game-host").boundingBox();
-    expect((await canvasBox(page)).width).toBe(host?.width);
-    if (size.width < 600) expect(host?.width).toBe(size.width);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+    ["phone", PHONE, "lost"],
+    ["keyboard-up", KEYBOARD_UP, "lost"],
+    ["tablet", TABLET, "won"],
+    ["tablet-landscape", { width: TABLET.height, height: TABLET.width }, "won"],
+  ] as const)(
+    "%s: start scene, running level and a result dialog",
+    async (name, size, ending) => {
+      const { context, page, errors } = await gameTab(size, { clock: true });
+      await page.getByText(HOW_TO_PLAY).waitFor();
+      await screenshot(page, `game-${name}-start`);
+      await page.getByRole("button", { name: "闯关模式" }).click();
+      await runUntil(page, "击中: 0");
+      await page.clock.runFor(ending === "lost" ? 16_000 : 6000);
+      await expect.poll(() => fieldFocused(page)).toBe(true);
+      await page.keyboard.insertText(WORDS[0]);
+      await page.clock.runFor(300);
+      await screenshot(page, `game-${name}-running`);
+      if (ending === "lost")
+        await runUntil(page, "消灭词语", 500); // a box reached the plane
+      else {
+        for (let i = 1; i < WORDS.length; i++) {
+          await runUntil(page, `击中: ${i}`);
+          await page.keyboard.insertText(WORDS[i]);
+        }
+        await runUntil(page, "消灭词语");
+      }
+      await page.clock.runFor(1000);
+      await screenshot(page, `game-${name}-${ending}`);
+      // as wide as the app's column (the whole screen on a phone)
+      const host = await page.getByTestId("game-host").boundingBox();
+      expect((await canvasBox(page)).width).toBe(host?.width);
+      if (size.width < 600) expect(host?.width).toBe(size.width);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    150_000,
+  );
 
   it("the same words at the same pace score the same on a phone and a tablet", async () => {
     const phone = await playAtPace(PHONE, "phone");
@@ -147,5 +161,5 @@ describe("game on every screen", () => {
       new RegExp(`^消灭词语：${WORDS.length} 个\\|用时：\\d+ 秒\\|速度：\\d+\\.\\d\\d 词/分$`),
     );
     expect(tablet).toBe(phone);
-  });
+  }, 180_000); // two whole levels, one of them on a tablet-sized view
 });
