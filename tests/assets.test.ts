@@ -61,6 +61,7 @@ function decodePng(buf: Buffer): Png {
   const pixels = new Uint8Array(height * stride);
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
+    expect(filter, `filter of row ${y}`).toBeLessThanOrEqual(4);
     const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     for (let x = 0; x < stride; x++) {
       const a = x >= channels ? pixels[y * stride + x - channels] : 0;
@@ -76,7 +77,7 @@ function decodePng(buf: Buffer): Png {
         const pb = Math.abs(p - b);
         const pc = Math.abs(p - c);
         v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      } else expect(filter, `filter of row ${y}`).toBe(0);
+      }
       pixels[y * stride + x] = v & 0xff;
     }
   }
