@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contentHash } from "../src/record/resume";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import {
   collectErrors,
@@ -430,7 +431,8 @@ describe("backup", () => {
       });
       const dlg = page.locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)");
       await dlg.getByText("导入", { exact: true }).click();
-      await page.locator("ion-toast.wl-backup-toast").waitFor();
+      await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
+      await page.locator("ion-toast.wl-backup-toast.overlay-hidden").waitFor({ state: "attached" });
       const record = await openUserEntry(page, "练习记录", "record");
       await record.locator('[data-mode="TIMU_CIYU"]').click();
       await record.locator('[data-testid="record-chart"] canvas[data-points="10"]').waitFor();
@@ -439,6 +441,85 @@ describe("backup", () => {
       ).resolves.toBe("46");
       await record.locator("ion-content").evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
       await shot(page, `record-chart-${size.width}`);
+      expect(errors).toEqual([]);
+      await close();
+    }
+  });
+});
+
+describe("screens", () => {
+  it("the mistake book, its practice, the offer to continue and the settings at phone and tablet size", async () => {
+    const backup = {
+      format: "wenlark-backup",
+      version: 1,
+      exportedAt: Date.UTC(2026, 10, 20),
+      appVersion: "1.0.0",
+      prefs: {},
+      history: [],
+      mistakes: [
+        { ch: "在", missNum: 9, rightSince: 2, lastAt: 3 },
+        { ch: "好", missNum: 4, rightSince: 0, lastAt: 2 },
+        { ch: "见", missNum: 2, rightSince: 1, lastAt: 1 },
+      ],
+      mistakePairs: [
+        { ch: "在", typed: "再", num: 7 },
+        { ch: "在", typed: "载", num: 2 },
+        { ch: "好", typed: "号", num: 4 },
+        { ch: "见", typed: "件", num: 2 },
+      ],
+      resume: [
+        {
+          key: "TIMU_SUBSET1:1",
+          contentHash: contentHash(CHAPTER),
+          state: JSON.stringify({ typed: CHAPTER.slice(0, 30), timeCounter: 754, errorNum: 0, progress: 40 }),
+          at: 5,
+        },
+      ],
+    };
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 820, height: 1180 },
+    ]) {
+      const { page, errors, close } = await app(size);
+      await page.getByRole("tab", { name: "我的" }).click();
+      const chooser = page.waitForEvent("filechooser");
+      await page.locator('[data-entry="导入记录"]').click();
+      await (await chooser).setFiles({
+        name: "backup.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(JSON.stringify(backup)),
+      });
+      await page
+        .locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)")
+        .getByText("导入", { exact: true })
+        .click();
+      // the import has finished once its toast shows; it is out of the way once hidden again
+      await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
+      await page.locator("ion-toast.wl-backup-toast.overlay-hidden").waitFor({ state: "attached" });
+
+      const book = await openUserEntry(page, "错字本", "mistakes");
+      await expect(book.locator(".wl-mistake-char").allTextContents()).resolves.toEqual(["在", "好", "见"]);
+      await shot(page, `mistakes-${size.width}`);
+      await book.locator('[data-testid="mistake-practice"]').click();
+      await input(page, 0).waitFor();
+      await shot(page, `mistake-practice-${size.width}`);
+      await backToTabs(page);
+
+      await page.getByRole("tab", { name: "首页" }).click();
+      await page.locator('[data-card="四大名著练习"]').click();
+      await page.locator('[data-novel="三国演义"]').click();
+      await page.locator('[data-page="select-pass"] [data-pass="1"]').click();
+      const offer = page.locator("ion-alert.wl-resume-dlg:not(.overlay-hidden)");
+      await offer.waitFor();
+      await expect(offer.locator(".alert-message").textContent()).resolves.toBe("已输入 40%，用时 00:12:34");
+      await shot(page, `resume-offer-${size.width}`);
+      await offer.getByText("继续上次").click();
+      await offer.waitFor({ state: "detached" });
+      await expect(stats(page)).resolves.toContain("00:12:34");
+      await shot(page, `resumed-${size.width}`);
+      await topLayer(page).locator('[data-testid="settings"]').click();
+      await page.locator('[data-page="settings"]').waitFor();
+      await shot(page, `settings-${size.width}`);
       expect(errors).toEqual([]);
       await close();
     }

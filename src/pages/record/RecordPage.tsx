@@ -40,16 +40,18 @@ function SummaryCard({
       </div>
       <div className="wl-record-card-figures">
         <div>
-          <div className="wl-record-figure" data-figure="best">
-            {s.bestAccSpeed}
+          <div className="wl-record-figure">
+            <span data-figure="best">{s.bestAccSpeed}</span>
+            <span className="wl-record-unit">{s.unit}</span>
           </div>
-          <div className="wl-record-caption">最佳无错速度 {s.unit}</div>
+          <div className="wl-record-caption">最佳无错速度</div>
         </div>
         <div>
-          <div className="wl-record-figure" data-figure="last-speed">
-            {last.speed}
+          <div className="wl-record-figure">
+            <span data-figure="last-speed">{last.speed}</span>
+            <span className="wl-record-unit">{s.unit}</span>
           </div>
-          <div className="wl-record-caption">最近速度 {s.unit}</div>
+          <div className="wl-record-caption">最近速度</div>
         </div>
         <div>
           <div className="wl-record-figure" data-figure="last-accuracy">
