@@ -525,3 +525,42 @@ describe("screens", () => {
     }
   });
 });
+
+describe("game levels", () => {
+  it("a won game level is a row of 趣味挑战 in 练习记录", async () => {
+    const { page, errors, close } = await app();
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    await page.getByRole("button", { name: "闯关模式" }).click();
+    const live = async () => (await page.locator("[data-game-live] p").allTextContents()).join("|");
+    await expect.poll(live, { timeout: 15_000 }).toContain("击中: 0");
+    const field = page.getByRole("textbox", { name: "输入词语" });
+    await expect
+      .poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 15_000 })
+      .toBe(true);
+    for (const [i, word] of ["你好", "再见"].entries()) {
+      // a word whose box is not down yet is taken out again: typed until it hits
+      await expect
+        .poll(
+          async () => {
+            if ((await field.inputValue()) === "") await page.keyboard.insertText(word);
+            return live();
+          },
+          { timeout: 15_000 },
+        )
+        .toContain(`击中: ${i + 1}`);
+    }
+    await expect.poll(live, { timeout: 15_000 }).toContain("消灭词语：2 个");
+    // a tap on the game beside the dialog puts the keyboard away, and the tab bar comes back
+    const view = await page.locator(".wl-game-view canvas").boundingBox();
+    if (!view) throw new Error("no game view");
+    await page.touchscreen.tap(view.x + 8, view.y + 8);
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.locator('[data-entry="练习记录"]').click();
+    const card = page.locator('[data-page="record"][data-state="loaded"] [data-mode="GAME"]');
+    await expect(card.locator(".wl-record-card-last").textContent()).resolves.toContain("闯关模式 - 1 · ");
+    await expect(card.locator(".wl-record-card-last").textContent()).resolves.toContain("过关");
+    await expect(card.locator('[data-figure="last-accuracy"]').textContent()).resolves.toBe("100%");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

@@ -2,7 +2,10 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform } from "../../tests/fixtures/platform";
+import { fixtureDb } from "../../tests/fixtures/contentDb";
+import { assetDirWith, installTestPlatform } from "../../tests/fixtures/platform";
+import { DBManager } from "../Tools/DBUtils";
+import { MyUtils } from "../Tools/MyUtils";
 import { loadHistory } from "./history";
 import { USER_DB_NAME, UserDB } from "./userDb";
 import { MIGRATIONS, USER_DB_VERSION } from "./userDbSchema";
@@ -67,6 +70,24 @@ describe("user database", () => {
     }
     await UserDB.close();
     expect((await loadHistory()).map((r) => r.uid)).toEqual(["u2", "u1", "u0"]);
+  });
+
+  it("survives a new app version with its new content copy", async () => {
+    const assetDir = assetDirWith(await fixtureDb());
+    for (const version of ["1.0.0", "1.1.0"]) {
+      await UserDB.close();
+      installTestPlatform({ dataDir, assetDir, version });
+      await MyUtils.init();
+      await DBManager.init();
+      UserDB.write((q) =>
+        q(
+          `insert into history(uid, at, mode, pass, title, duration, speed, accuracy, accSpeed, errorNum)
+           values (?, 1, 'GAME', 1, 't', 1, 1, 1, 1, 0)`,
+          [version],
+        ),
+      );
+    }
+    expect((await loadHistory()).map((r) => r.uid)).toEqual(["1.0.0", "1.1.0"]);
   });
 
   it("undoes the whole of a failed transaction and goes on with the next work", async () => {
