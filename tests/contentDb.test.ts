@@ -37,8 +37,8 @@ const COLUMNS: Record<string, string[]> = {
   ciyu: ["passnum", "content"],
   chengyu: ["passnum", "content"],
   section: ["passnum", "content"],
-  poem: ["passnum", "title", "content"],
-  article: ["passnum", "title", "content"],
+  poem: ["passnum", "title", "author", "content"],
+  article: ["passnum", "title", "author", "content"],
   subset: ["tt", "passnum", "title", "content"],
   testTable: ["tt", "passnum", "content"],
 };
@@ -123,6 +123,8 @@ describe("schema and levels", () => {
     "select title from poem",
     "select title from article",
     "select title from article order by passnum",
+    "select title, author from poem order by passnum",
+    "select title, author from article order by passnum",
     "select title from subset where tt=1",
     "select title from subset where tt=4 order by passnum",
   ])("'%s' reads a covering index in level order", (sql) => {
@@ -214,7 +216,8 @@ describe("text quality", () => {
       }
     }
     console.log("characters outside GB2312 (all in GBK):", Object.fromEntries(outsideGb2312));
-  });
+    // converting every text of the file takes several seconds
+  }, 60_000);
 });
 
 describe("level shapes", () => {
@@ -433,5 +436,23 @@ describe("clean texts", () => {
         [],
       );
     }
+  });
+});
+
+describe("poem and article lists", () => {
+  it.each(["poem", "article"])("every %s has an author", (table) => {
+    for (const r of rows(`select passnum, author from ${table}`)) {
+      expect(r.author, `${table} ${r.passnum}`).toMatch(/^\p{Script=Han}[\p{Script=Han}·]*$/u);
+    }
+  });
+
+  it("the author tells apart the poems that share a title", () => {
+    const shared = rows(
+      "select title, group_concat(author, '、') as authors, count(*) as n from poem group by title having n > 1",
+    );
+    const byTitle = Object.fromEntries(shared.map((r) => [r.title, r.authors]));
+    expect(String(byTitle.宫词).split("、").sort()).toEqual(["张祜", "薛逢", "顾况"].sort());
+    expect(String(byTitle.凉州词).split("、").sort()).toEqual(["王之涣", "王翰"].sort());
+    expect(rows("select author from poem where title = '行宫'").map((r) => r.author)).toEqual(["元稹"]);
   });
 });

@@ -181,7 +181,7 @@ describe("DBManager queries", () => {
 
   it("returns rows as maps and an empty list for no match", async () => {
     expect(await DBManager.queryTable(withInt("select * from poem where passnum=", 2))).toEqual([
-      { passnum: 2, title: "二", content: "乙" },
+      { passnum: 2, title: "二", author: "", content: "乙" },
     ]);
     expect(await DBManager.queryTable(withInt("select * from poem where passnum=", 99))).toEqual([]);
     expect(p.openHandles()).toBe(0);

@@ -29,6 +29,7 @@ import {
   passMark,
   readField,
   selectPassTitle,
+  titleLine,
   writeField,
 } from "./catalogue";
 import "./shell.css";
@@ -175,7 +176,7 @@ export function SelectPassPage(): ReactNode {
               className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
             />
             <IonLabel style={{ fontSize: MyGLOBAL.setSP(50) }}>
-              <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{e.title}</span>
+              <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{titleLine(e)}</span>
             </IonLabel>
             {passMark(e.passNum, limit) === "finished" ? (
               <IonIcon

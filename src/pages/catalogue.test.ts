@@ -19,6 +19,7 @@ import {
   readField,
   selectPassTitle,
   TEST_CARDS,
+  titleLine,
   writeField,
 } from "./catalogue";
 import { termsUrl } from "./terms";
@@ -76,6 +77,15 @@ describe("title list", () => {
     ]);
   });
 
+  it.each([
+    [{ title: "行宫", author: "元稹" }, "行宫 · 元稹"],
+    [{ title: "第一回", author: "" }, "第一回"],
+    [{ title: "第二回" }, "第二回"],
+    [{ title: "宫词", author: 3 }, "宫词"],
+  ])("lists %o as %s", (row, line) => {
+    expect(titleLine(genTitleEntries([row], 1)[0])).toBe(line);
+  });
+
   it("shows a row without a text title as text rather than failing", () => {
     expect(genTitleEntries([{ title: 12 }, {}], 1).map((e) => e.title)).toEqual(["12", ""]);
   });
@@ -89,7 +99,7 @@ describe("category rules", () => {
     expect(grids).toEqual([TIMU_MODE.TIMU_CIYU, TIMU_MODE.TIMU_CHENGYU, TIMU_MODE.TIMU_SECTION]);
     for (const rule of Object.values(CATEGORY_RULES)) {
       expect(findRoute(rule?.route ?? "")).toBe(rule?.route);
-      if (rule?.presentation === "list") expect(rule.titleSql).toMatch(/^select title from /);
+      if (rule?.presentation === "list") expect(rule.titleSql).toMatch(/^select title(, author)? from /);
     }
     expect(categoryRule(TIMU_MODE.TIMU_TEST_ENGLISH)).toBeUndefined();
   });
@@ -115,8 +125,8 @@ describe("category rules", () => {
     beforeEach(async () => {
       const bytes = await fixtureDb({
         poem: [
-          ["静夜思", "床前明月光"],
-          ["春晓", "春眠不觉晓"],
+          ["静夜思", "床前明月光", "李白"],
+          ["春晓", "春眠不觉晓", "孟浩然"],
           ["咏鹅", "鹅鹅鹅"],
         ],
         subset: {
@@ -144,6 +154,11 @@ describe("category rules", () => {
       expect(genTitleEntries(rows, 1).map((e) => [e.passNum, e.title])).toEqual(
         titles.map((t, i) => [i + 1, t]),
       );
+    });
+
+    it("the poem list shows the author beside the title", async () => {
+      const rows = await DBManager.queryTable(categoryRule(TIMU_MODE.TIMU_POEM)?.titleSql ?? "");
+      expect(genTitleEntries(rows, 3).map(titleLine)).toEqual(["静夜思 · 李白", "春晓 · 孟浩然", "咏鹅"]);
     });
   });
 });

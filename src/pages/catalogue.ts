@@ -51,7 +51,7 @@ export const CATEGORY_RULES: Partial<Record<TIMU_MODE, CategoryRule>> = {
     allField: "allPassNumForPoem",
     enableField: "passEnableForPoem",
     currField: "currPassNumForPoem",
-    titleSql: "select title from poem order by passnum",
+    titleSql: "select title, author from poem order by passnum",
     route: "/Chinese_poem",
   },
   [TIMU_MODE.TIMU_ARTICLE]: {
@@ -59,7 +59,7 @@ export const CATEGORY_RULES: Partial<Record<TIMU_MODE, CategoryRule>> = {
     allField: "allPassNumForArticle",
     enableField: "passEnableForArticle",
     currField: "currPassNumForArticle",
-    titleSql: "select title from article order by passnum",
+    titleSql: "select title, author from article order by passnum",
     route: "/Chinese_article",
   },
   [TIMU_MODE.TIMU_SUBSET1]: {
@@ -131,6 +131,8 @@ export function genPassButtons(allPassNum: number, openLimit: number): PassButto
 export interface TitleEntry {
   passNum: number;
   title: string;
+  /** Shown beside the title where the row has one (poems and articles). */
+  author?: string;
   bEnable: boolean;
 }
 
@@ -139,8 +141,14 @@ export function genTitleEntries(rows: readonly Record<string, unknown>[], openLi
   return rows.map((row, i) => ({
     passNum: i + 1,
     title: typeof row.title === "string" ? row.title : String(row.title ?? ""),
+    author: typeof row.author === "string" && row.author.trim() !== "" ? row.author.trim() : undefined,
     bEnable: isPassOpen(i + 1, openLimit),
   }));
+}
+
+/** The list line of an entry: "行宫 · 元稹", or the title alone. */
+export function titleLine(entry: TitleEntry): string {
+  return entry.author ? `${entry.title} · ${entry.author}` : entry.title;
 }
 
 /** printf-style "%s" replacement, first occurrence first. */

@@ -1,5 +1,6 @@
-// 古文观止: pieces ordered from short to long, paragraphs one per line.
+// 古文观止: pieces by length band and rarity of their characters, paragraphs one per line, with authors.
 import { createRequire } from "node:module";
+import { lengthBand, rarity } from "./difficulty.mjs";
 import { ARTICLE_ERRATA, applyErrata, OPENS_WITH_TRANSLATION } from "./errata.mjs";
 import { balanceQuotes } from "./quotes.mjs";
 import { dropSentences } from "./sentences.mjs";
@@ -50,6 +51,22 @@ function cleanParagraph(p, stats) {
   return kept ? fixPunctuationSlips(simplify(kept) ?? "") : "";
 }
 
+/** Length bands (characters): pieces are ordered by band, then by how rare their characters are. */
+const ARTICLE_BANDS = [300, 600, 1200, 2400];
+
+/** The author without the source's dynasty ("先秦：左丘明"), state ("西晋·李密") or "撰". */
+export function articleAuthor(source) {
+  const name = source
+    .trim()
+    .replace(/^[^：]*：/, "")
+    .replace(/^.*·/, "")
+    .replace(/\s*撰$/, "")
+    .trim();
+  const author = simplify(name);
+  if (!author || !isTypableChinese(author)) throw new Error(`author ${source}`);
+  return author;
+}
+
 export function loadArticles() {
   const book = require("chinese-poetry/dist/mengxue/guwenguanzhi.json");
   const stats = { pieces: 0, notes: 0, spelled: 0, droppedSentences: 0 };
@@ -72,9 +89,20 @@ export function loadArticles() {
       const simpleTitle = simplify(title);
       if (!simpleTitle || !isTypableChinese(simpleTitle)) throw new Error(`title ${piece.chapter}`);
       const content = paragraphs.join("\n");
-      pieces.push({ order, title: simpleTitle, content, length: content.length });
+      const author = articleAuthor(piece.author);
+      pieces.push({
+        order,
+        title: simpleTitle,
+        author,
+        content,
+        band: lengthBand(content.length, ARTICLE_BANDS),
+        rarity: rarity(content),
+      });
     }
   }
-  pieces.sort((a, b) => a.length - b.length || a.order - b.order);
-  return { rows: pieces.map((p, i) => ({ passnum: i + 1, title: p.title, content: p.content })), stats };
+  pieces.sort((a, b) => a.band - b.band || a.rarity - b.rarity || a.order - b.order);
+  return {
+    rows: pieces.map((p, i) => ({ passnum: i + 1, title: p.title, author: p.author, content: p.content })),
+    stats,
+  };
 }

@@ -8,12 +8,12 @@ const SCHEMA = `
 CREATE TABLE ciyu (passnum INTEGER PRIMARY KEY, content TEXT NOT NULL);
 CREATE TABLE chengyu (passnum INTEGER PRIMARY KEY, content TEXT NOT NULL);
 CREATE TABLE section (passnum INTEGER PRIMARY KEY, content TEXT NOT NULL);
-CREATE TABLE poem (passnum INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
-CREATE TABLE article (passnum INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
+CREATE TABLE poem (passnum INTEGER PRIMARY KEY, title TEXT NOT NULL, author TEXT NOT NULL, content TEXT NOT NULL);
+CREATE TABLE article (passnum INTEGER PRIMARY KEY, title TEXT NOT NULL, author TEXT NOT NULL, content TEXT NOT NULL);
 CREATE TABLE subset (tt INTEGER NOT NULL, passnum INTEGER NOT NULL, title TEXT NOT NULL, content TEXT NOT NULL, PRIMARY KEY (tt, passnum));
 CREATE TABLE testTable (tt INTEGER NOT NULL, passnum INTEGER NOT NULL, content TEXT NOT NULL, PRIMARY KEY (tt, passnum));
-CREATE INDEX poem_titles ON poem (passnum, title);
-CREATE INDEX article_titles ON article (passnum, title);
+CREATE INDEX poem_titles ON poem (passnum, title, author);
+CREATE INDEX article_titles ON article (passnum, title, author);
 CREATE INDEX subset_titles ON subset (tt, passnum, title);
 `;
 
@@ -21,8 +21,8 @@ const COLUMNS = {
   ciyu: ["passnum", "content"],
   chengyu: ["passnum", "content"],
   section: ["passnum", "content"],
-  poem: ["passnum", "title", "content"],
-  article: ["passnum", "title", "content"],
+  poem: ["passnum", "title", "author", "content"],
+  article: ["passnum", "title", "author", "content"],
   subset: ["tt", "passnum", "title", "content"],
   testTable: ["tt", "passnum", "content"],
 };

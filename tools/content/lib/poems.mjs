@@ -1,11 +1,15 @@
 // 唐诗三百首: short forms first, one couplet per line.
 import { createRequire } from "node:module";
+import { lengthBand, rarity } from "./difficulty.mjs";
 import { simplify } from "./simplify.mjs";
 import { isTypableChinese, normalisePunctuation } from "./textRules.mjs";
 
 const require = createRequire(import.meta.url);
 
-/** Form group of each section of the book; a poem's level order follows the group, then its length. */
+/**
+ * Form group of each section of the book; a poem's level order follows the group, then (old style)
+ * its length band, then how rare its characters are.
+ */
 const FORM_RANK = {
   五言絕句: 1,
   七言絕句: 2,
@@ -15,6 +19,9 @@ const FORM_RANK = {
   七言古詩: 5,
   樂府: 5,
 };
+
+/** Length bands (characters) of the old-style poems and 乐府: short, middle, long, very long. */
+const OLD_STYLE_BANDS = [120, 240, 480];
 
 /** Removes variant-reading notes, which may run over a line break. */
 export function stripNotes(lines) {
@@ -67,9 +74,27 @@ export function loadPoems() {
         continue;
       }
       const content = lines.join("\n");
-      poems.push({ rank, order, length: lines.join("").length, title, content });
+      const author = simplify(poem.author.trim());
+      if (!author || !isTypableChinese(author)) throw new Error(`author ${poem.author}`);
+      const length = lines.join("").length;
+      poems.push({
+        rank,
+        band: lengthBand(length, OLD_STYLE_BANDS),
+        order,
+        rarity: rarity(content),
+        title,
+        author,
+        content,
+      });
     }
   }
-  poems.sort((a, b) => a.rank - b.rank || a.length - b.length || a.order - b.order);
-  return { rows: poems.map((p, i) => ({ passnum: i + 1, title: p.title, content: p.content })), dropped };
+  // The regular forms have one length each; the old-style poems go by length band.
+  poems.sort(
+    (a, b) =>
+      a.rank - b.rank || (a.rank === 5 ? a.band - b.band : 0) || a.rarity - b.rarity || a.order - b.order,
+  );
+  return {
+    rows: poems.map((p, i) => ({ passnum: i + 1, title: p.title, author: p.author, content: p.content })),
+    dropped,
+  };
 }

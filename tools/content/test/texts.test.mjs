@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { sourceParagraphs } from "../lib/articles.mjs";
+import { articleAuthor, sourceParagraphs } from "../lib/articles.mjs";
+import { rarity } from "../lib/difficulty.mjs";
 import { applyErrata } from "../lib/errata.mjs";
+import { loadPoems } from "../lib/poems.mjs";
 import { balanceQuotes, quoteFaults } from "../lib/quotes.mjs";
 
 describe("balanceQuotes", () => {
@@ -66,5 +68,29 @@ describe("applyErrata", () => {
 
   it("fails when a correction no longer finds its text", () => {
     assert.throws(() => applyErrata("太尉", [["大尉", "太尉"]], "水浒传 1"), /水浒传 1: "大尉" not found/);
+  });
+});
+
+describe("difficulty order", () => {
+  it("a text of rare characters counts as rarer than one of everyday characters", () => {
+    assert.ok(rarity("我们明天一起去吃饭。") < rarity("鹓鶵鸾凤栖梧桐。"));
+  });
+
+  const cases = [
+    ["先秦：左丘明", "左丘明"],
+    ["魏晉：西晉·李密", "李密"],
+    ["兩漢：劉向 撰", "刘向"],
+    ["唐代：魏徵", "魏徵"],
+  ];
+  for (const [source, author] of cases) {
+    it(`the author of "${source}" is ${author}`, () => assert.equal(articleAuthor(source), author));
+  }
+
+  it("poems keep their form groups and grow rarer inside each", () => {
+    const { rows } = loadPoems();
+    assert.equal(rows[0].content.split("\n").length, 2);
+    assert.ok(rows.every((r) => r.author.length > 0));
+    const first = rows.slice(0, 20).map((r) => rarity(r.content));
+    assert.deepEqual(first, [...first].sort((a, b) => a - b));
   });
 });
