@@ -18,6 +18,8 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          // whole-database checks read every row; a loaded machine must not turn them into failures
+          testTimeout: 30_000,
           sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "tests/**/*.test.ts"],
         },

@@ -111,7 +111,7 @@ describe("typing game", () => {
       .poll(() => liveLines(page), POLL)
       .toMatch(/^击中: 2\|闯关模式 - 1\|消灭词语：2 个\|用时：\d+ 秒\|速度：\d+\.\d\d 词\/分$/);
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForGame"))).toBe("2");
-    await page.waitForTimeout(700); // the dialog slides in
+    await page.locator('[data-game-live][data-dialog="shown"]').waitFor({ state: "attached" });
     await screenshot(page, "game-won");
 
     await tapDialogButton(page, "right");

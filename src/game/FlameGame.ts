@@ -277,6 +277,13 @@ export class FlameGame {
     if (!d || d.move.done) return;
     d.move.update(dt);
     this.placeDialog();
+    // the live region says when the dialog has come to rest
+    if (d.move.done) this.textsDirty = true;
+  }
+
+  /** The result dialog is drawn and has finished sliding in. */
+  get bDialogShown(): boolean {
+    return this.dlgObj?.move.done === true;
   }
 
   private placeDialog(): void {

@@ -144,6 +144,7 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
     gm.onTextsChanged = (texts) => {
       const live = liveRef.current;
       if (!live) return;
+      live.dataset.dialog = gm.bDialogShown ? "shown" : "";
       live.replaceChildren(
         ...texts.map((t) => {
           const line = document.createElement("p");
