@@ -448,3 +448,45 @@ describe("first-use hint", () => {
     await close();
   });
 });
+
+describe("Chinese line breaks on screen", () => {
+  it("红楼梦 chapter 1 at 360×640: no line starts with closing or ends with opening punctuation, each fits", async () => {
+    const { page, errors, close } = await mainTabs({ bTypingHintSeen: "1" });
+    await page.locator('[data-card="四大名著练习"]').click();
+    await page.locator(".wl-novel-name", { hasText: "红楼梦" }).click();
+    await page.locator('[data-page="select-pass"][data-mode="TIMU_SUBSET3"] [data-pass="1"]').click();
+    await page.locator('[data-line-input="0"]').waitFor();
+    const count = Number(await page.getByTestId("timu").getAttribute("data-lines"));
+    expect(count).toBeGreaterThan(400);
+    const seen = new Map<number, { text: string; fits: boolean }>();
+    const sheet = page.getByTestId("timu");
+    for (let top = 0; seen.size < count; ) {
+      await sheet.evaluate((el, y) => el.scrollTo({ top: y }), top);
+      // the lines in view are drawn in the frame after the scroll
+      await settled(page);
+      const shown = await sheet.locator("[data-line]").evaluateAll((els) =>
+        els.map((line) => {
+          const text = line.querySelector(".wl-line-text");
+          const range = document.createRange();
+          if (text) range.selectNodeContents(text);
+          return {
+            index: Number((line as HTMLElement).dataset.line),
+            text: text?.textContent ?? "",
+            fits: range.getBoundingClientRect().right <= line.getBoundingClientRect().right + 0.5,
+          };
+        }),
+      );
+      for (const l of shown) seen.set(l.index, l);
+      const height = await sheet.evaluate((el) => el.clientHeight);
+      if (top > count * 74) break;
+      top += height;
+    }
+    expect(seen.size).toBe(count);
+    const lines = [...seen.values()];
+    expect(lines.filter((l) => "，。、；：？！”’）》」』…".includes(l.text[0] ?? ""))).toEqual([]);
+    expect(lines.filter((l) => "“‘（《「『".includes(l.text[l.text.length - 1] ?? ""))).toEqual([]);
+    expect(lines.filter((l) => !l.fits)).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
