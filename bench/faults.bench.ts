@@ -29,7 +29,7 @@ let db: Uint8Array;
 let site: Deployment | undefined;
 let oldBuild = "";
 let newBuild = "";
-const rows: { name: string; tries: number; outcomes: string[]; kept: number }[] = [];
+const rows: { name: string; expected: string; tries: number; outcomes: string[]; kept: number }[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -41,9 +41,9 @@ afterAll(async () => {
   await site?.close();
   const head = ["case", "tries", "outcome", "progress kept"];
   const body = rows.map((r) => {
-    const ok = r.outcomes.filter((o) => o === "recovered").length;
-    const problems = [...new Set(r.outcomes.filter((o) => o !== "recovered"))];
-    const outcome = `${ok}/${r.tries} recovered${problems.length ? ` (${problems.join("; ")})` : ""}`;
+    const ok = r.outcomes.filter((o) => o === "ok").length;
+    const problems = [...new Set(r.outcomes.filter((o) => o !== "ok"))];
+    const outcome = `${ok}/${r.tries} ${r.expected}${problems.length ? ` (${problems.join("; ")})` : ""}`;
     return [r.name, String(r.tries), outcome, `${r.kept}/${r.tries}`];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
@@ -94,19 +94,21 @@ async function progressKept(run: Run): Promise<boolean> {
   return true;
 }
 
+/** Plays one case `tries` times; `expected` says what the app does when the case goes right. */
 async function playCase(
   name: string,
+  expected: string,
   play: (run: Run) => Promise<void>,
   opts: Parameters<typeof newRun>[0] = {},
   tries = TRIES,
 ): Promise<void> {
-  const row = { name, tries, outcomes: [] as string[], kept: 0 };
+  const row = { name, expected, tries, outcomes: [] as string[], kept: 0 };
   rows.push(row);
   for (let i = 0; i < tries; i++) {
     const run = await newRun(opts);
     try {
       await play(run);
-      row.outcomes.push("recovered");
+      row.outcomes.push("ok");
     } catch (e) {
       if (process.env.FAULT_DEBUG) console.log(name, e);
       row.outcomes.push(
@@ -135,6 +137,7 @@ describe("faults", () => {
   it("plays every case", async () => {
     await playCase(
       "offline start after one visit",
+      "started from the cache",
       async (run) => {
         const page = await run.open();
         await home(page).waitFor();
@@ -160,7 +163,7 @@ describe("faults", () => {
       ["device copy header overwritten", "header"],
       ["device copy page overwritten", "page"],
     ] as [string, CopyDamage][]) {
-      await playCase(name, async (run) => {
+      await playCase(name, "copy made again", async (run) => {
         const first = await run.open();
         await home(first).waitFor();
         const url = first.url();
@@ -172,7 +175,7 @@ describe("faults", () => {
       });
     }
 
-    await playCase("second window takes over", async (run) => {
+    await playCase("second window takes over", "said so, took over on request", async (run) => {
       const a = await run.open();
       await home(a).waitFor();
       const b = await run.open();
@@ -183,14 +186,14 @@ describe("faults", () => {
       await fifthLevelOpen(b);
     });
 
-    await playCase("no private file system (memory copy)", async (run) => {
+    await playCase("no private file system", "ran from memory", async (run) => {
       await withoutPrivateFileSystem(run.context);
       const page = await run.open();
       await home(page).waitFor();
       await check((await openLevel(page, 2)) === CIYU[1], "level 2 text wrong");
     });
 
-    await playCase("storage full on a level write", async (run) => {
+    await playCase("storage full on a level write", "told the user", async (run) => {
       await refuseLevelWrites(run.context);
       const page = await run.open();
       await home(page).waitFor();
@@ -198,7 +201,7 @@ describe("faults", () => {
       await page.locator("ion-alert.wl-save-failed:not(.overlay-hidden)").waitFor();
     });
 
-    await playCase("another window stored a higher level", async (run) => {
+    await playCase("another window stored a higher level", "kept the higher level", async (run) => {
       const page = await run.open();
       await home(page).waitFor();
       await page.evaluate(() => localStorage.setItem("CapacitorStorage.passEnableForCiYu", "9"));
@@ -208,7 +211,7 @@ describe("faults", () => {
       await check((await storedPref(page, "passEnableForCiYu")) === "9", "stored level lowered");
     });
 
-    await playCase("game chunk fails to load", async (run) => {
+    await playCase("game chunk fails to load", "reload offered, then the game ran", async (run) => {
       const chunk = /\/assets\/Game-[^/]+\.js$/;
       await run.context.route(chunk, (r) => r.fulfill({ status: 404, body: "gone" }));
       const page = await run.open();
@@ -232,6 +235,7 @@ describe("faults", () => {
     const deployed = site;
     await playCase(
       "new version deployed during an exercise",
+      "asked after the exercise, new text after consent",
       async (run) => {
         deployed.deploy(oldBuild);
         const page = await run.open();
