@@ -14,7 +14,8 @@ import {
 } from "./wordLists.mjs";
 
 /** Levels of words: one frequency order over two-, three- and four-character words. */
-export const CIYU_PLAN = { levels: 62, perLevel: 36, core: 1300 };
+/** `core` words by frequency; the rest bring uncovered characters, each word seen at least `minScore` times per million. */
+export const CIYU_PLAN = { levels: 62, perLevel: 36, core: 1300, minScore: 0.05 };
 export const CHENGYU_PLAN = { levels: 48, perLevel: 25 };
 /** Idioms about killing and gore wait until this level. */
 export const GRIM_FROM_LEVEL = 25;
@@ -187,15 +188,15 @@ function cut(list, levels, perLevel) {
 /**
  * Picks `total` words: the `core` most frequent ones, then for the common characters that they leave
  * out the most frequent words that hold them, those with the most such characters first, as many as
- * fit. The result keeps the frequency order.
+ * fit, none rarer than `minScore` (per million). The result keeps the frequency order.
  */
-export function pickWords(ranked, total, common, core) {
+export function pickWords(ranked, total, common, core, minScore = 0) {
   const chosen = new Set(ranked.slice(0, core).map((e) => e.word));
   const covered = new Set([...chosen].flatMap((w) => [...w]));
   for (let need = 4; need >= 1 && chosen.size < total; need--) {
     for (const e of ranked) {
       if (chosen.size >= total) break;
-      if (chosen.has(e.word)) continue;
+      if (chosen.has(e.word) || (e.score ?? 0) < minScore) continue;
       const adds = new Set([...e.word].filter((c) => common.has(c) && !covered.has(c)));
       if (adds.size < need) continue;
       chosen.add(e.word);
@@ -236,7 +237,13 @@ export async function loadWords() {
   );
   const words = dropVariants(wordRanked, cedict);
   const common = commonChars(COMMON_CHARS);
-  const picked = pickWords(words.kept, CIYU_PLAN.levels * CIYU_PLAN.perLevel, common, CIYU_PLAN.core);
+  const picked = pickWords(
+    words.kept,
+    CIYU_PLAN.levels * CIYU_PLAN.perLevel,
+    common,
+    CIYU_PLAN.core,
+    CIYU_PLAN.minScore,
+  );
   const ciyuLevels = cut(picked, CIYU_PLAN.levels, CIYU_PLAN.perLevel);
 
   const toRows = (levels, seed) =>

@@ -91,6 +91,9 @@ describe("difficulty order", () => {
     assert.equal(rows[0].content.split("\n").length, 2);
     assert.ok(rows.every((r) => r.author.length > 0));
     const first = rows.slice(0, 20).map((r) => rarity(r.content));
-    assert.deepEqual(first, [...first].sort((a, b) => a - b));
+    assert.deepEqual(
+      first,
+      [...first].sort((a, b) => a - b),
+    );
   });
 });

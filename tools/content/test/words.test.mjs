@@ -39,13 +39,24 @@ describe("dropVariants", () => {
 });
 
 describe("pickWords", () => {
-  const ranked = ["你好", "好人", "人们", "他们", "明天", "天气", "苹果"].map((word) => ({ word }));
+  const ranked = ["你好", "好人", "人们", "他们", "明天", "天气", "苹果"].map((word, i) => ({
+    word,
+    score: 7 - i,
+  }));
 
   it("takes a rare word that brings an uncovered common character before frequent ones that bring none", () => {
     const picked = pickWords(ranked, 3, new Set([..."你好人苹果"]), 2);
     assert.deepEqual(
       picked.map((e) => e.word),
       ["你好", "好人", "苹果"],
+    );
+  });
+
+  it("leaves out a word too rare to fill a gap", () => {
+    const picked = pickWords(ranked, 3, new Set([..."你好人苹果"]), 2, 2);
+    assert.deepEqual(
+      picked.map((e) => e.word),
+      ["你好", "好人", "人们"],
     );
   });
 
