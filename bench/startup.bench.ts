@@ -14,6 +14,7 @@ it("start-up to first page, 4× CPU throttling", async () => {
   const browser = await launchBrowser();
   const first: number[] = [];
   const warm: number[] = [];
+  const warmCheck: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await phoneContext(browser);
     await agreeBeforeStart(context);
@@ -23,9 +24,20 @@ it("start-up to first page, 4× CPU throttling", async () => {
     first.push(await timeToFirstPage(page));
     await page.reload();
     warm.push(await timeToFirstPage(page));
+    // the device copy's check on a warm start: from the version read to the copy found sound
+    warmCheck.push(
+      await page.evaluate(() => {
+        const at = (n: string) => performance.getEntriesByName(`wenlark:${n}`)[0]?.startTime ?? Number.NaN;
+        return at("database") - at("version");
+      }),
+    );
     await context.close();
   }
   await browser.close();
   report("first start incl. database copy (ms)", { p50: percentile(first, 50), max: Math.max(...first) });
   report("warm start (ms)", { p50: percentile(warm, 50), max: Math.max(...warm) });
+  report("warm start: device copy checked (ms)", {
+    p50: percentile(warmCheck, 50),
+    max: Math.max(...warmCheck),
+  });
 });

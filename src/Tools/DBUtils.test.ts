@@ -29,6 +29,8 @@ async function startVersion(version: string, dataDir: string, assetDir: string, 
   };
   await MyUtils.init();
   await DBManager.init();
+  // a copy found at start-up is read through once the first page is up
+  await DBManager.deepCheck;
   return { p, loads: () => loads, dataDir: await p.databaseFiles.databaseDirectory() };
 }
 

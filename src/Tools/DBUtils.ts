@@ -82,17 +82,37 @@ export class DBManager {
    */
   static async init(onProgress?: ProgressListener): Promise<void> {
     const files = platform().databaseFiles;
+    DBManager.deepCheck = undefined;
     const path = await DBManager._path();
     const record = await files.completion(path);
     if (record && record.revision === (MyUtils.getContentRevision() ?? "")) {
-      const problem = await DBManager._checkCopy(path, record.writtenSize);
+      // the header and size now; reading every page waits until the first page is up
+      const problem = await DBManager._checkCopy(path, record.writtenSize, false);
       if (!problem) {
-        await DBManager._dropOtherCopies(path);
+        DBManager.deepCheck = DBManager._deepCheck(path, record.writtenSize);
         return;
       }
       console.warn(`content copy is damaged (${problem}); making it again`);
     }
     await DBManager._makeCopy(path, onProgress);
+  }
+
+  /** The full check of a copy found at start-up, running after start-up; makes the copy again when it fails. */
+  static deepCheck: Promise<void> | undefined;
+
+  static async _deepCheck(path: string, writtenSize: number): Promise<void> {
+    try {
+      const problem = await DBManager._checkCopy(path, writtenSize, true);
+      if (problem) {
+        console.warn(`content copy is damaged (${problem}); making it again`);
+        await DBManager._heal();
+      } else {
+        await DBManager._dropOtherCopies(path);
+      }
+    } catch (e) {
+      // the next start checks again
+      console.warn("content copy check did not finish", e);
+    }
   }
 
   static async _makeCopy(path: string, onProgress?: ProgressListener): Promise<void> {
@@ -107,7 +127,7 @@ export class DBManager {
     const bytes = await platform().assets.load(DB_ASSET_KEY, onProgress, revision);
     if (!isSqliteFile(bytes)) throw new Error("content database asset is not an SQLite file");
     await files.writeBytes(path, bytes, revision);
-    const problem = await DBManager._checkCopy(path, bytes.byteLength);
+    const problem = await DBManager._checkCopy(path, bytes.byteLength, true);
     if (problem) {
       await files.remove(path);
       throw new Error(`content copy failed its check: ${problem}`);
@@ -115,8 +135,8 @@ export class DBManager {
     await DBManager._dropOtherCopies(path);
   }
 
-  /** Why the copy is not sound (size against its record, quick_check), or undefined when it is. */
-  static async _checkCopy(path: string, writtenSize: number): Promise<string | undefined> {
+  /** Why the copy is not sound (size against its record; with `full`, quick_check), or undefined when it is. */
+  static async _checkCopy(path: string, writtenSize: number, full: boolean): Promise<string | undefined> {
     const sqlite = platform().sqlite;
     let handle: DbHandle | undefined;
     try {
@@ -125,6 +145,7 @@ export class DBManager {
       const [pageSize] = await sqlite.query(handle, "PRAGMA page_size");
       const size = Number(pages?.page_count) * Number(pageSize?.page_size);
       if (size !== writtenSize) return `${size} bytes instead of ${writtenSize}`;
+      if (!full) return undefined;
       const check = (await sqlite.query(handle, "PRAGMA quick_check")).map((r) =>
         String(Object.values(r)[0]),
       );
