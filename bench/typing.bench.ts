@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { preview } from "vite";
 import { it } from "vitest";
 import { baseURL, launchBrowser, phoneContext, storePrefsBeforeStart } from "../e2e/support/browser";
@@ -7,8 +7,10 @@ import { openBytes } from "../src/platform/node";
 import { percentile, report, throttle } from "./support";
 
 const NOVELS = ["三国演义", "西游记", "红楼梦", "水浒传"];
-const KEYS = 150;
+/** Keystrokes per opening of a level; every opening types, so each level gets OPEN_RUNS × KEYS. */
+const KEYS = 120;
 const OPEN_RUNS = 5;
+const APP_FIELD = ".wl-layer:not(.wl-leaving) [data-line-input='0']";
 
 interface Level {
   prefs: Record<string, string>;
@@ -17,14 +19,12 @@ interface Level {
   length: number;
 }
 
-async function levels(): Promise<{ chapter: Level; short: Level }> {
+async function levels(): Promise<{ chapter: Level; words: Level }> {
   const db = await openBytes(new Uint8Array(readFileSync("public/assets/dbFile/wenlark_res")));
   const [c] = db.selectObjects(
     "select tt, passnum, length(content) n from subset order by n desc limit 1",
   ) as { tt: number; passnum: number; n: number }[];
-  const [s] = db.selectObjects(
-    "select passnum, length(content) n from section order by abs(length(content) - 100), passnum limit 1",
-  ) as { passnum: number; n: number }[];
+  const [w] = db.selectObjects("select length(content) n from ciyu where passnum = 1") as { n: number }[];
   db.close();
   return {
     chapter: {
@@ -36,53 +36,60 @@ async function levels(): Promise<{ chapter: Level; short: Level }> {
       ],
       length: c.n,
     },
-    short: {
-      prefs: { passEnableForSection: String(s.passnum) },
-      path: ['[data-card="段落练习"]', `[data-pass="${s.passnum}"]`],
-      length: s.n,
-    },
+    words: { prefs: {}, path: ['[data-card="词语练习"]', '[data-pass="1"]'], length: w.n },
   };
 }
 
-async function openPage(level: Level, url = baseURL()): Promise<{ page: Page; close: () => Promise<void> }> {
-  const browser = await launchBrowser();
+async function openLevelPage(
+  browser: Browser,
+  level: Level,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await phoneContext(browser);
   await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...level.prefs });
   const page = await context.newPage();
-  await page.goto(url);
+  await page.goto(baseURL());
   await page.locator('[data-page="home"]').waitFor({ timeout: 120_000 });
-  return { page, close: () => browser.close() };
+  return { page, close: () => context.close() };
 }
 
 /** From the tap on the level to a page whose first line takes input, after its first paint. */
 async function timeToInteractive(page: Page, selector: string): Promise<number> {
   return page.evaluate(
-    (sel) =>
+    ([sel, field]) =>
       new Promise<number>((resolve) => {
         const target = [...document.querySelectorAll<HTMLElement>(sel)].at(-1);
         if (!target) throw new Error(`no ${sel}`);
         const t0 = performance.now();
         target.click();
         const check = () => {
-          if (
-            document.querySelector(".wl-layer:not(.wl-leaving) [data-state='loaded'] [data-line-input='0']")
-          ) {
+          if (document.querySelector(field)) {
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
           } else requestAnimationFrame(check);
         };
         check();
       }),
-    selector,
+    [selector, APP_FIELD] as const,
   );
 }
 
-/** Each committed character, from its input event to the frame painted with its colours and counters. */
-async function keystrokes(
-  page: Page,
-  text: string,
-  field = ".wl-layer:not(.wl-leaving) [data-line-input='0']",
-): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
+/** The first KEYS characters of the level as typed: every other one a wrong one. */
+async function textToType(page: Page): Promise<string[]> {
+  const source = await page
+    .locator(".wl-layer:not(.wl-leaving) .wl-line-text")
+    .evaluateAll((els) => els.map((e) => e.textContent ?? "").join(""));
+  return [...source.slice(0, KEYS)].map((c, j) => (j % 2 ? c : "错"));
+}
+
+/** A text field whose keystrokes are timed, each from its input event to the frame painted after it. */
+interface TimedField {
+  cdp: CDPSession;
+  page: Page;
+  key(ch: string): Promise<void>;
+  /** Latency of each key; -1 where the frame showed no change of colours or counters. */
+  latencies(): Promise<number[]>;
+}
+
+async function timedField(page: Page, cdp: CDPSession, field: string): Promise<TimedField> {
   await page.locator(field).tap();
   await page.evaluate(() => {
     const w = window as unknown as { __lat: number[] };
@@ -96,10 +103,10 @@ async function keystrokes(
         );
         const before = progress?.textContent;
         const active = document.querySelector(".wl-layer:not(.wl-leaving) .wl-line-active .wl-line-text");
-        const runsBefore = active?.innerHTML;
+        const cellsBefore = active?.innerHTML;
         requestAnimationFrame(() =>
           setTimeout(() => {
-            const changed = !progress || progress.textContent !== before || active?.innerHTML !== runsBefore;
+            const changed = !progress || progress.textContent !== before || active?.innerHTML !== cellsBefore;
             w.__lat.push(changed ? performance.now() - t0 : -1);
           }, 0),
         );
@@ -107,79 +114,100 @@ async function keystrokes(
       true,
     );
   });
-  for (const ch of text) {
-    await cdp.send("Input.insertText", { text: ch });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-  }
-  return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
+  return {
+    cdp,
+    page,
+    async key(ch) {
+      await cdp.send("Input.insertText", { text: ch });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    },
+    latencies: () => page.evaluate(() => (window as unknown as { __lat: number[] }).__lat),
+  };
 }
 
-async function measure(name: string, level: Level): Promise<void> {
+/** The floor: a page with nothing but a text field, on the same browser and throttled alike. */
+async function bareField(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.setContent('<input id="f" style="font-size:20px;width:100%">');
+  return { page, cdp: await throttle(page, 4) };
+}
+
+function printKeys(name: string, level: Level, app: number[], bare: number[]): void {
+  const ok = app.filter((x) => x >= 0);
+  const [a50, a95, b50, b95] = [
+    percentile(ok, 50),
+    percentile(ok, 95),
+    percentile(bare, 50),
+    percentile(bare, 95),
+  ];
+  report(`${name}: keystroke to painted colours and counters, app beside a bare <input>, 4× CPU (ms)`, {
+    chars: level.length,
+    keys: ok.length,
+    unchanged: app.length - ok.length,
+    p50: a50,
+    p95: a95,
+    bareP50: b50,
+    bareP95: b95,
+    ratioP50: a50 / b50,
+    ratioP95: a95 / b95,
+  });
+}
+
+/**
+ * Opens the level OPEN_RUNS times, timing each opening, and types KEYS characters after each, every key
+ * followed by one into the bare field, so that both see the same load.
+ */
+async function measure(browser: Browser, name: string, level: Level): Promise<void> {
   const open: number[] = [];
+  const app: number[] = [];
+  const bare: number[] = [];
   for (let i = 0; i < OPEN_RUNS; i++) {
-    const { page, close } = await openPage(level);
-    await throttle(page, 4);
+    const floor = await bareField(browser);
+    const { page, close } = await openLevelPage(browser, level);
+    const cdp = await throttle(page, 4);
     for (const step of level.path.slice(0, -1)) await page.locator(step).last().click();
     await page
       .locator(level.path.at(-1) ?? "")
       .last()
       .waitFor();
     open.push(await timeToInteractive(page, level.path.at(-1) ?? ""));
-    if (i === OPEN_RUNS - 1) {
-      const source = await page
-        .locator(".wl-layer:not(.wl-leaving) .wl-line-text")
-        .evaluateAll((els) => els.map((e) => e.textContent ?? "").join(""));
-      // typed right and wrong alike: every other character a wrong one
-      const text = [...source.slice(0, KEYS)].map((c, j) => (j % 2 ? c : "错")).join("");
-      const lat = await keystrokes(page, text);
-      const ok = lat.filter((x) => x >= 0);
-      const p50 = percentile(ok, 50);
-      const p95 = percentile(ok, 95);
-      report(`${name}: keystroke to painted colours and counters, 4× CPU (ms)`, {
-        chars: level.length,
-        keys: ok.length,
-        unchanged: lat.length - ok.length,
-        p50,
-        p95,
-        ratio: p95 / p50,
-      });
+    const text = await textToType(page);
+    const fa = await timedField(page, cdp, APP_FIELD);
+    const fb = await timedField(floor.page, floor.cdp, "#f");
+    for (const ch of text) {
+      await fa.key(ch);
+      await fb.key("错");
     }
+    app.push(...(await fa.latencies()));
+    bare.push(...(await fb.latencies()));
     await close();
+    await floor.page.context().close();
   }
+  printKeys(name, level, app, bare);
   report(`${name}: open to interactive, 4× CPU (ms)`, { p50: percentile(open, 50), max: Math.max(...open) });
 }
 
-/** The floor: the same keystrokes into a bare field on an empty page. */
-async function baseline(): Promise<void> {
+it("typing on the longest chapter and on a words level, beside a bare field", async () => {
+  const { chapter, words } = await levels();
   const browser = await launchBrowser();
-  const page = await (await phoneContext(browser)).newPage();
-  await page.setContent('<input id="f" style="font-size:20px">');
-  await throttle(page, 4);
-  const lat = await keystrokes(page, "错".repeat(KEYS), "#f");
-  const p50 = percentile(lat, 50);
-  const p95 = percentile(lat, 95);
-  report("baseline, a bare <input>: keystroke to painted, 4× CPU (ms)", { p50, p95, ratio: p95 / p50 });
-  await browser.close();
-}
-
-it("typing on the longest chapter and on a 100-character level", async () => {
-  await baseline();
-  const { chapter, short } = await levels();
-  await measure("longest chapter", chapter);
-  await measure("100-character level", short);
+  try {
+    await measure(browser, "longest chapter", chapter);
+    await measure(browser, "words level", words);
+  } finally {
+    await browser.close();
+  }
 });
 
-/** The typed keys of one opened level: every other character a wrong one. */
-async function typeLevel(level: Level, url: string): Promise<number[]> {
-  const { page, close } = await openPage(level, url);
-  await throttle(page, 4);
+/** The timed keys of one opening of a level. */
+async function typeLevel(browser: Browser, level: Level, url: string): Promise<number[]> {
+  const { page, close } = await openLevelPage(browser, level, url);
+  const cdp = await throttle(page, 4);
   for (const step of level.path) await page.locator(step).last().click();
-  await page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded'] [data-line-input='0']").waitFor();
-  const source = await page
-    .locator(".wl-layer:not(.wl-leaving) .wl-line-text")
-    .evaluateAll((els) => els.map((e) => e.textContent ?? "").join(""));
-  const text = [...source.slice(0, KEYS)].map((c, j) => (j % 2 ? c : "错")).join("");
-  const lat = (await keystrokes(page, text)).filter((x) => x >= 0);
+  await page.locator(APP_FIELD).waitFor();
+  const text = await textToType(page);
+  const field = await timedField(page, cdp, APP_FIELD);
+  for (const ch of text) await field.key(ch);
+  const lat = (await field.latencies()).filter((x) => x >= 0);
   await close();
   return lat;
 }
@@ -197,17 +225,18 @@ it("keystroke latency with and without the learner's record, in one run", async 
   });
   const without = server.resolvedUrls?.local[0]?.replace("127.0.0.1", "localhost");
   if (!without) throw new Error("preview server has no address");
+  const browser = await launchBrowser();
   try {
-    const { chapter, short } = await levels();
+    const { chapter, words } = await levels();
     for (const [name, level] of [
       ["longest chapter (saved for resume)", chapter],
-      ["100-character level", short],
+      ["words level", words],
     ] as const) {
       const figures: Record<"with" | "without", number[]> = { with: [], without: [] };
       // alternated, so that a slow moment of the machine falls on both
       for (let round = 0; round < 3; round++) {
-        figures.with.push(...(await typeLevel(level, baseURL())));
-        figures.without.push(...(await typeLevel(level, without)));
+        figures.with.push(...(await typeLevel(browser, level, baseURL())));
+        figures.without.push(...(await typeLevel(browser, level, without)));
       }
       const p50w = percentile(figures.with, 50);
       const p50o = percentile(figures.without, 50);
@@ -224,6 +253,7 @@ it("keystroke latency with and without the learner's record, in one run", async 
       });
     }
   } finally {
+    await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
 });
