@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { colourRuns, LineInput, markAt } from "./lineInput";
+import { cellClasses, cellMark, cellsOf, LineInput } from "./lineInput";
 
 describe("a typing line's input", () => {
   it("processes each committed text once, with a click for typed text only", () => {
@@ -39,6 +39,8 @@ describe("a typing line's input", () => {
 });
 
 describe("colours", () => {
+  const marksOf = (line: string, typed: string) => cellsOf(line).map((c) => cellMark(c, typed));
+
   it.each([
     { name: "right", line: "ab", typed: "a", want: "right" },
     { name: "wrong", line: "ab", typed: "x", want: "wrong" },
@@ -46,17 +48,31 @@ describe("colours", () => {
     { name: "letter for a space", line: " b", typed: "x", want: "wrong" },
     { name: "space for a space", line: " b", typed: " ", want: "none" },
     { name: "not typed yet", line: "ab", typed: "", want: "none" },
+    // both emoji begin with the same code unit: the whole character decides
+    { name: "another emoji", line: "😀b", typed: "😁", want: "wrong" },
+    { name: "the same emoji", line: "😀b", typed: "😀", want: "right" },
+    { name: "a letter for an emoji", line: "😀b", typed: "ab", want: "wrong" },
   ])("$name", ({ line, typed, want }) => {
-    expect(markAt(line, typed, 0)).toBe(want);
+    expect(marksOf(line, typed)[0]).toBe(want);
   });
 
-  it("group a line into runs: typed dark, the rest grey unless the line is active", () => {
-    expect(colourRuns("abcde", "abX", false)).toEqual([
-      { text: "ab", mark: "right", dark: true },
-      { text: "c", mark: "wrong", dark: true },
-      { text: "de", mark: "none", dark: false },
+  it("one cell per character, a surrogate pair included, placed at its code unit", () => {
+    expect(cellsOf("a😀b")).toEqual([
+      { text: "a", start: 0 },
+      { text: "😀", start: 1 },
+      { text: "b", start: 3 },
     ]);
-    expect(colourRuns("abcde", "", true)).toEqual([{ text: "abcde", mark: "none", dark: true }]);
-    expect(colourRuns("a😀", "ab", false).map((r) => r.text)).toEqual(["a", "😀"]);
+    expect(marksOf("a😀b", "a😀c")).toEqual(["right", "right", "wrong"]);
+  });
+
+  it("typed cells are dark, the rest grey unless the line is active", () => {
+    const cells = cellsOf("abcd");
+    expect(cellClasses(cells, "aX", false)).toEqual([
+      "wl-run wl-right",
+      "wl-run wl-wrong",
+      "wl-run wl-none wl-grey",
+      "wl-run wl-none wl-grey",
+    ]);
+    expect(cellClasses(cells, "", true)).toEqual(Array(4).fill("wl-run wl-none"));
   });
 });

@@ -55,50 +55,38 @@ export class LineInput {
   }
 }
 
-export const GREEN = "#4CAF50";
-export const RED = "#F44336";
-export const GREY = "#9E9E9E";
-export const BLACK = "#000000";
-
 export type Mark = "none" | "right" | "wrong";
 
-/** The background of position i of the line for what was typed. */
-export function markAt(lineStr: string, inputStr: string, i: number): Mark {
-  if (i >= inputStr.length) return "none";
-  const source = lineStr[i];
-  const typed = inputStr[i];
-  if (source === " ") return typed === " " ? "none" : "wrong";
-  return typed === source ? "right" : "wrong";
-}
-
-/** A run of neighbouring characters drawn alike. */
-export interface Run {
+/** One character of a line as drawn: a surrogate pair is one cell. */
+export interface Cell {
   text: string;
-  mark: Mark;
-  /** Typed already, or on the active line: black; otherwise grey. */
-  dark: boolean;
+  /** Where the cell starts in the line, in code units. */
+  start: number;
 }
 
-/** The line's characters grouped into runs of one look, so a line draws as a few spans. */
-export function colourRuns(lineStr: string, inputStr: string, bEnable: boolean): Run[] {
-  const runs: Run[] = [];
+/** The line's characters, one cell each; a line is drawn as these fixed cells and only their looks change. */
+export function cellsOf(lineStr: string): Cell[] {
+  const cells: Cell[] = [];
   let start = 0;
-  let prev: { mark: Mark; dark: boolean } | undefined;
-  for (let i = 0; i < lineStr.length; i++) {
-    // a surrogate pair is drawn as one character
-    const mark = markAt(lineStr, inputStr, i);
-    const dark = bEnable || i < inputStr.length;
-    if (prev && (prev.mark !== mark || prev.dark !== dark) && !isLowSurrogateAt(lineStr, i)) {
-      runs.push({ text: lineStr.slice(start, i), ...prev });
-      start = i;
-      prev = { mark, dark };
-    } else if (!prev) prev = { mark, dark };
+  for (const text of lineStr) {
+    cells.push({ text, start });
+    start += text.length;
   }
-  if (prev) runs.push({ text: lineStr.slice(start), ...prev });
-  return runs;
+  return cells;
 }
 
-function isLowSurrogateAt(s: string, i: number): boolean {
-  const c = s.charCodeAt(i);
-  return c >= 0xdc00 && c <= 0xdfff;
+/** The background of a cell for what was typed at its place. */
+export function cellMark(cell: Cell, inputStr: string): Mark {
+  if (cell.start >= inputStr.length) return "none";
+  const typed = inputStr.slice(cell.start, cell.start + cell.text.length);
+  if (cell.text === " ") return typed === " " ? "none" : "wrong";
+  return typed === cell.text ? "right" : "wrong";
+}
+
+/** The class of every cell: its background, and grey unless typed already or on the active line. */
+export function cellClasses(cells: readonly Cell[], inputStr: string, bEnable: boolean): string[] {
+  return cells.map((c) => {
+    const dark = bEnable || c.start < inputStr.length;
+    return `wl-run wl-${cellMark(c, inputStr)}${dark ? "" : " wl-grey"}`;
+  });
 }

@@ -1,5 +1,13 @@
-import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
-import { colourRuns } from "./lineInput";
+import {
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { cellClasses, cellsOf } from "./lineInput";
 import type { LineSlot } from "./lineSlot";
 import { PinYinTextEditController } from "./pinyinController";
 import "./typing.css";
@@ -10,8 +18,27 @@ export const LINE_HEIGHT = 74;
 /** One display line on screen: the characters coloured by what was typed, and its text field. */
 export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; top: number }): ReactNode {
   const inputRef = useRef<HTMLInputElement>(null);
-  useSyncExternalStore(slot.subscribe, () => slot.version);
-  const bEnable = slot.bEnable;
+  const textRef = useRef<HTMLDivElement>(null);
+  // drawn again only when the line is enabled or disabled; typing changes the cells' classes below
+  const bEnable = useSyncExternalStore(slot.subscribe, () => slot.bEnable);
+  const cells = useMemo(() => cellsOf(slot.lineStr), [slot]);
+
+  // A keystroke changes the classes of the cells whose look changed, never text: no text is laid out again.
+  useLayoutEffect(() => {
+    const els = textRef.current?.children;
+    if (!els) return;
+    const painted: string[] = [];
+    const paint = () => {
+      const classes = cellClasses(cells, slot.inputStr, slot.bEnable);
+      for (let i = 0; i < classes.length; i++) {
+        if (painted[i] === classes[i]) continue;
+        els[i].className = classes[i];
+        painted[i] = classes[i];
+      }
+    };
+    paint();
+    return slot.subscribe(paint);
+  }, [slot, cells]);
 
   useEffect(() => {
     const input = inputRef.current;
@@ -45,14 +72,11 @@ export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; 
       data-line={slot.index}
       data-enabled={bEnable}
     >
-      <div className="wl-line-text">
-        {colourRuns(slot.lineStr, slot.inputStr, bEnable).map((r, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: a run is known by its place in the line
-            key={i}
-            className={`wl-run wl-${r.mark}${r.dark ? "" : " wl-grey"}`}
-          >
-            {r.text}
+      <div className="wl-line-text" ref={textRef}>
+        {cells.map((c) => (
+          // the class is the painter's above; React never changes it
+          <span key={c.start} className="wl-run">
+            {c.text}
           </span>
         ))}
       </div>

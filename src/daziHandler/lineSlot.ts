@@ -76,6 +76,11 @@ export class LineSlot implements LineItemState {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The line has its field on screen. */
+  get hasView(): boolean {
+    return this.view !== undefined;
+  }
+
   /** The field on screen; undefined when it leaves. */
   attachView(view: LineView | undefined): void {
     this.view = view;

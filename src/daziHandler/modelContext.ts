@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, useContext, useLayoutEffect } from "react";
 import type { DataModel } from "./dataModel";
+import { oncePerFrame } from "./frameBatch";
 
 export const DataModelContext = createContext<DataModel | null>(null);
 
@@ -10,12 +11,20 @@ export function useDataModel(): DataModel {
   return model;
 }
 
-/** The page's model; the caller redraws on every change. */
-export function useWatchedDataModel(): DataModel {
+/**
+ * Calls paint with the page's model before the first paint, and then once in the frame after its changes,
+ * however many came in between (a keystroke, a paste carried across many lines, a clock tick). For values
+ * written straight into the page: no React render on a keystroke.
+ */
+export function useModelPainter(paint: (model: DataModel) => void): void {
   const model = useDataModel();
-  useSyncExternalStore(
-    (l) => model.addListener(l),
-    () => model.version,
-  );
-  return model;
+  useLayoutEffect(() => {
+    const frame = oncePerFrame(() => paint(model));
+    paint(model);
+    const off = model.addListener(frame.request);
+    return () => {
+      off();
+      frame.cancel();
+    };
+  }, [model, paint]);
 }

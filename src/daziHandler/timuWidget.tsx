@@ -29,6 +29,7 @@ import {
   TEST_FORMAT,
   testPageName,
 } from "./finishRules";
+import { afterFrame, oncePerFrame } from "./frameBatch";
 import { onViewportChange, scrollToShow } from "./keepVisible";
 import { LINE_HEIGHT, LineItem } from "./lineItem";
 import { LineSlot } from "./lineSlot";
@@ -64,11 +65,13 @@ export function TiMuWidget({
   // Lines and their states are made once for the page's model: a redraw keeps every typed line.
   // Only the lines in view (and the active one) have a field on screen.
   const jumpRef = useRef<(index: number, rest: string) => void>(() => {});
+  // the key click starts after the frame that shows the keystroke, at most one per frame
+  const [click] = useState(() => oncePerFrame(() => MyGLOBAL.playSound(), afterFrame));
   const [lineItems] = useState(() =>
     model.linesData.map(
       (l, i) =>
         new LineSlot(l.lineStr, i, {
-          playSound: () => MyGLOBAL.playSound(),
+          playSound: click.request,
           report: (index, text) => model.updateDataModel(index, text),
           jump: (index, rest) => jumpRef.current(index, rest),
         }),
@@ -92,6 +95,15 @@ export function TiMuWidget({
     const shown = Math.max(1, Math.min(2, lineItems.length - sheet.current.active));
     scrollToShow(el, sheet.current.active * lh, shown * lh);
   }, [lineItems]);
+  // after a line change: read the geometry with the frame's own layout, not in the keystroke
+  const [showSoon] = useState(() => oncePerFrame(() => showActive()));
+  useEffect(
+    () => () => {
+      click.cancel();
+      showSoon.cancel();
+    },
+    [click, showSoon],
+  );
 
   const showFinishDlg = useCallback(() => {
     const mode = UserData.currTimuMode;
@@ -154,13 +166,16 @@ export function TiMuWidget({
         s.draining = false;
       }
       if (s.active !== before) {
-        // the new line gets its field on screen now, so that the focus stays in this keystroke
-        flushSync(() => setActive(s.active));
-        lineItems[s.active]?.focus();
-        showActive();
+        const next = lineItems[s.active];
+        // a line not drawn yet gets its field on screen now, so that the focus stays in this keystroke;
+        // the lines next to the one in view are drawn already
+        if (next && !next.hasView) flushSync(() => setActive(s.active));
+        else setActive(s.active);
+        next?.focus();
+        showSoon.request();
       }
     },
-    [step, lineItems, showActive],
+    [step, lineItems, showSoon],
   );
   jumpRef.current = funcJumpToNextLine;
 

@@ -8,55 +8,94 @@ import {
   speedometerOutline,
   timerOutline,
 } from "ionicons/icons";
-import { memo, type ReactNode, type Ref, useEffect, useImperativeHandle, useReducer, useState } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  type RefCallback,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
+import type { DataModel } from "./dataModel";
 import { type Key, type TiMuWidgetState, type ToolBarState, timuKey } from "./engineKeys";
-import { useDataModel, useWatchedDataModel } from "./modelContext";
-import { toolbarTexts } from "./statistics";
+import { useDataModel, useModelPainter } from "./modelContext";
+import { type ToolbarTexts, toolbarTexts } from "./statistics";
 import { ToolBarClock } from "./toolBarClock";
 import "./typing.css";
 import "./toolBar.css";
 
 export const PAUSED_HINT = "已暂停，输入即继续计时";
 
-/** One value; drawn again only when its text changes. */
-const Label = memo(function Label({
+/** One value with its icon and caption. The value's text is written by Labels, outside React. */
+function Label({
   icon,
   caption,
-  value,
   name,
   fontSize,
   gap,
+  valueRef,
 }: {
   icon: string;
   caption: string;
-  value: string;
   name: string;
   fontSize: number;
   gap: number;
+  valueRef: RefCallback<HTMLSpanElement>;
 }) {
   return (
     <div className="wl-stat" data-stat={name} style={{ fontSize }}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="wl-stat-caption">{caption}</span>
       <span style={{ width: gap }} />
-      <span className="wl-stat-value">{value}</span>
+      <span className="wl-stat-value">
+        <span ref={valueRef} />
+      </span>
     </div>
   );
-});
+}
 
-/** The four live values; they follow every change of the model. */
+const STATS: { name: string; icon: string; caption: string; text: (t: ToolbarTexts) => string }[] = [
+  { name: "time", icon: timerOutline, caption: "时间", text: (t) => t.timeStr },
+  { name: "speed", icon: speedometerOutline, caption: "速度", text: (t) => t.speedStr },
+  { name: "accuracy", icon: pieChartOutline, caption: "正确率", text: (t) => t.liveAccStr },
+  { name: "progress", icon: flagOutline, caption: "进度", text: (t) => t.progressStr },
+];
+
+/** The four live values; they follow the model, written once in the frame after its changes. */
 function Labels(): ReactNode {
   useLayoutSize();
-  const t = toolbarTexts(useWatchedDataModel());
+  const values = useRef<(HTMLSpanElement | null)[]>([]);
+  useModelPainter(
+    useCallback((model: DataModel) => {
+      const t = toolbarTexts(model);
+      STATS.forEach((stat, i) => {
+        const el = values.current[i];
+        const text = stat.text(t);
+        // a new text lays out its own box only (see typing.css)
+        if (el && el.textContent !== text) el.textContent = text;
+      });
+    }, []),
+  );
   const size = { fontSize: MyGLOBAL.setSP(45), gap: MyGLOBAL.setW(15) };
   return (
     <>
-      <Label name="time" icon={timerOutline} caption="时间" value={t.timeStr} {...size} />
-      <Label name="speed" icon={speedometerOutline} caption="速度" value={t.speedStr} {...size} />
-      <Label name="accuracy" icon={pieChartOutline} caption="正确率" value={t.liveAccStr} {...size} />
-      <Label name="progress" icon={flagOutline} caption="进度" value={t.progressStr} {...size} />
+      {STATS.map((stat, i) => (
+        <Label
+          key={stat.name}
+          name={stat.name}
+          icon={stat.icon}
+          caption={stat.caption}
+          valueRef={(el) => {
+            values.current[i] = el;
+          }}
+          {...size}
+        />
+      ))}
     </>
   );
 }
