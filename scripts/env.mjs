@@ -1,7 +1,10 @@
 // Shared by the start and test commands: install what is missing.
 import { execFileSync, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, statSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { existsSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { findChromium } from "./chromium.mjs";
+
+export { findChromium };
 
 export const root = new URL("..", import.meta.url).pathname;
 
@@ -10,35 +13,28 @@ export function run(cmd, args, opts = {}) {
   return r.status === 0;
 }
 
-/** npm packages: installed from the lock file when node_modules is missing or older than the lock. */
+/** Native packages build against the running Node's own headers when it has them: no header download. */
+function nativeBuildEnv() {
+  const prefix = dirname(dirname(process.execPath));
+  const headers = existsSync(join(prefix, "include", "node", "node.h"));
+  return headers && !process.env.npm_config_nodedir
+    ? { ...process.env, npm_config_nodedir: prefix }
+    : process.env;
+}
+
+/**
+ * npm packages of the package in dir (the app by default): installed from its lock file when node_modules is
+ * missing or older than the lock; exits when that fails.
+ */
 export function ensureNodeModules(dir = root) {
   const marker = join(dir, "node_modules", ".package-lock.json");
   const lock = join(dir, "package-lock.json");
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log(`Installing npm packages in ${dir}…`);
-  if (!run("npm", ["ci", "--no-audit", "--no-fund"], { cwd: dir })) {
+  if (!run("npm", ["ci", "--no-audit", "--no-fund"], { cwd: dir, env: nativeBuildEnv() })) {
     console.error("npm ci failed");
     process.exit(1);
   }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const p = join(dir, name);
-    try {
-      accessSync(p, constants.X_OK);
-      return p;
-    } catch {
-      // keep looking
-    }
-  }
-  return undefined;
-}
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  return onPath("chromium") ?? onPath("chromium-browser");
 }
 
 function hasCjkFont() {

@@ -1,4 +1,5 @@
-// Every test: type check, lint, Node tests, browser tests on the built app. Ends with "N passed, N failed".
+// Every test: type check, lint, the content and asset tools' own tests and rebuild checks, Node tests, browser
+// tests on the built app. Ends with "N passed, N failed".
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -19,11 +20,17 @@ const suite = (name, ok) => {
 suite("type check", run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]));
 suite("lint and format", run("npx", ["biome", "check", "."]));
 
-// The content database: its cleaning rules, and a rebuild that must give the committed file byte for byte.
-const content = join(root, "tools", "content");
-ensureNodeModules(content);
-suite("content rules", run("npm", ["test", "--silent"], { cwd: content }));
-suite("content database matches its sources", run("npm", ["run", "check", "--silent"], { cwd: content }));
+// Each tool has its own packages; "check" rebuilds its files and compares them byte for byte with the committed ones.
+const chromium = findChromium() ?? "";
+for (const tool of ["content", "assets"]) {
+  const dir = join(root, "tools", tool);
+  const { scripts = {} } = JSON.parse(readFileSync(join(dir, "package.json"), "utf8"));
+  ensureNodeModules(dir);
+  for (const script of ["test", "check"].filter((s) => scripts[s])) {
+    const env = { ...process.env, CHROMIUM_PATH: chromium };
+    suite(`tools/${tool}: npm run ${script}`, run("npm", ["run", "--silent", script], { cwd: dir, env }));
+  }
+}
 
 const out = mkdtempSync(join(tmpdir(), "wenlark-test-"));
 const dist = join(out, "dist");
@@ -48,7 +55,7 @@ run(
   "npx",
   ["vitest", "run", ...projects, "--reporter=default", "--reporter=json", `--outputFile.json=${report}`],
   {
-    env: { ...process.env, E2E_DIST: dist, CHROMIUM_PATH: findChromium() ?? "" },
+    env: { ...process.env, E2E_DIST: dist, CHROMIUM_PATH: chromium },
   },
 );
 try {

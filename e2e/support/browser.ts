@@ -1,18 +1,13 @@
-import { existsSync, mkdirSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { findChromium } from "../../scripts/chromium.mjs";
 
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error("chromium not found: put it on PATH or set CHROMIUM_PATH");
+  const path = findChromium();
+  if (!path) throw new Error("chromium not found: put it on PATH or set CHROMIUM_PATH to its full path");
+  return path;
 }
 
 export function launchBrowser(): Promise<Browser> {
