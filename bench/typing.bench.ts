@@ -43,11 +43,12 @@ async function levels(): Promise<{ chapter: Level; words: Level }> {
 async function openLevelPage(
   browser: Browser,
   level: Level,
+  url = baseURL(),
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await phoneContext(browser);
   await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...level.prefs });
   const page = await context.newPage();
-  await page.goto(baseURL());
+  await page.goto(url);
   await page.locator('[data-page="home"]').waitFor({ timeout: 120_000 });
   return { page, close: () => context.close() };
 }
