@@ -289,10 +289,11 @@ describe("settings", () => {
     const before = await soundStarts();
     await input(page, 0).focus();
     await page.keyboard.insertText("天");
-    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').waitFor();
+    // one cell per character: the second one right
+    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').nth(1).waitFor();
     await page.keyboard.press("Backspace");
     await page.keyboard.insertText("天");
-    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').waitFor();
+    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').nth(1).waitFor();
     expect(await soundStarts()).toBe(before);
 
     // the larger text is drawn from the next exercise on, still within the screen
