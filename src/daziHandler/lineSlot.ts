@@ -40,8 +40,6 @@ export class LineSlot implements LineItemState {
   private enabled: boolean;
   private listeners: (() => void)[] = [];
   private view: LineView | undefined;
-  /** Bumped on every change the line's drawing shows. */
-  version = 0;
 
   constructor(
     readonly lineStr: string,
@@ -71,8 +69,8 @@ export class LineSlot implements LineItemState {
     };
   };
 
+  /** Every change the line's drawing shows. */
   private changed(): void {
-    this.version++;
     for (const l of [...this.listeners]) l();
   }
 

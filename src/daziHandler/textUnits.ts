@@ -12,8 +12,3 @@ export function splitsPair(text: string, i: number): boolean {
 export function cutAfterPair(text: string, n: number): number {
   return splitsPair(text, n) ? n + 1 : n;
 }
-
-/** A cut at n, moved one unit back when n falls inside a pair (the pair goes to the right). */
-export function cutBeforePair(text: string, n: number): number {
-  return splitsPair(text, n) && n > 1 ? n - 1 : cutAfterPair(text, n);
-}
