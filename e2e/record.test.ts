@@ -309,6 +309,30 @@ describe("settings", () => {
     await exercise(page).locator('[data-line="0"] .wl-run.wl-right').waitFor();
     expect(await soundStarts()).toBe(0);
     await shot(page, "exercise-large-text-360");
+    // still on a page where the typed text stays as it was drawn
+    await topLayer(page).locator('[data-testid="settings"]').click();
+    await page.locator('[data-page="settings"] ion-segment-button[data-size="0"]').click();
+    await back(page, 2);
+    await expect(text.evaluate((e) => getComputedStyle(e).fontSize)).resolves.toBe("24px");
+
+    // before the first character a new size is taken at once
+    await backToTabs(page);
+    await openSection();
+    await expect(text.evaluate((e) => getComputedStyle(e).fontSize)).resolves.toBe("17px");
+    await topLayer(page).locator('[data-testid="settings"]').click();
+    await page.locator('[data-page="settings"] ion-segment-button[data-size="1"]').click();
+    await back(page, 2);
+    await exercise(page).locator('[data-line="0"] .wl-line-text').waitFor();
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(
+          document.querySelector(".wl-layer:not(.wl-leaving) [data-line='0'] .wl-line-text") as Element,
+        ).fontSize === "20px",
+    );
+    await input(page, 0).focus();
+    await page.keyboard.insertText("今天");
+    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').waitFor();
+    expect(await stats(page)).toContain("100%");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -11,7 +11,7 @@ import {
 import { settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { DataModel, DataType } from "../../daziHandler/dataModel";
-import { createEngineKeys } from "../../daziHandler/engineKeys";
+import { createEngineKeys, type Key, type ToolBarState } from "../../daziHandler/engineKeys";
 import { DataModelContext } from "../../daziHandler/modelContext";
 import { TiMuWidget } from "../../daziHandler/timuWidget";
 import { ToolBar } from "../../daziHandler/toolBar";
@@ -52,6 +52,24 @@ function currentLayout() {
   };
 }
 
+/** The exercise of a text at the text size of the moment. */
+function loadedFor(
+  init: { setup: ExerciseSetup; keys: { toolbarKey: Key<ToolBarState> } },
+  content: string,
+): Loaded {
+  const fontSize = UserSettings.lineFontSize();
+  return {
+    state: "loaded",
+    fontSize,
+    model: new DataModel(
+      content,
+      init.setup.dataType,
+      layoutForFontSize(currentLayout(), fontSize),
+      () => init.keys.toolbarKey,
+    ),
+  };
+}
+
 /** One exercise page: a level's text queried once, then title bar, statistics and typing lines. */
 export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page: string }): ReactNode {
   useLayoutSize();
@@ -80,6 +98,16 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     init.sheetKey,
   );
 
+  // a new text size is taken at once while nothing is typed yet; later it waits for the next exercise
+  const openSettings = async () => {
+    await nav.pushPage(<SettingsPage />, "settings");
+    setLoaded((l) =>
+      l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.model.inputNum === 0
+        ? loadedFor(init, l.model.content)
+        : l,
+    );
+  };
+
   useEffect(() => {
     let live = true;
     rows.then(
@@ -87,20 +115,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
         if (!live) return;
         const content = contentOf(result);
         // the model is built once; a redraw of the page keeps its lines and counters
-        setLoaded(
-          content === undefined
-            ? { state: "missing" }
-            : {
-                state: "loaded",
-                fontSize: UserSettings.lineFontSize(),
-                model: new DataModel(
-                  content,
-                  init.setup.dataType,
-                  layoutForFontSize(currentLayout(), UserSettings.lineFontSize()),
-                  () => init.keys.toolbarKey,
-                ),
-              },
-        );
+        setLoaded(content === undefined ? { state: "missing" } : loadedFor(init, content));
       },
       (e: unknown) => {
         console.warn("exercise query failed", e);
@@ -126,7 +141,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
                 fill="clear"
                 aria-label="设置"
                 data-testid="settings"
-                onClick={() => void nav.pushPage(<SettingsPage />, "settings")}
+                onClick={() => void openSettings()}
               >
                 <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
               </IonButton>
@@ -139,7 +154,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
           {LOADING_TEXT}
         </div>
       ) : loaded.state === "loaded" ? (
-        <DataModelContext.Provider value={loaded.model}>
+        <DataModelContext.Provider value={loaded.model} key={loaded.fontSize}>
           <div
             className="wl-exercise-body"
             style={{ "--wl-line-font-size": `${loaded.fontSize}px` } as CSSProperties}

@@ -59,7 +59,7 @@ export function SettingsPage(): ReactNode {
             <IonItem lines="none">
               <IonLabel>
                 <div className="wl-setting-label">练习文字大小</div>
-                <p className="wl-setting-hint">从下一次打开练习时起生效</p>
+                <p className="wl-setting-hint">还没开始输入的练习立即换上，已在输入的从下一次起</p>
               </IonLabel>
             </IonItem>
             <IonItem>
