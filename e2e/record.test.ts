@@ -331,7 +331,7 @@ describe("settings", () => {
     );
     await input(page, 0).focus();
     await page.keyboard.insertText("今天");
-    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').waitFor();
+    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').nth(1).waitFor();
     expect(await stats(page)).toContain("100%");
     expect(errors).toEqual([]);
     await context.close();
