@@ -1,5 +1,6 @@
 import { platform } from "../platform";
 import type { DbHandle, ProgressListener, Row } from "../platform/types";
+import { type AllPassKey, allPassKey, levelCountSql, PRACTICE_CATEGORIES } from "./categories";
 import { MyUtils } from "./MyUtils";
 import { UserData } from "./UserData";
 
@@ -27,28 +28,10 @@ export function isSqliteFile(bytes: Uint8Array): boolean {
   return true;
 }
 
-type LevelCountField =
-  | "allPassNumForCiYu"
-  | "allPassNumForChengYu"
-  | "allPassNumForSection"
-  | "allPassNumForPoem"
-  | "allPassNumForArticle"
-  | "allPassNumForSubset1"
-  | "allPassNumForSubset2"
-  | "allPassNumForSubset3"
-  | "allPassNumForSubset4";
-
-export const LEVEL_COUNT_STATEMENTS: readonly (readonly [string, LevelCountField])[] = [
-  ["select passnum from ciyu", "allPassNumForCiYu"],
-  ["select passnum from chengyu", "allPassNumForChengYu"],
-  ["select passnum from section", "allPassNumForSection"],
-  ["select passnum from poem", "allPassNumForPoem"],
-  ["select passnum from article", "allPassNumForArticle"],
-  ["select passnum from subset where tt = 1", "allPassNumForSubset1"],
-  ["select passnum from subset where tt = 2", "allPassNumForSubset2"],
-  ["select passnum from subset where tt = 3", "allPassNumForSubset3"],
-  ["select passnum from subset where tt = 4", "allPassNumForSubset4"],
-];
+/** The statement counting each category's levels, and the field that takes the count. */
+export const LEVEL_COUNT_STATEMENTS: readonly (readonly [string, AllPassKey])[] = PRACTICE_CATEGORIES.map(
+  (c) => [levelCountSql(c), allPassKey(c)] as const,
+);
 
 /** True for an engine error that means the file itself is damaged (or gone), not the statement. */
 export function isDamageError(e: unknown): boolean {

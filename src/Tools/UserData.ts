@@ -1,25 +1,45 @@
+import {
+  type AllPassKey,
+  allPassKey,
+  type CurrPassKey,
+  type PassEnableKey,
+  PRACTICE_CATEGORIES,
+  TIMU_MODE,
+} from "./categories";
 import { DBManager } from "./DBUtils";
 import { PersistentStorage } from "./MySharedPre";
 import { checkedPref, isProgressKey, keptProgress, PREF_KEYS } from "./prefRules";
 import { progressNotifier } from "./progressNotifier";
 import { reportSaveFailure } from "./saveFailures";
 
-export type PrefField = (typeof PREF_KEYS)[number]["key"];
+export { TIMU_MODE };
 
-export enum TIMU_MODE {
-  TIMU_CIYU = "TIMU_CIYU",
-  TIMU_CHENGYU = "TIMU_CHENGYU",
-  TIMU_SECTION = "TIMU_SECTION",
-  TIMU_POEM = "TIMU_POEM",
-  TIMU_ARTICLE = "TIMU_ARTICLE",
-  TIMU_SUBSET1 = "TIMU_SUBSET1",
-  TIMU_SUBSET2 = "TIMU_SUBSET2",
-  TIMU_SUBSET3 = "TIMU_SUBSET3",
-  TIMU_SUBSET4 = "TIMU_SUBSET4",
-  TIMU_TEST_ENGLISH = "TIMU_TEST_ENGLISH",
-  TIMU_TEST_CHINESE = "TIMU_TEST_CHINESE",
-  /** Practice made from the mistake book; opens no level. */
-  TIMU_MISTAKE = "TIMU_MISTAKE",
+/** The stored integer fields, named as they are stored. */
+export type PrefField =
+  | PassEnableKey
+  | "passEnableForGame"
+  | CurrPassKey
+  | "currPassNumForGame"
+  | "accSpeedForTestChinese"
+  | "accSpeedForTestEnglish"
+  | "bAgreenProtocol";
+
+export function isPrefField(key: string): key is PrefField {
+  return PREF_KEYS.some((r) => r.key === key);
+}
+
+/** Level counts; a category's count is undefined until counted. */
+type LevelCounts = Record<AllPassKey, number | undefined> & { allPassNumForGame: number };
+
+type Fields = Record<PrefField, number> & LevelCounts;
+
+function initialFields(): Fields {
+  const fields: Record<string, number | undefined> = Object.fromEntries(
+    PREF_KEYS.map((r) => [r.key, r.initial]),
+  );
+  for (const c of PRACTICE_CATEGORIES) fields[allPassKey(c)] = undefined;
+  fields.allPassNumForGame = 52;
+  return fields as Fields;
 }
 
 /** "TIMU_MODE." followed by the member's name. */
@@ -27,46 +47,12 @@ export function timuModeText(mode: TIMU_MODE): string {
   return `TIMU_MODE.${mode}`;
 }
 
-/** Progress and settings of the user, read and written directly by the pages. */
-export class UserData {
-  static passEnableForCiYu = 2;
-  static passEnableForChengYu = 2;
-  static passEnableForSection = 2;
-  static passEnableForPoem = 2;
-  static passEnableForArticle = 2;
-  static passEnableForSubset1 = 2;
-  static passEnableForSubset2 = 2;
-  static passEnableForSubset3 = 2;
-  static passEnableForSubset4 = 2;
-  static passEnableForGame = 1;
-
-  static currPassNumForCiYu = 1;
-  static currPassNumForChengYu = 1;
-  static currPassNumForSection = 1;
-  static currPassNumForPoem = 1;
-  static currPassNumForArticle = 1;
-  static currPassNumForSubset1 = 1;
-  static currPassNumForSubset2 = 1;
-  static currPassNumForSubset3 = 1;
-  static currPassNumForSubset4 = 1;
-  static currPassNumForGame = 1;
-
-  static accSpeedForTestChinese = 0;
-  static accSpeedForTestEnglish = 0;
-  static bAgreenProtocol = 0;
-
-  /** Level counts; undefined until counted. */
-  static allPassNumForCiYu: number | undefined;
-  static allPassNumForChengYu: number | undefined;
-  static allPassNumForSection: number | undefined;
-  static allPassNumForPoem: number | undefined;
-  static allPassNumForArticle: number | undefined;
-  static allPassNumForSubset1: number | undefined;
-  static allPassNumForSubset2: number | undefined;
-  static allPassNumForSubset3: number | undefined;
-  static allPassNumForSubset4: number | undefined;
-  static allPassNumForGame = 52;
-
+/**
+ * Progress and settings of the user, read directly by the pages; every stored field (passEnableFor…,
+ * currPassNumFor…, best speeds, consent) and every level count (allPassNumFor…) is a static field,
+ * one per category of PRACTICE_CATEGORIES.
+ */
+class UserDataStore {
   static currTimuMode: TIMU_MODE = TIMU_MODE.TIMU_TEST_ENGLISH;
 
   /** Running level count query, started by readPrefData. */
@@ -78,13 +64,13 @@ export class UserData {
       console.warn("level count failed", e);
     });
     const storage = PersistentStorage.instance();
-    const fields = UserData as unknown as Record<string, number | undefined>;
+    const fields = UserData as Record<PrefField, number>;
     const read: Record<string, number | undefined> = {};
     for (const rule of PREF_KEYS) {
       read[rule.key] = checkedPref(rule, await storage.getStorage(rule.key));
     }
     for (const rule of PREF_KEYS) {
-      fields[rule.key] = read[rule.key] ?? rule.initial;
+      fields[rule.key as PrefField] = read[rule.key] ?? rule.initial;
     }
   }
 
@@ -106,7 +92,7 @@ export class UserData {
   static async raise(key: PrefField, value: number): Promise<boolean> {
     const rule = PREF_KEYS.find((r) => r.key === key);
     if (!rule) throw new Error(`not a preference: ${key}`);
-    const fields = UserData as unknown as Record<string, number>;
+    const fields = UserData as Record<PrefField, number>;
     fields[key] = Math.max(fields[key], value);
     progressNotifier.notify();
     const storage = PersistentStorage.instance();
@@ -127,3 +113,5 @@ export class UserData {
     }
   }
 }
+
+export const UserData = Object.assign(UserDataStore, initialFields());

@@ -1,3 +1,5 @@
+import { currPassKey, PRACTICE_CATEGORIES, passEnableKey } from "./categories";
+
 /** Preference keys in the order they are read at start-up, with their initial values and sane ranges. */
 export interface PrefKey {
   key: string;
@@ -7,22 +9,11 @@ export interface PrefKey {
 }
 
 const LEVEL_MAX = 99_999;
-const CATEGORIES = [
-  "CiYu",
-  "ChengYu",
-  "Section",
-  "Poem",
-  "Article",
-  "Subset1",
-  "Subset2",
-  "Subset3",
-  "Subset4",
-] as const;
 
 export const PREF_KEYS: readonly PrefKey[] = [
-  ...CATEGORIES.map((c) => ({ key: `passEnableFor${c}`, initial: 2, min: 1, max: LEVEL_MAX })),
+  ...PRACTICE_CATEGORIES.map((c) => ({ key: passEnableKey(c), initial: 2, min: 1, max: LEVEL_MAX })),
   { key: "passEnableForGame", initial: 1, min: 1, max: LEVEL_MAX },
-  ...CATEGORIES.map((c) => ({ key: `currPassNumFor${c}`, initial: 1, min: 1, max: LEVEL_MAX })),
+  ...PRACTICE_CATEGORIES.map((c) => ({ key: currPassKey(c), initial: 1, min: 1, max: LEVEL_MAX })),
   { key: "currPassNumForGame", initial: 1, min: 1, max: LEVEL_MAX },
   { key: "accSpeedForTestChinese", initial: 0, min: 0, max: 99_999 },
   { key: "accSpeedForTestEnglish", initial: 0, min: 0, max: 99_999 },

@@ -1,12 +1,14 @@
+import {
+  type AllPassKey,
+  allPassKey,
+  type CurrPassKey,
+  currPassKey,
+  type PassEnableKey,
+  passEnableKey,
+  practiceCategory,
+} from "../Tools/categories";
 import { roundHalfAway } from "../Tools/lineCapacity";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
-
-type Suffix =
-  "CiYu" | "ChengYu" | "Section" | "Poem" | "Article" | "Subset1" | "Subset2" | "Subset3" | "Subset4";
-
-export type PassEnableKey = `passEnableFor${Suffix}`;
-export type CurrPassKey = `currPassNumFor${Suffix}`;
-export type AllPassKey = `allPassNumFor${Suffix}`;
 
 export interface Category {
   pageName: string;
@@ -15,27 +17,10 @@ export interface Category {
   all: AllPassKey;
 }
 
-const category = (pageName: string, s: Suffix): Category => ({
-  pageName,
-  curr: `currPassNumFor${s}`,
-  enable: `passEnableFor${s}`,
-  all: `allPassNumFor${s}`,
-});
-
-const CATEGORIES: Partial<Record<TIMU_MODE, Category>> = {
-  [TIMU_MODE.TIMU_CIYU]: category("/Chinese_ciyu", "CiYu"),
-  [TIMU_MODE.TIMU_CHENGYU]: category("/Chinese_chengyu", "ChengYu"),
-  [TIMU_MODE.TIMU_SECTION]: category("/Chinese_section", "Section"),
-  [TIMU_MODE.TIMU_POEM]: category("/Chinese_poem", "Poem"),
-  [TIMU_MODE.TIMU_ARTICLE]: category("/Chinese_article", "Article"),
-  [TIMU_MODE.TIMU_SUBSET1]: category("/Chinese_subset", "Subset1"),
-  [TIMU_MODE.TIMU_SUBSET2]: category("/Chinese_subset", "Subset2"),
-  [TIMU_MODE.TIMU_SUBSET3]: category("/Chinese_subset", "Subset3"),
-  [TIMU_MODE.TIMU_SUBSET4]: category("/Chinese_subset", "Subset4"),
-};
-
+/** The level fields of a practice category and its exercise page. */
 export function categoryOf(mode: TIMU_MODE): Category | undefined {
-  return CATEGORIES[mode];
+  const c = practiceCategory(mode);
+  return c && { pageName: c.route, curr: currPassKey(c), enable: passEnableKey(c), all: allPassKey(c) };
 }
 
 export type TestMode = TIMU_MODE.TIMU_TEST_CHINESE | TIMU_MODE.TIMU_TEST_ENGLISH;

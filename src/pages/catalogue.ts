@@ -1,14 +1,23 @@
 import { PASS_ACCURACY } from "../daziHandler/finishRules";
+import {
+  allPassKey,
+  type Category,
+  currPassKey,
+  NOVEL_CATEGORIES,
+  PRACTICE_CATEGORIES,
+  type Presentation,
+  passEnableKey,
+} from "../Tools/categories";
 import { roundHalfAway } from "../Tools/lineCapacity";
 import { withInt } from "../Tools/sql";
-import { TIMU_MODE, UserData } from "../Tools/UserData";
+import { type TIMU_MODE, UserData } from "../Tools/UserData";
 
 /** Numeric fields of UserData, addressed by name. */
 type NumberField = {
   [K in keyof typeof UserData]: (typeof UserData)[K] extends number | undefined ? K : never;
 }[keyof typeof UserData];
 
-export type Presentation = "grid" | "list";
+export type { Presentation };
 
 /** How the level selection treats one practice category. */
 export interface CategoryRule {
@@ -22,79 +31,25 @@ export interface CategoryRule {
 }
 
 // Rows come out in level order; the explicit order keeps entry i on level i + 1.
-const subsetTitles = (tt: number) => `${withInt("select title from subset where tt=", tt)} order by passnum`;
+function titleSql(c: Category): string | undefined {
+  if (c.presentation === "grid") return undefined;
+  if ("tt" in c) return `${withInt(`select title from ${c.table} where tt=`, c.tt)} order by passnum`;
+  return `select title, author from ${c.table} order by passnum`;
+}
 
-export const CATEGORY_RULES: Partial<Record<TIMU_MODE, CategoryRule>> = {
-  [TIMU_MODE.TIMU_CIYU]: {
-    presentation: "grid",
-    allField: "allPassNumForCiYu",
-    enableField: "passEnableForCiYu",
-    currField: "currPassNumForCiYu",
-    route: "/Chinese_ciyu",
-  },
-  [TIMU_MODE.TIMU_CHENGYU]: {
-    presentation: "grid",
-    allField: "allPassNumForChengYu",
-    enableField: "passEnableForChengYu",
-    currField: "currPassNumForChengYu",
-    route: "/Chinese_chengyu",
-  },
-  [TIMU_MODE.TIMU_SECTION]: {
-    presentation: "grid",
-    allField: "allPassNumForSection",
-    enableField: "passEnableForSection",
-    currField: "currPassNumForSection",
-    route: "/Chinese_section",
-  },
-  [TIMU_MODE.TIMU_POEM]: {
-    presentation: "list",
-    allField: "allPassNumForPoem",
-    enableField: "passEnableForPoem",
-    currField: "currPassNumForPoem",
-    titleSql: "select title, author from poem order by passnum",
-    route: "/Chinese_poem",
-  },
-  [TIMU_MODE.TIMU_ARTICLE]: {
-    presentation: "list",
-    allField: "allPassNumForArticle",
-    enableField: "passEnableForArticle",
-    currField: "currPassNumForArticle",
-    titleSql: "select title, author from article order by passnum",
-    route: "/Chinese_article",
-  },
-  [TIMU_MODE.TIMU_SUBSET1]: {
-    presentation: "list",
-    allField: "allPassNumForSubset1",
-    enableField: "passEnableForSubset1",
-    currField: "currPassNumForSubset1",
-    titleSql: subsetTitles(1),
-    route: "/Chinese_subset",
-  },
-  [TIMU_MODE.TIMU_SUBSET2]: {
-    presentation: "list",
-    allField: "allPassNumForSubset2",
-    enableField: "passEnableForSubset2",
-    currField: "currPassNumForSubset2",
-    titleSql: subsetTitles(2),
-    route: "/Chinese_subset",
-  },
-  [TIMU_MODE.TIMU_SUBSET3]: {
-    presentation: "list",
-    allField: "allPassNumForSubset3",
-    enableField: "passEnableForSubset3",
-    currField: "currPassNumForSubset3",
-    titleSql: subsetTitles(3),
-    route: "/Chinese_subset",
-  },
-  [TIMU_MODE.TIMU_SUBSET4]: {
-    presentation: "list",
-    allField: "allPassNumForSubset4",
-    enableField: "passEnableForSubset4",
-    currField: "currPassNumForSubset4",
-    titleSql: subsetTitles(4),
-    route: "/Chinese_subset",
-  },
-};
+export const CATEGORY_RULES: Partial<Record<TIMU_MODE, CategoryRule>> = Object.fromEntries(
+  PRACTICE_CATEGORIES.map((c) => [
+    c.mode,
+    {
+      presentation: c.presentation,
+      allField: allPassKey(c),
+      enableField: passEnableKey(c),
+      currField: currPassKey(c),
+      titleSql: titleSql(c),
+      route: c.route,
+    },
+  ]),
+);
 
 export function categoryRule(mode: TIMU_MODE): CategoryRule | undefined {
   return CATEGORY_RULES[mode];
@@ -182,36 +137,9 @@ export const TEST_CARDS: readonly HomeCard[] = [
 ];
 
 export const PRACTICE_CARDS: readonly HomeCard[] = [
-  {
-    label: "词语练习",
-    image: "assets/images/ciyu.jpg",
-    mode: TIMU_MODE.TIMU_CIYU,
-    route: "/SelectPass",
-  },
-  {
-    label: "成语练习",
-    image: "assets/images/chengyu.jpg",
-    mode: TIMU_MODE.TIMU_CHENGYU,
-    route: "/SelectPass",
-  },
-  {
-    label: "段落练习",
-    image: "assets/images/section.jpg",
-    mode: TIMU_MODE.TIMU_SECTION,
-    route: "/SelectPass",
-  },
-  {
-    label: "古诗练习",
-    image: "assets/images/poem.jpg",
-    mode: TIMU_MODE.TIMU_POEM,
-    route: "/SelectPass",
-  },
-  {
-    label: "短文练习",
-    image: "assets/images/article.jpg",
-    mode: TIMU_MODE.TIMU_ARTICLE,
-    route: "/SelectPass",
-  },
+  ...PRACTICE_CATEGORIES.flatMap((c) =>
+    "card" in c ? [{ label: c.card.label, image: c.card.image, mode: c.mode, route: "/SelectPass" }] : [],
+  ),
   { label: "四大名著练习", image: "assets/images/subset.jpg", route: "/SelectSubset" },
 ];
 
@@ -220,12 +148,10 @@ export interface NovelTile {
   mode: TIMU_MODE;
 }
 
-export const NOVEL_TILES: readonly NovelTile[] = [
-  { name: "三国演义", mode: TIMU_MODE.TIMU_SUBSET1 },
-  { name: "西游记", mode: TIMU_MODE.TIMU_SUBSET2 },
-  { name: "红楼梦", mode: TIMU_MODE.TIMU_SUBSET3 },
-  { name: "水浒传", mode: TIMU_MODE.TIMU_SUBSET4 },
-];
+export const NOVEL_TILES: readonly NovelTile[] = NOVEL_CATEGORIES.map((c) => ({
+  name: c.name,
+  mode: c.mode,
+}));
 
 /** How a level shows in the level selection: below the open limit it has been finished. */
 export type PassMark = "finished" | "open" | "locked";

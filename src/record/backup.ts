@@ -1,5 +1,5 @@
 import { MyUtils } from "../Tools/MyUtils";
-import { UserData } from "../Tools/UserData";
+import { isPrefField, UserData } from "../Tools/UserData";
 import {
   BACKUP_FORMAT,
   BACKUP_PREF_KEYS,
@@ -91,7 +91,7 @@ export async function importBackup(b: Backup): Promise<void> {
   for (const [key, value] of Object.entries(merged)) {
     if (isSetting(key)) {
       if (UserSettings.get(key) !== value) UserSettings.set(key, value);
-    } else if (fields[key] !== value) {
+    } else if (isPrefField(key) && fields[key] !== value) {
       fields[key] = value;
       // open levels and best speeds go through the write that keeps the higher stored value
       UserData.store(key, value);

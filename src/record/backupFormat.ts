@@ -1,3 +1,4 @@
+import { GAME_NAME, PRACTICE_CATEGORIES, passEnableKey } from "../Tools/categories";
 import { checkedPref, PREF_KEYS, type PrefKey } from "../Tools/prefRules";
 import type { HistoryRow } from "./historyRow";
 import { isBookChar } from "./mistakeTally";
@@ -182,17 +183,9 @@ export function mergePrefs(
   return out;
 }
 
-const CATEGORY_PREFS: readonly [string, string][] = [
-  ["passEnableForCiYu", "词语"],
-  ["passEnableForChengYu", "成语"],
-  ["passEnableForSection", "段落"],
-  ["passEnableForPoem", "诗词"],
-  ["passEnableForArticle", "短文"],
-  ["passEnableForSubset1", "三国演义"],
-  ["passEnableForSubset2", "西游记"],
-  ["passEnableForSubset3", "红楼梦"],
-  ["passEnableForSubset4", "水浒传"],
-  ["passEnableForGame", "趣味挑战"],
+const CATEGORY_PREFS: readonly (readonly [string, string])[] = [
+  ...PRACTICE_CATEGORIES.map((c) => [passEnableKey(c), c.name] as const),
+  ["passEnableForGame", GAME_NAME],
 ];
 
 /** What the file holds, as lines for the confirmation before an import. */

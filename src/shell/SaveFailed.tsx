@@ -1,7 +1,7 @@
 import { IonAlert } from "@ionic/react";
 import { type ReactNode, useEffect, useState } from "react";
 import { onSaveFailure, type SaveFailure } from "../Tools/saveFailures";
-import { UserData } from "../Tools/UserData";
+import { isPrefField, UserData } from "../Tools/UserData";
 
 /** Tells the user when progress could not be stored, with a second try. */
 export function SaveFailed(): ReactNode {
@@ -18,7 +18,7 @@ export function SaveFailed(): ReactNode {
         {
           text: "重试",
           handler: () => {
-            if (failure) void UserData.raise(failure.key, failure.value);
+            if (failure && isPrefField(failure.key)) void UserData.raise(failure.key, failure.value);
           },
         },
       ]}

@@ -1,5 +1,12 @@
 import { DataType } from "../../daziHandler/dataModel";
 import type { Row } from "../../platform/types";
+import {
+  type Category,
+  currPassKey,
+  NOVEL_CATEGORIES,
+  practiceCategory,
+  type TextKind,
+} from "../../Tools/categories";
 import { withInt } from "../../Tools/sql";
 import { TIMU_MODE, UserData } from "../../Tools/UserData";
 
@@ -23,79 +30,46 @@ export type Random = () => number;
 export const randomPass = (n: number, random: Random = Math.random): number =>
   Math.min(n, Math.floor(random() * n) + 1);
 
-const practice = (
-  mode: TIMU_MODE,
-  table: string,
-  name: string,
-  dataType: DataType,
-  curr: () => number,
-): (() => ExerciseSetup) => {
-  return () => {
-    UserData.currTimuMode = mode;
-    return {
-      query: withInt(`select * from ${table} where passnum=`, curr()),
-      dataType,
-      title: () => `训练 - ${name} - ${curr()}`,
-      bSettings: true,
-      pass: curr(),
-    };
+const DATA_TYPES: Record<TextKind, DataType> = {
+  words: DataType.chineseCiyu,
+  chapter: DataType.chineseChapter,
+};
+
+function categorySetup(c: Category): ExerciseSetup {
+  const curr = () => UserData[currPassKey(c)];
+  const table =
+    "tt" in c
+      ? `${withInt(`select * from ${c.table} where tt=`, c.tt)} and`
+      : `select * from ${c.table} where`;
+  return {
+    query: withInt(`${table} passnum=`, curr()),
+    dataType: DATA_TYPES[c.text],
+    title: () => `训练 - ${c.name} - ${curr()}`,
+    bSettings: true,
+    pass: curr(),
   };
-};
+}
 
-export const ciyuSetup = practice(
-  TIMU_MODE.TIMU_CIYU,
-  "ciyu",
-  "词语",
-  DataType.chineseCiyu,
-  () => UserData.currPassNumForCiYu,
-);
-export const chengyuSetup = practice(
-  TIMU_MODE.TIMU_CHENGYU,
-  "chengyu",
-  "成语",
-  DataType.chineseCiyu,
-  () => UserData.currPassNumForChengYu,
-);
-export const sectionSetup = practice(
-  TIMU_MODE.TIMU_SECTION,
-  "section",
-  "段落",
-  DataType.chineseChapter,
-  () => UserData.currPassNumForSection,
-);
-export const poemSetup = practice(
-  TIMU_MODE.TIMU_POEM,
-  "poem",
-  "诗词",
-  DataType.chineseChapter,
-  () => UserData.currPassNumForPoem,
-);
-export const articleSetup = practice(
-  TIMU_MODE.TIMU_ARTICLE,
-  "article",
-  "短文",
-  DataType.chineseChapter,
-  () => UserData.currPassNumForArticle,
-);
+/** The set-up of a category's exercise page; opening it makes the category the current mode. */
+export function practiceSetupOf(mode: TIMU_MODE): ExerciseSetup {
+  const c = practiceCategory(mode);
+  if (!c) throw new Error(`not a practice category: ${mode}`);
+  UserData.currTimuMode = mode;
+  return categorySetup(c);
+}
 
-const NOVELS: Partial<Record<TIMU_MODE, { tt: number; name: string; curr: () => number }>> = {
-  [TIMU_MODE.TIMU_SUBSET1]: { tt: 1, name: "三国演义", curr: () => UserData.currPassNumForSubset1 },
-  [TIMU_MODE.TIMU_SUBSET2]: { tt: 2, name: "西游记", curr: () => UserData.currPassNumForSubset2 },
-  [TIMU_MODE.TIMU_SUBSET3]: { tt: 3, name: "红楼梦", curr: () => UserData.currPassNumForSubset3 },
-  [TIMU_MODE.TIMU_SUBSET4]: { tt: 4, name: "水浒传", curr: () => UserData.currPassNumForSubset4 },
-};
+const practice = (mode: TIMU_MODE) => (): ExerciseSetup => practiceSetupOf(mode);
+
+export const ciyuSetup = practice(TIMU_MODE.TIMU_CIYU);
+export const chengyuSetup = practice(TIMU_MODE.TIMU_CHENGYU);
+export const sectionSetup = practice(TIMU_MODE.TIMU_SECTION);
+export const poemSetup = practice(TIMU_MODE.TIMU_POEM);
+export const articleSetup = practice(TIMU_MODE.TIMU_ARTICLE);
 
 /** The novel page keeps the mode that the novel selection set. */
 export function subsetSetup(): ExerciseSetup {
-  const novel = NOVELS[UserData.currTimuMode] ?? NOVELS[TIMU_MODE.TIMU_SUBSET1];
-  if (!novel) throw new Error("no novel");
-  return {
-    query: withInt(`${withInt("select * from subset where tt=", novel.tt)} and passnum=`, novel.curr()),
-    dataType: DataType.chineseChapter,
-    title: () => `训练 - ${novel.name} - ${novel.curr()}`,
-    bSettings: true,
-    pass: novel.curr(),
-  };
+  const novel = NOVEL_CATEGORIES.find((c) => c.mode === UserData.currTimuMode) ?? NOVEL_CATEGORIES[0];
+  return categorySetup(novel);
 }
 
 export function chineseTestSetup(random?: Random): ExerciseSetup {

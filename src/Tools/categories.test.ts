@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { categoryRule } from "../pages/catalogue";
+import { practiceSetupOf } from "../pages/exercise/family";
+import { LEVEL_COUNT_STATEMENTS } from "./DBUtils";
+import { TIMU_MODE, UserData } from "./UserData";
+
+// What stored data and the content database rely on, written out per category: a change to the
+// category table must not move any of it.
+const FIXED: [TIMU_MODE, string, string, string | undefined, string][] = [
+  [
+    TIMU_MODE.TIMU_CIYU,
+    "select passnum from ciyu",
+    "select * from ciyu where passnum=3",
+    undefined,
+    "训练 - 词语 - 3",
+  ],
+  [
+    TIMU_MODE.TIMU_CHENGYU,
+    "select passnum from chengyu",
+    "select * from chengyu where passnum=3",
+    undefined,
+    "训练 - 成语 - 3",
+  ],
+  [
+    TIMU_MODE.TIMU_SECTION,
+    "select passnum from section",
+    "select * from section where passnum=3",
+    undefined,
+    "训练 - 段落 - 3",
+  ],
+  [
+    TIMU_MODE.TIMU_POEM,
+    "select passnum from poem",
+    "select * from poem where passnum=3",
+    "select title, author from poem order by passnum",
+    "训练 - 诗词 - 3",
+  ],
+  [
+    TIMU_MODE.TIMU_ARTICLE,
+    "select passnum from article",
+    "select * from article where passnum=3",
+    "select title, author from article order by passnum",
+    "训练 - 短文 - 3",
+  ],
+  ...(
+    [
+      [TIMU_MODE.TIMU_SUBSET1, 1, "三国演义"],
+      [TIMU_MODE.TIMU_SUBSET2, 2, "西游记"],
+      [TIMU_MODE.TIMU_SUBSET3, 3, "红楼梦"],
+      [TIMU_MODE.TIMU_SUBSET4, 4, "水浒传"],
+    ] as const
+  ).map(([mode, tt, name]): [TIMU_MODE, string, string, string, string] => [
+    mode,
+    `select passnum from subset where tt = ${tt}`,
+    `select * from subset where tt=${tt} and passnum=3`,
+    `select title from subset where tt=${tt} order by passnum`,
+    `训练 - ${name} - 3`,
+  ]),
+];
+
+describe("category table", () => {
+  it("counts the levels of every category in the stored order", () => {
+    expect(LEVEL_COUNT_STATEMENTS.map(([sql]) => sql)).toEqual(FIXED.map((f) => f[1]));
+  });
+
+  it.each(FIXED)("%s keeps its queries and title", (mode, _count, query, titles, title) => {
+    const suffix = LEVEL_COUNT_STATEMENTS[FIXED.findIndex((f) => f[0] === mode)][1].slice(
+      "allPassNumFor".length,
+    );
+    const fields = UserData as unknown as Record<string, number>;
+    const before = fields[`currPassNumFor${suffix}`];
+    fields[`currPassNumFor${suffix}`] = 3;
+    try {
+      const setup = practiceSetupOf(mode);
+      expect([setup.query, setup.title(), categoryRule(mode)?.titleSql]).toEqual([query, title, titles]);
+      expect(UserData.currTimuMode).toBe(mode);
+    } finally {
+      fields[`currPassNumFor${suffix}`] = before;
+    }
+  });
+});
