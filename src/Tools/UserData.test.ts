@@ -183,3 +183,19 @@ describe("UserData.raise: progress never goes down", () => {
     expect(prefs.data.has("passEnableForArticle")).toBe(false);
   });
 });
+
+describe("UserData.store: memory and store together", () => {
+  it.each([
+    // key, in memory, written, in memory and store afterwards
+    ["bAgreenProtocol", 0, 1, 1],
+    ["currPassNumForSubset3", 5, 2, 2], // the current level may go back
+    ["passEnableForSection", 6, 4, 6], // an open level may not
+  ] as const)("%s: memory %s, write %s keeps %s", async (key, memory, value, kept) => {
+    const prefs = memoryPreferences();
+    installTestPlatform({ preferences: prefs });
+    fields[key] = memory;
+    UserData.store(key, value);
+    expect(fields[key]).toBe(kept);
+    await expect.poll(() => prefs.data.get(key)).toBe(kept);
+  });
+});

@@ -74,12 +74,16 @@ class UserDataStore {
     }
   }
 
-  /** Stores one integer field under its own key; open levels and best speeds only ever go up. Screens showing it redraw. */
+  /**
+   * The one write of a stored field: memory and store together, under the field's own key. Open levels
+   * and best speeds only ever go up (see raise). Screens showing it redraw.
+   */
   static store(key: PrefField, value: number): void {
     if (isProgressKey(key)) {
       void UserData.raise(key, value);
       return;
     }
+    UserData[key] = value;
     void PersistentStorage.instance().setStorage(key, value);
     progressNotifier.notify();
   }

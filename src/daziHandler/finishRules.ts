@@ -72,7 +72,6 @@ export function handleEnablePassNum(mode: TIMU_MODE, bPassed = true): number | u
   const all = UserData[c.all];
   const enabled = UserData[c.enable];
   if (UserData[c.curr] !== enabled || all === undefined || enabled >= all) return undefined;
-  UserData[c.enable] = enabled + 1;
   UserData.store(c.enable, enabled + 1);
   return enabled + 1;
 }
@@ -114,7 +113,6 @@ export function recordTestSpeed(mode: TestMode, accSpeedStr: string): string {
   const speed = Number.parseInt(accSpeedStr, 10);
   const key = bestSpeedKey(mode);
   if (!(speed > UserData[key])) return "";
-  UserData[key] = speed;
   UserData.store(key, speed);
   return RECORD_MARK;
 }

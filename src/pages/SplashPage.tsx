@@ -52,7 +52,6 @@ export function SplashPage(): ReactNode {
   // "同意" closes the dialog and stores the consent; the main tabs replace this page once it is gone.
   const agree = () => {
     agreed.current = true;
-    UserData.bAgreenProtocol = 1;
     UserData.store("bAgreenProtocol", 1);
   };
   const closed = () => {

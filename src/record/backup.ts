@@ -87,13 +87,11 @@ async function mergeTables(q: Query, b: Backup): Promise<void> {
 export async function importBackup(b: Backup): Promise<void> {
   await UserDB.transaction((q) => mergeTables(q, b));
   const merged = mergePrefs(currentPrefs(), b.prefs);
-  const fields = UserData as unknown as Record<string, number>;
   for (const [key, value] of Object.entries(merged)) {
     if (isSetting(key)) {
       if (UserSettings.get(key) !== value) UserSettings.set(key, value);
-    } else if (isPrefField(key) && fields[key] !== value) {
-      fields[key] = value;
-      // open levels and best speeds go through the write that keeps the higher stored value
+    } else if (isPrefField(key) && UserData[key] !== value) {
+      // open levels and best speeds keep the higher stored value
       UserData.store(key, value);
     }
   }
