@@ -1,3 +1,5 @@
+import type { Statistics } from "./statistics";
+
 /** Handles through which the engine's parts reach each other's live state. */
 
 /** A handle to the live state of one element; empty until the element is shown. */
@@ -9,12 +11,8 @@ export interface Key<T> {
 export interface ToolBarState {
   readonly bRunning: boolean;
   readonly bStarted: boolean;
-  /** Last speed text, for example "35 字/分". */
-  readonly speedStr: string;
-  /** Last accuracy text, for example "97%". */
-  readonly accStr: string;
-  /** Last error-free speed, a plain integer such as "33". */
-  readonly accSpeedStr: string;
+  /** The figures so far. */
+  readonly statistics: Statistics;
   startInvoke(): void;
   playBtnClick(): void;
   endTimer(): void;

@@ -14,7 +14,7 @@ describe("words per minute", () => {
 
   it("reads the toolbar's texts for the result line", () => {
     const plain = (s: string) => s.replace(/\u00a0/g, " ");
-    expect(plain(wpmLine("210 字/分", "198"))).toBe("\n英文速度：42 WPM（无错 40 WPM）");
-    expect(plain(wpmLine("", ""))).toBe("\n英文速度：0 WPM（无错 0 WPM）");
+    expect(plain(wpmLine(210, 198))).toBe("\n英文速度：42 WPM（无错 40 WPM）");
+    expect(plain(wpmLine(0, 0))).toBe("\n英文速度：0 WPM（无错 0 WPM）");
   });
 });

@@ -10,10 +10,10 @@ export function wordsPerMinute(charsPerMinute: number): number {
     : 0;
 }
 
-/** The result line of an English test in words per minute, from the toolbar's speed texts
- * ("210 字/分" and the error-free "198"). A number and its unit never part at a line end. */
-export function wpmLine(speedStr: string, accSpeedStr: string): string {
-  const all = wordsPerMinute(Number.parseInt(speedStr, 10));
-  const clean = wordsPerMinute(Number.parseInt(accSpeedStr, 10));
+/** The result line of an English test in words per minute, from the characters per minute (all and
+ * error-free). A number and its unit never part at a line end. */
+export function wpmLine(speed: number, accSpeed: number): string {
+  const all = wordsPerMinute(speed);
+  const clean = wordsPerMinute(accSpeed);
   return `\n英文速度：${all}\u00a0WPM（无错\u00a0${clean}\u00a0WPM）`;
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform } from "../../tests/fixtures/platform";
+import { formatS } from "../Tools/formatS";
 import { progressNotifier } from "../Tools/progressNotifier";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
 import {
   advanceCurrentPass,
   extraResultLines,
-  formatS,
   handleEnablePassNum,
   isNextPassOpen,
   isPassed,
@@ -102,9 +102,9 @@ describe("the pass bar", () => {
 
 describe("test records", () => {
   it.each([
-    { name: "equal speed: no mark, nothing stored", speed: "40", mark: "", best: 40, stored: undefined },
-    { name: "a higher speed is a record", speed: "41", mark: RECORD_MARK, best: 41, stored: 41 },
-    { name: "a lower speed changes nothing", speed: "12", mark: "", best: 40, stored: undefined },
+    { name: "equal speed: no mark, nothing stored", speed: 40, mark: "", best: 40, stored: undefined },
+    { name: "a higher speed is a record", speed: 41, mark: RECORD_MARK, best: 41, stored: 41 },
+    { name: "a lower speed changes nothing", speed: 12, mark: "", best: 40, stored: undefined },
   ])("$name", async ({ speed, mark, best, stored: want }) => {
     const p = installTestPlatform();
     expect(recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, speed)).toBe(mark);
@@ -120,10 +120,10 @@ describe("screens that show progress", () => {
     const off = progressNotifier.subscribe(() => seen.push(progressNotifier.version));
     UserData.currPassNumForPoem = 2;
     handleEnablePassNum(TIMU_MODE.TIMU_POEM, false);
-    recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, "40");
+    recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, 40);
     expect(seen).toHaveLength(0);
     handleEnablePassNum(TIMU_MODE.TIMU_POEM);
-    recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, "41");
+    recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, 41);
     off();
     expect(seen).toHaveLength(2);
     expect(seen[1]).toBe(seen[0] + 1);

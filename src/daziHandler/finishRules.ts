@@ -7,6 +7,7 @@ import {
   passEnableKey,
   practiceCategory,
 } from "../Tools/categories";
+import { formatS } from "../Tools/formatS";
 import { roundHalfAway } from "../Tools/lineCapacity";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
 
@@ -34,12 +35,6 @@ export function testPageName(mode: TestMode): string {
 
 export function bestSpeedKey(mode: TestMode): "accSpeedForTestEnglish" | "accSpeedForTestChinese" {
   return mode === TIMU_MODE.TIMU_TEST_ENGLISH ? "accSpeedForTestEnglish" : "accSpeedForTestChinese";
-}
-
-/** Fills "%s" placeholders in order. */
-export function formatS(format: string, ...args: string[]): string {
-  let i = 0;
-  return format.replace(/%s/g, () => args[i++] ?? "");
 }
 
 export const STUDY_FORMAT = "速度：%s \n准确率：%s \n无错输入速度：%s字/分";
@@ -102,15 +97,14 @@ export function extraResultLines(
   errorNum: number,
   level?: { opened: number | undefined; bNextOpen: boolean },
 ): string {
-  const lines = [formatS(ERROR_LINE_FORMAT, String(errorNum))];
-  if (level?.opened !== undefined) lines.push(formatS(UNLOCKED_LINE_FORMAT, String(level.opened)));
+  const lines = [formatS(ERROR_LINE_FORMAT, errorNum)];
+  if (level?.opened !== undefined) lines.push(formatS(UNLOCKED_LINE_FORMAT, level.opened));
   else if (level && !level.bNextOpen) lines.push(LOCKED_LINE);
   return lines.map((l) => `\n${l}`).join("");
 }
 
 /** Keeps a better error-free speed of a test; returns the record mark to show. */
-export function recordTestSpeed(mode: TestMode, accSpeedStr: string): string {
-  const speed = Number.parseInt(accSpeedStr, 10);
+export function recordTestSpeed(mode: TestMode, speed: number): string {
   const key = bestSpeedKey(mode);
   if (!(speed > UserData[key])) return "";
   UserData.store(key, speed);

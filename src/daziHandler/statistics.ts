@@ -7,6 +7,22 @@ export interface Counters {
   timeCounter: number;
 }
 
+/** The figures of an exercise so far, as whole numbers. */
+export interface Statistics {
+  seconds: number;
+  /** Characters typed per minute. */
+  speed: number;
+  /** Percent right of the whole text: the result dialog's accuracy, final once all is typed. */
+  accuracy: number;
+  /** Percent right of what is typed so far: the accuracy the toolbar shows while typing. */
+  liveAccuracy: number;
+  /** Percent of the text typed. */
+  progress: number;
+  /** Error-free characters per minute. */
+  accSpeed: number;
+}
+
+/** The toolbar's and result dialog's texts, made from the statistics. */
 export interface ToolbarTexts {
   timeStr: string;
   speedStr: string;
@@ -32,13 +48,26 @@ export function formatTime(seconds: number): string {
 const perMinute = (n: number, t: number): number => (t === 0 ? 0 : roundHalfAway(n / (t / 60)));
 const percent = (n: number, total: number): number => (total === 0 ? 0 : roundHalfAway((n * 100) / total));
 
-export function toolbarTexts(c: Counters): ToolbarTexts {
+export function statistics(c: Counters): Statistics {
   return {
-    timeStr: formatTime(c.timeCounter),
-    speedStr: `${perMinute(c.inputNum, c.timeCounter)} 字/分`,
-    accStr: `${percent(c.rightNum, c.totalNum)}%`,
-    liveAccStr: `${percent(c.rightNum, c.inputNum)}%`,
-    progressStr: `${percent(c.inputNum, c.totalNum)}%`,
-    accSpeedStr: String(perMinute(c.rightNum, c.timeCounter)),
+    seconds: c.timeCounter,
+    speed: perMinute(c.inputNum, c.timeCounter),
+    accuracy: percent(c.rightNum, c.totalNum),
+    liveAccuracy: percent(c.rightNum, c.inputNum),
+    progress: percent(c.inputNum, c.totalNum),
+    accSpeed: perMinute(c.rightNum, c.timeCounter),
   };
 }
+
+export function statisticsTexts(s: Statistics): ToolbarTexts {
+  return {
+    timeStr: formatTime(s.seconds),
+    speedStr: `${s.speed} 字/分`,
+    accStr: `${s.accuracy}%`,
+    liveAccStr: `${s.liveAccuracy}%`,
+    progressStr: `${s.progress}%`,
+    accSpeedStr: String(s.accSpeed),
+  };
+}
+
+export const toolbarTexts = (c: Counters): ToolbarTexts => statisticsTexts(statistics(c));

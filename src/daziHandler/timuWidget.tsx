@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { formatS } from "../Tools/formatS";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
@@ -19,7 +20,6 @@ import {
   advanceCurrentPass,
   categoryOf,
   extraResultLines,
-  formatS,
   handleEnablePassNum,
   isNextPassOpen,
   isPassed,
@@ -34,6 +34,7 @@ import { onViewportChange, scrollToShow } from "./keepVisible";
 import { LINE_HEIGHT, LineItem } from "./lineItem";
 import { LineSlot } from "./lineSlot";
 import { useDataModel } from "./modelContext";
+import { statistics, statisticsTexts } from "./statistics";
 import { visibleLines } from "./window";
 import "./typing.css";
 
@@ -107,15 +108,15 @@ export function TiMuWidget({
 
   const showFinishDlg = useCallback(() => {
     const mode = UserData.currTimuMode;
-    const tb = toolbar().current;
-    const [speedStr, accStr, accSpeedStr] = [tb?.speedStr ?? "", tb?.accStr ?? "", tb?.accSpeedStr ?? ""];
+    const stats = toolbar().current?.statistics ?? statistics(model);
+    const { speedStr, accStr, accSpeedStr } = statisticsTexts(stats);
     if (isTestMode(mode)) {
-      const mark = recordTestSpeed(mode, accSpeedStr);
+      const mark = recordTestSpeed(mode, stats.accSpeed);
       setDlg({
         message:
           formatS(TEST_FORMAT, speedStr, accStr, accSpeedStr, mark) +
           extraResultLines(model.errorNum) +
-          (mode === TIMU_MODE.TIMU_TEST_ENGLISH ? wpmLine(speedStr, accSpeedStr) : ""),
+          (mode === TIMU_MODE.TIMU_TEST_ENGLISH ? wpmLine(stats.speed, stats.accSpeed) : ""),
         pageName: testPageName(mode),
         bNext: false,
       });

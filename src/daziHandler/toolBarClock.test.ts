@@ -47,7 +47,7 @@ describe("the exercise clock", () => {
     vi.advanceTimersByTime(3000);
     expect(model.timeCounter).toBe(3);
     model.updateDataModel(0, "abc");
-    expect(clock.speedStr).toBe("60 字/分");
+    expect(clock.statistics.speed).toBe(60);
   });
 
   it("pause stops it; play or the next input starts it again, so nothing is typed off the clock", () => {

@@ -1,6 +1,6 @@
 import type { DataModel } from "./dataModel";
 import type { Key, TiMuWidgetState, ToolBarState } from "./engineKeys";
-import { toolbarTexts } from "./statistics";
+import { type Statistics, statistics } from "./statistics";
 
 export const TICK_MS = 1000;
 
@@ -35,16 +35,8 @@ export class ToolBarClock implements ToolBarState {
     return this.timer !== undefined;
   }
 
-  get speedStr(): string {
-    return toolbarTexts(this.model).speedStr;
-  }
-
-  get accStr(): string {
-    return toolbarTexts(this.model).accStr;
-  }
-
-  get accSpeedStr(): string {
-    return toolbarTexts(this.model).accSpeedStr;
+  get statistics(): Statistics {
+    return statistics(this.model);
   }
 
   startInvoke(): void {

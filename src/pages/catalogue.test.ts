@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fixtureDb } from "../../tests/fixtures/contentDb";
 import { assetDirWith, installTestPlatform } from "../../tests/fixtures/platform";
 import { DBManager } from "../Tools/DBUtils";
+import { formatS } from "../Tools/formatS";
 import { findRoute } from "../Tools/Global";
 import { MyUtils } from "../Tools/MyUtils";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
@@ -10,7 +11,6 @@ import {
   categoryRule,
   chineseBestLine,
   englishBestLine,
-  formatS,
   genPassButtons,
   genTitleEntries,
   NOVEL_TILES,

@@ -8,6 +8,7 @@ import {
   type Presentation,
   passEnableKey,
 } from "../Tools/categories";
+import { formatS } from "../Tools/formatS";
 import { roundHalfAway } from "../Tools/lineCapacity";
 import { withInt } from "../Tools/sql";
 import { type TIMU_MODE, UserData } from "../Tools/UserData";
@@ -104,12 +105,6 @@ export function genTitleEntries(rows: readonly Record<string, unknown>[], openLi
 /** The list line of an entry: "行宫 · 元稹", or the title alone. */
 export function titleLine(entry: TitleEntry): string {
   return entry.author ? `${entry.title} · ${entry.author}` : entry.title;
-}
-
-/** printf-style "%s" replacement, first occurrence first. */
-export function formatS(template: string, ...values: (string | number)[]): string {
-  let i = 0;
-  return template.replace(/%s/g, () => (i < values.length ? String(values[i++]) : "%s"));
 }
 
 export const ENGLISH_BEST_TEMPLATE = "英文成绩 ：%s字符/分   ";

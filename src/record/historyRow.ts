@@ -1,5 +1,5 @@
 import type { Counters } from "../daziHandler/statistics";
-import { toolbarTexts } from "../daziHandler/statistics";
+import { statistics } from "../daziHandler/statistics";
 import type { RecordMode } from "./recordModes";
 
 /** One finished exercise, speed test or game level. */
@@ -32,11 +32,6 @@ export interface ExerciseInfo {
   title: string;
 }
 
-const int = (s: string): number => {
-  const n = Number.parseInt(s, 10);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The row of a finished exercise, with the same figures its result dialog shows. */
 export function exerciseRow(
   info: ExerciseInfo,
@@ -44,7 +39,7 @@ export function exerciseRow(
   at: number,
   uid: string,
 ): HistoryRow {
-  const t = toolbarTexts(counters);
+  const t = statistics(counters);
   return {
     uid,
     at,
@@ -52,9 +47,9 @@ export function exerciseRow(
     pass: info.pass,
     title: info.title,
     duration: counters.timeCounter,
-    speed: int(t.speedStr),
-    accuracy: int(t.accStr),
-    accSpeed: int(t.accSpeedStr),
+    speed: t.speed,
+    accuracy: t.accuracy,
+    accSpeed: t.accSpeed,
     errorNum: counters.errorNum,
     result: null,
   };
