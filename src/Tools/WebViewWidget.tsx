@@ -1,8 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { type ReactNode, useState } from "react";
-import { BackButton } from "./BackButton";
-import { MyGLOBAL } from "./Global";
 import { useLayoutSize } from "./layoutSize";
+import { PageHeader } from "./PageHeader";
 
 /** A web page inside the app: the title in the app bar, the page below it. */
 export function WebViewPage(props: { url: string; title: string }): ReactNode {
@@ -11,14 +10,7 @@ export function WebViewPage(props: { url: string; title: string }): ReactNode {
   const [{ url, title }] = useState(() => ({ url: props.url, title: props.title }));
   return (
     <IonPage data-page="webview">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle style={{ fontSize: MyGLOBAL.setSP(55) }}>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title} />
       <IonContent scrollY={false}>
         {/* scripts run, but never with our origin: the page cannot reach the app's storage */}
         <iframe

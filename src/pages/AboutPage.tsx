@@ -1,9 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { settings } from "../settings";
-import { BackButton } from "../Tools/BackButton";
 import { MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
+import { PageHeader } from "../Tools/PageHeader";
 import { AssetPicture } from "./tabs/AssetPicture";
 import "./shell.css";
 
@@ -17,14 +17,7 @@ export function AboutPage(): ReactNode {
   useLayoutSize();
   return (
     <IonPage data-page="about">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle style={{ fontSize: MyGLOBAL.setSP(55) }}>关于我们</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="关于我们" />
       <IonContent className="wl-about">
         <div className="wl-about-band">
           <div className="wl-about-half">

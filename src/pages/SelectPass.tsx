@@ -1,23 +1,11 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from "@ionic/react";
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, useIonToast } from "@ionic/react";
 import { checkmarkCircle, documentTextOutline, lockClosed } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
-import { BackButton } from "../Tools/BackButton";
 import { DBManager } from "../Tools/DBUtils";
 import { MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { usePageContext } from "../Tools/navigation";
+import { PageHeader } from "../Tools/PageHeader";
 import { UserData } from "../Tools/UserData";
 import { useStoredProgress } from "../Tools/useStoredProgress";
 import {
@@ -202,14 +190,7 @@ export function SelectPassPage(): ReactNode {
 
   return (
     <IonPage data-page="select-pass" data-mode={mode}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle style={{ fontSize: MyGLOBAL.setSP(55) }}>{selectPassTitle(mode)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={selectPassTitle(mode)} />
       <IonContent>{_createPassSelectWidgets()}</IonContent>
     </IonPage>
   );

@@ -1,9 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
-import { BackButton } from "../Tools/BackButton";
 import { MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { usePageContext } from "../Tools/navigation";
+import { PageHeader } from "../Tools/PageHeader";
 import { UserData } from "../Tools/UserData";
 import { NOVEL_TILES } from "./catalogue";
 import { AssetPicture } from "./tabs/AssetPicture";
@@ -46,14 +46,7 @@ export function SelectSubsetPage(): ReactNode {
 
   return (
     <IonPage data-page="select-subset">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle style={{ fontSize: MyGLOBAL.setSP(55) }}>选择名著</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="选择名著" />
       <IonContent>{_createGridView()}</IonContent>
     </IonPage>
   );

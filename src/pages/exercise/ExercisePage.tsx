@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { DataModel, DataType } from "../../daziHandler/dataModel";
@@ -20,11 +11,11 @@ import { layoutForFontSize } from "../../record/textSize";
 import { useExerciseRecord } from "../../record/useExerciseRecord";
 import { UserSettings } from "../../record/userSettings";
 import { useBusy } from "../../shell/activity";
-import { BackButton } from "../../Tools/BackButton";
 import { DBManager } from "../../Tools/DBUtils";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
+import { PageHeader } from "../../Tools/PageHeader";
 import { UserData } from "../../Tools/UserData";
 import { FirstUseHint } from "../FirstUseHint";
 import { SettingsPage } from "../record/SettingsPage";
@@ -129,26 +120,21 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
 
   return (
     <IonPage data-page={page} data-state={loaded.state === "pending" ? "loading" : loaded.state}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle style={{ fontSize: MyGLOBAL.setSP(55) }}>{init.setup.title()}</IonTitle>
-          {init.setup.bSettings ? (
-            <IonButtons slot="end">
-              <IonButton
-                fill="clear"
-                aria-label="设置"
-                data-testid="settings"
-                onClick={() => void openSettings()}
-              >
-                <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={init.setup.title()}
+        end={
+          init.setup.bSettings ? (
+            <IonButton
+              fill="clear"
+              aria-label="设置"
+              data-testid="settings"
+              onClick={() => void openSettings()}
+            >
+              <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
+            </IonButton>
+          ) : undefined
+        }
+      />
       {loaded.state === "loaded" && !record.ready ? (
         <div className="wl-exercise-loading" role="status">
           {LOADING_TEXT}

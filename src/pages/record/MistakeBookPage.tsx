@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { loadMistakes, type MistakeEntry } from "../../record/mistakes";
-import { BackButton } from "../../Tools/BackButton";
 import { usePageContext } from "../../Tools/navigation";
+import { PageHeader } from "../../Tools/PageHeader";
 import { MistakePracticePage } from "./MistakePracticePage";
 import "./record.css";
 
@@ -76,14 +76,7 @@ export function MistakeBookPage(): ReactNode {
 
   return (
     <IonPage data-page="mistakes" data-state={loaded.state}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>错字本</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="错字本" scaled={false} />
       <IonContent className="wl-record">
         <div className="wl-record-column">{body}</div>
       </IonContent>

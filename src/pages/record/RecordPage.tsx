@@ -1,11 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { formatTime } from "../../daziHandler/statistics";
 import { loadHistory } from "../../record/history";
 import type { HistoryRow } from "../../record/historyRow";
 import { chartPoints, type ModeSummary, summarize } from "../../record/historyStats";
 import type { RecordMode } from "../../record/recordModes";
-import { BackButton } from "../../Tools/BackButton";
+import { PageHeader } from "../../Tools/PageHeader";
 import { useLazyModule } from "./useLazyModule";
 import "./record.css";
 
@@ -148,14 +148,7 @@ export function RecordPage(): ReactNode {
 
   return (
     <IonPage data-page="record" data-state={loaded.state}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>练习记录</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="练习记录" scaled={false} />
       <IonContent className="wl-record">
         <div className="wl-record-column">{body}</div>
       </IonContent>

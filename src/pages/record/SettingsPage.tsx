@@ -1,20 +1,16 @@
 import {
-  IonButtons,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToggle,
-  IonToolbar,
 } from "@ionic/react";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { LINE_FONT_SIZES, type SettingKey, UserSettings } from "../../record/userSettings";
-import { BackButton } from "../../Tools/BackButton";
+import { PageHeader } from "../../Tools/PageHeader";
 import "./record.css";
 
 const SIZE_NAMES = ["小", "中", "大"];
@@ -43,14 +39,7 @@ export function SettingsPage(): ReactNode {
   const size = UserSettings.get("lineTextSize");
   return (
     <IonPage data-page="settings">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>设置</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="设置" scaled={false} />
       <IonContent className="wl-record">
         <div className="wl-record-column">
           <IonList inset lines="full" className="wl-settings">

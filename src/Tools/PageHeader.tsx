@@ -1,0 +1,30 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import type { ReactNode } from "react";
+import { BackButton } from "./BackButton";
+import { MyGLOBAL } from "./Global";
+
+/**
+ * The app bar of a pushed page: back arrow, title, and optional buttons at the end. The title is sized
+ * with the screen scale unless the page sizes it in its own style sheet (`scaled={false}`).
+ */
+export function PageHeader({
+  title,
+  end,
+  scaled = true,
+}: {
+  title: ReactNode;
+  end?: ReactNode;
+  scaled?: boolean;
+}): ReactNode {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackButton />
+        </IonButtons>
+        <IonTitle style={scaled ? { fontSize: MyGLOBAL.setSP(55) } : undefined}>{title}</IonTitle>
+        {end === undefined ? null : <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
