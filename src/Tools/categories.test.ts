@@ -73,7 +73,7 @@ describe("category table", () => {
     try {
       const setup = practiceSetupOf(mode);
       expect([setup.query, setup.title(), categoryRule(mode)?.titleSql]).toEqual([query, title, titles]);
-      expect(UserData.currTimuMode).toBe(mode);
+      expect(setup.mode).toBe(mode);
     } finally {
       fields[`currPassNumFor${suffix}`] = before;
     }

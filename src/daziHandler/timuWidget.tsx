@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -86,7 +87,9 @@ export function TiMuWidget({
   // lines grow with the text on larger screens (the same scale as the line's style)
   const lineHeight = LINE_HEIGHT * useLayoutSize().ui;
   const lineHeightRef = useRef(lineHeight);
-  lineHeightRef.current = lineHeight;
+  useLayoutEffect(() => {
+    lineHeightRef.current = lineHeight;
+  }, [lineHeight]);
 
   // The active line and the one after it stay in view, also above the soft keyboard.
   const showActive = useCallback(() => {
@@ -178,7 +181,9 @@ export function TiMuWidget({
     },
     [step, lineItems, showSoon],
   );
-  jumpRef.current = funcJumpToNextLine;
+  useLayoutEffect(() => {
+    jumpRef.current = funcJumpToNextLine;
+  }, [funcJumpToNextLine]);
 
   const clearAllFillData = useCallback(() => {
     const s = sheet.current;

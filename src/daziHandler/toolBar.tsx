@@ -15,9 +15,9 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
@@ -110,8 +110,9 @@ export function ToolBar({
 }): ReactNode {
   useLayoutSize();
   const model = useDataModel();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [clock] = useState(() => new ToolBarClock(model, sheetKey, redraw));
+  const [clock] = useState(() => new ToolBarClock(model, sheetKey));
+  // the buttons redraw when the clock starts, pauses, restarts or stops
+  useSyncExternalStore(clock.subscribe, clock.buttonState);
   useImperativeHandle(ref, () => clock, [clock]);
   useEffect(() => () => clock.dispose(), [clock]);
 

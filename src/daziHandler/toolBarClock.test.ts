@@ -27,11 +27,7 @@ function setup() {
     { maxHanZiNumForLine: 5, screenWidth: 360, measure: () => 1 },
     () => key,
   );
-  const clock = new ToolBarClock(
-    model,
-    () => sheet,
-    () => {},
-  );
+  const clock = new ToolBarClock(model, () => sheet);
   key.current = clock;
   const state = () => [clock.bStarted, clock.bRunning, clock.hasTimer];
   return { model, clock, state, cleared, sheetState };
@@ -129,6 +125,20 @@ describe("the exercise clock", () => {
     expect(cleared).toEqual([1]);
     model.updateDataModel(0, "a");
     expect(state()).toEqual([true, true, true]);
+  });
+
+  it("tells the buttons of each start, pause and restart, with a state that shows the change", () => {
+    const { model, clock } = setup();
+    const seen: string[] = [];
+    const off = clock.subscribe(() => seen.push(clock.buttonState()));
+    model.updateDataModel(0, "a");
+    clock.playBtnClick();
+    clock._reStart();
+    off();
+    model.updateDataModel(0, "ab");
+    expect(seen).toHaveLength(3);
+    expect(new Set(seen).size).toBe(3);
+    expect(clock.buttonState()).not.toBe(seen[2]);
   });
 
   it("dispose cancels a running clock", () => {

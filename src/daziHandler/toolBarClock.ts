@@ -21,10 +21,25 @@ export class ToolBarClock implements ToolBarState {
   constructor(
     private readonly model: DataModel,
     private readonly sheet: () => Key<TiMuWidgetState>,
-    /** Redraws the buttons. */
-    private readonly onChange: () => void,
     private readonly now: () => number = () => Date.now(),
   ) {}
+
+  private readonly listeners = new Set<() => void>();
+
+  /** Tells fn of every change of what the buttons show; returns the unsubscribe. */
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  /** What the buttons show, as one comparable value. */
+  buttonState = (): string => `${this.bRunning} ${this.bStarted} ${this.sheet().current?.bFinished === true}`;
+
+  private onChange(): void {
+    for (const fn of this.listeners) fn();
+  }
 
   /** Started, then paused by the button: the next input starts it again. */
   get bPaused(): boolean {

@@ -1,5 +1,5 @@
 import { useIonAlert } from "@ionic/react";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { settings } from "../settings";
 import type { PageContext } from "../Tools/PageStack";
@@ -72,7 +72,9 @@ export function cupertinoAlertDialog(props: ConsentDialogProps): ReactNode {
 function ConsentAlert(props: ConsentDialogProps): ReactNode {
   const [presentAlert, dismissAlert] = useIonAlert();
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   // The rich text lives in a box of our own, put into the alert's message area when the alert opens;
   // React only ever touches that box's children. Below it a line says that there is more, while the
   // box is too short for the whole text and not scrolled to its end.

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { DataModel, DataType } from "../../daziHandler/dataModel";
 import { createEngineKeys, type Key, type ToolBarState } from "../../daziHandler/engineKeys";
 import { DataModelContext } from "../../daziHandler/modelContext";
@@ -67,21 +67,25 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   const nav = usePageContext();
   // no update prompt while an exercise is open
   useBusy();
-  // Everything below is made once per page instance: the mode, the query, the keys.
+  // Made once per page instance: the set-up and the keys. The mode and the query follow once shown.
   const [init] = useState(() => {
     const s = setup();
     const keys = createEngineKeys();
-    const exercise = { mode: UserData.currTimuMode, pass: s.pass, title: s.title() };
+    const exercise = { mode: s.mode, pass: s.pass, title: s.title() };
     const sheetKey = () => keys.timuKey;
-    return { setup: s, keys, sheetKey, exercise, rows: s.rows ? s.rows() : DBManager.queryTable(s.query) };
+    return { setup: s, keys, sheetKey, exercise };
   });
   const [loaded, setLoaded] = useState<Loaded>({ state: "pending" });
-  // the query of the page's creation, or of the last retry
-  const [rows, setRows] = useState(init.rows);
+  // the query runs once per attempt: the page's first showing, then each retry
+  const [attempt, setAttempt] = useState(0);
+
+  useLayoutEffect(() => {
+    UserData.currTimuMode = init.setup.mode;
+  }, [init]);
 
   const retry = () => {
     setLoaded({ state: "pending" });
-    setRows(init.setup.rows ? init.setup.rows() : DBManager.queryTable(init.setup.query));
+    setAttempt((n) => n + 1);
   };
   const record = useExerciseRecord(
     init.exercise,
@@ -99,8 +103,10 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     );
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: attempt asks for the query again
   useEffect(() => {
     let live = true;
+    const rows = init.setup.rows ? init.setup.rows() : DBManager.queryTable(init.setup.query);
     rows.then(
       (result) => {
         if (!live) return;
@@ -116,7 +122,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     return () => {
       live = false;
     };
-  }, [init, rows]);
+  }, [init, attempt]);
 
   return (
     <IonPage data-page={page} data-state={loaded.state === "pending" ? "loading" : loaded.state}>

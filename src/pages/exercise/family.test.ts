@@ -13,11 +13,11 @@ import {
 } from "./family";
 
 describe("exercise pages", () => {
-  it("the words page sets its mode, queries its level and titles it", () => {
+  it("the words page names its mode without switching to it, queries its level and titles it", () => {
     UserData.currTimuMode = TIMU_MODE.TIMU_POEM;
     UserData.currPassNumForCiYu = 3;
     const s = ciyuSetup();
-    expect(UserData.currTimuMode).toBe(TIMU_MODE.TIMU_CIYU);
+    expect([s.mode, UserData.currTimuMode]).toEqual([TIMU_MODE.TIMU_CIYU, TIMU_MODE.TIMU_POEM]);
     expect([s.query, s.title(), s.dataType, s.bSettings]).toEqual([
       "select * from ciyu where passnum=3",
       "训练 - 词语 - 3",
@@ -37,7 +37,7 @@ describe("exercise pages", () => {
     UserData.currTimuMode = TIMU_MODE.TIMU_SUBSET2;
     UserData.currPassNumForSubset2 = 5;
     const s = subsetSetup();
-    expect(UserData.currTimuMode).toBe(TIMU_MODE.TIMU_SUBSET2);
+    expect(s.mode).toBe(TIMU_MODE.TIMU_SUBSET2);
     expect([s.query, s.title()]).toEqual([
       "select * from subset where tt=2 and passnum=5",
       "训练 - 西游记 - 5",
@@ -58,14 +58,14 @@ describe("exercise pages", () => {
     expect(randomPass(10, () => 0)).toBe(1);
     expect(randomPass(10, () => 0.99999999)).toBe(10);
     const c = chineseTestSetup(() => 0.999);
-    expect([c.query, c.title(), c.bSettings, UserData.currTimuMode]).toEqual([
+    expect([c.query, c.title(), c.bSettings, c.mode]).toEqual([
       "select * from testTable where tt=1 and passnum=20",
       "中文测试",
       false,
       TIMU_MODE.TIMU_TEST_CHINESE,
     ]);
     const e = englishTestSetup(() => 0);
-    expect([e.query, e.dataType, UserData.currTimuMode]).toEqual([
+    expect([e.query, e.dataType, e.mode]).toEqual([
       "select * from testTable where tt=2 and passnum=1",
       DataType.english,
       TIMU_MODE.TIMU_TEST_ENGLISH,

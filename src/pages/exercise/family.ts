@@ -12,6 +12,8 @@ import { TIMU_MODE, UserData } from "../../Tools/UserData";
 
 /** What one exercise page reads and shows. */
 export interface ExerciseSetup {
+  /** The mode the page puts the app in once it is shown. */
+  mode: TIMU_MODE;
   query: string;
   dataType: DataType;
   /** Read at each build, from the same fields as the query. */
@@ -42,6 +44,7 @@ function categorySetup(c: Category): ExerciseSetup {
       ? `${withInt(`select * from ${c.table} where tt=`, c.tt)} and`
       : `select * from ${c.table} where`;
   return {
+    mode: c.mode,
     query: withInt(`${table} passnum=`, curr()),
     dataType: DATA_TYPES[c.text],
     title: () => `训练 - ${c.name} - ${curr()}`,
@@ -50,11 +53,10 @@ function categorySetup(c: Category): ExerciseSetup {
   };
 }
 
-/** The set-up of a category's exercise page; opening it makes the category the current mode. */
+/** The set-up of a category's exercise page. */
 export function practiceSetupOf(mode: TIMU_MODE): ExerciseSetup {
   const c = practiceCategory(mode);
   if (!c) throw new Error(`not a practice category: ${mode}`);
-  UserData.currTimuMode = mode;
   return categorySetup(c);
 }
 
@@ -73,9 +75,9 @@ export function subsetSetup(): ExerciseSetup {
 }
 
 export function chineseTestSetup(random?: Random): ExerciseSetup {
-  UserData.currTimuMode = TIMU_MODE.TIMU_TEST_CHINESE;
   const pass = randomPass(20, random);
   return {
+    mode: TIMU_MODE.TIMU_TEST_CHINESE,
     query: withInt("select * from testTable where tt=1 and passnum=", pass),
     dataType: DataType.chineseChapter,
     title: () => "中文测试",
@@ -85,9 +87,9 @@ export function chineseTestSetup(random?: Random): ExerciseSetup {
 }
 
 export function englishTestSetup(random?: Random): ExerciseSetup {
-  UserData.currTimuMode = TIMU_MODE.TIMU_TEST_ENGLISH;
   const pass = randomPass(10, random);
   return {
+    mode: TIMU_MODE.TIMU_TEST_ENGLISH,
     query: withInt("select * from testTable where tt=2 and passnum=", pass),
     dataType: DataType.english,
     title: () => "英文测试",

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback } from "react";
 import { DataType } from "../../daziHandler/dataModel";
 import { buildMistakeText } from "../../record/mistakeExercise";
 import { DBManager } from "../../Tools/DBUtils";
-import { TIMU_MODE, UserData } from "../../Tools/UserData";
+import { TIMU_MODE } from "../../Tools/UserData";
 import { ExercisePage } from "../exercise/ExercisePage";
 import type { ExerciseSetup } from "../exercise/family";
 
@@ -18,16 +18,17 @@ async function mistakeRows(chars: readonly string[]) {
 
 /** "错字练习": the normal exercise page on a text made from the mistake book. */
 export function MistakePracticePage({ chars }: { chars: readonly string[] }): ReactNode {
-  const setup = useCallback((): ExerciseSetup => {
-    UserData.currTimuMode = TIMU_MODE.TIMU_MISTAKE;
-    return {
+  const setup = useCallback(
+    (): ExerciseSetup => ({
+      mode: TIMU_MODE.TIMU_MISTAKE,
       query: "",
       dataType: DataType.chineseCiyu,
       title: () => "错字练习",
       bSettings: true,
       pass: 0,
       rows: () => mistakeRows(chars),
-    };
-  }, [chars]);
+    }),
+    [chars],
+  );
   return <ExercisePage setup={setup} page="mistake-practice" />;
 }

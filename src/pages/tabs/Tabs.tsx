@@ -25,15 +25,15 @@ const TABS = [
 export function MainTabs(): ReactNode {
   const size = useLayoutSize();
   const nav = usePageContext();
-  // Once per main-tabs page: analytics start (after consent, as this page only exists then) and the game key.
-  const [gamePageKey] = useState(() => {
+  const [gamePageKey] = useState(createGamePageKey);
+  // Analytics start once the main tabs are shown, that is after consent, as this page only exists then.
+  useEffect(() => {
     platform().analytics.init(
       settings.analyticsAndroidKey,
       settings.analyticsIosKey,
       settings.analyticsChannel,
     );
-    return createGamePageKey();
-  });
+  }, []);
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [_isGameTab, setIsGameTab] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);

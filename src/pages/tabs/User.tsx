@@ -8,7 +8,7 @@ import {
   shieldCheckmarkOutline,
   statsChartOutline,
 } from "ionicons/icons";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
@@ -45,7 +45,9 @@ export function UserPage(): ReactNode {
   const _openMistakeBook = () => void nav.pushPage(<MistakeBookPage />, "mistakes");
   const backup = useBackupActions();
   const backupRef = useRef(backup);
-  backupRef.current = backup;
+  useLayoutEffect(() => {
+    backupRef.current = backup;
+  });
   const [_actions] = useState(() => [
     _openRecordPage,
     _openMistakeBook,
