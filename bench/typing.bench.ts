@@ -188,16 +188,22 @@ async function measure(browser: Browser, name: string, level: Level): Promise<vo
   report(`${name}: open to interactive, 4× CPU (ms)`, { p50: percentile(open, 50), max: Math.max(...open) });
 }
 
-it("typing on the longest chapter and on a words level, beside a bare field", async () => {
-  const { chapter, words } = await levels();
-  const browser = await launchBrowser();
-  try {
-    await measure(browser, "longest chapter", chapter);
-    await measure(browser, "words level", words);
-  } finally {
-    await browser.close();
-  }
-});
+// a loaded machine may take several minutes for one level's openings and keys
+const LEVEL_TIMEOUT_MS = 900_000;
+
+it.each(["longest chapter", "words level"] as const)(
+  "typing on the %s, beside a bare field",
+  async (name) => {
+    const all = await levels();
+    const browser = await launchBrowser();
+    try {
+      await measure(browser, name, name === "longest chapter" ? all.chapter : all.words);
+    } finally {
+      await browser.close();
+    }
+  },
+  LEVEL_TIMEOUT_MS,
+);
 
 /** The timed keys of one opening of a level. */
 async function typeLevel(browser: Browser, level: Level, url: string): Promise<number[]> {
@@ -213,7 +219,9 @@ async function typeLevel(browser: Browser, level: Level, url: string): Promise<n
   return lat;
 }
 
-it("keystroke latency with and without the learner's record, in one run", async () => {
+it("keystroke latency with and without the learner's record, in one run", {
+  timeout: LEVEL_TIMEOUT_MS,
+}, async () => {
   const dist = process.env.BENCH_DIST_NO_RECORD;
   if (!dist) {
     console.log("[bench] learner's record comparison skipped: no build without it (run npm run bench)");
