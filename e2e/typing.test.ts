@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
+import { ANDROID_ENGLISH, type Ev, ORDERS } from "../tests/fixtures/imeOrders";
 import {
   collectErrors,
   launchBrowser,
@@ -358,50 +359,6 @@ describe("typing a Chinese level", () => {
   });
 });
 
-type Ev =
-  | { type: "compositionstart" | "compositionupdate" | "compositionend"; value?: string; data?: string }
-  | { type: "input"; value: string; composing: boolean; inputType: string; data?: string }
-  | { type: "keydown"; key: string; keyCode: number; composing: boolean };
-
-const cs = (): Ev => ({ type: "compositionstart", data: "" });
-const cu = (value: string): Ev => ({ type: "compositionupdate", value, data: value });
-const ce = (value: string, data = value): Ev => ({ type: "compositionend", value, data });
-const composing = (value: string): Ev => ({
-  type: "input",
-  value,
-  composing: true,
-  inputType: "insertCompositionText",
-});
-const typed = (value: string, inputType = "insertText"): Ev => ({
-  type: "input",
-  value,
-  composing: false,
-  inputType,
-});
-const key229 = (): Ev => ({ type: "keydown", key: "Process", keyCode: 229, composing: false });
-
-/** Each inner list is dispatched in one task, as the browser does; the page settles after each. */
-const ORDERS: Record<string, Ev[][]> = {
-  chrome: [
-    [cs(), cu("c"), composing("c")],
-    [cu("chun"), composing("chun")],
-    [composing("春眠"), ce("春眠")],
-  ],
-  safari: [
-    [cs(), cu("c"), composing("c")],
-    [cu("chun"), composing("chun")],
-    [ce("chun", "春眠"), typed("", "deleteCompositionText"), typed("春眠", "insertFromComposition")],
-    [key229()],
-  ],
-  firefox: [
-    [cs(), cu("c"), composing("c")],
-    [cu("chunmian"), composing("chunmian")],
-    [cu("春眠"), composing("春眠"), ce("春眠")],
-    [typed("春眠", "insertCompositionText")],
-  ],
-  "no trailing input": [[cs(), cu("chun"), composing("chun")], [ce("春眠")]],
-};
-
 async function replay(page: Page, tasks: Ev[][]): Promise<{ marks: string; progress: string }[]> {
   const seen: { marks: string; progress: string }[] = [];
   for (const task of tasks) {
@@ -455,15 +412,7 @@ describe("event orders of other browsers, on the real field", () => {
     await openTest(page, "英文测速");
     await input(page, 0).focus();
     const marks: string[] = [];
-    for (const task of [
-      [cs(), cu("H"), composing("H")],
-      [cu("Hel"), composing("Hel")],
-      [cu("Hello"), composing("Hello")],
-      [ce("Hello"), typed("Hello ")],
-      [cs(), cu("w"), composing("Hello w")],
-      [cu("wo"), composing("Hello wo")],
-      [ce("Hello wo", "wo"), key229()],
-    ]) {
+    for (const task of ANDROID_ENGLISH) {
       await replay(page, [task]);
       marks.push((await line(page, 0)).marks);
     }

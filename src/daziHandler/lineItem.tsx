@@ -1,15 +1,15 @@
 import {
   memo,
   type ReactNode,
-  useEffect,
+  useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
 } from "react";
+import { ImeField, type ImeFieldHandle } from "./ImeField";
 import { cellClasses, cellsOf } from "./lineInput";
 import type { LineSlot } from "./lineSlot";
-import { PinYinTextEditController } from "./pinyinController";
 import "./typing.css";
 
 /** Height of one line in pixels: the source text and its field. */
@@ -17,7 +17,6 @@ export const LINE_HEIGHT = 74;
 
 /** One display line on screen: the characters coloured by what was typed, and its text field. */
 export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; top: number }): ReactNode {
-  const inputRef = useRef<HTMLInputElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
   // drawn again only when the line is enabled or disabled; typing changes the cells' classes below
   const bEnable = useSyncExternalStore(slot.subscribe, () => slot.bEnable);
@@ -40,30 +39,24 @@ export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; 
     return slot.subscribe(paint);
   }, [slot, cells]);
 
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    input.value = slot.fieldText;
-    const controller = new PinYinTextEditController((text) => slot.commit(text));
-    controller.setCommitted(slot.fieldText);
-    slot.attachView({
-      setValue(text) {
-        controller.setCommitted(text);
-        if (input.value !== text) {
-          input.value = text;
-          if (document.activeElement === input) input.setSelectionRange(text.length, text.length);
-        }
-      },
-      focus() {
-        input.focus({ preventScroll: true });
-      },
-    });
-    const detach = controller.attach(input);
-    return () => {
-      detach();
-      slot.attachView(undefined);
-    };
-  }, [slot]);
+  const bind = useCallback(
+    ({ input, setText }: ImeFieldHandle) => {
+      setText(slot.fieldText);
+      slot.attachView({
+        setValue(text) {
+          const moved = input.value !== text;
+          setText(text);
+          if (moved && document.activeElement === input) input.setSelectionRange(text.length, text.length);
+        },
+        focus() {
+          input.focus({ preventScroll: true });
+        },
+      });
+      return () => slot.attachView(undefined);
+    },
+    [slot],
+  );
+  const commit = useCallback((text: string) => slot.commit(text), [slot]);
 
   return (
     <div
@@ -80,16 +73,10 @@ export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; 
           </span>
         ))}
       </div>
-      <input
-        ref={inputRef}
+      <ImeField
+        onCommit={commit}
+        bind={bind}
         className="wl-line-input"
-        type="text"
-        inputMode="text"
-        enterKeyHint="done"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
         readOnly={!bEnable}
         aria-label={`第${slot.index + 1}行输入`}
         data-line-input={slot.index}

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { PinYinTextEditController } from "../daziHandler/pinyinController";
+import { ImeField, type ImeFieldHandle } from "../daziHandler/ImeField";
 import { useBusy } from "../shell/activity";
 import { ChunkLoadFailed } from "../shell/ChunkBoundary";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
@@ -195,32 +195,32 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
     };
   }, [gm]);
 
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    const controller = new PinYinTextEditController((text) => field.onCommitted(text));
-    const field = new GameField(gm, {
-      setText: (text) => {
-        input.value = text;
-        controller.setCommitted(text);
-      },
-      setMiss: (miss) => {
-        if (miss) input.dataset.miss = "";
-        else delete input.dataset.miss;
-      },
-      get composing() {
-        return controller.bComposing;
-      },
-    });
-    const detach = controller.attach(input);
-    DelayedUtil.delayed(800, () => {
-      if (input.isConnected) input.focus();
-    });
-    return () => {
-      detach();
-      field.dispose();
-    };
-  }, [gm]);
+  // the field's game rules, made anew for each game
+  const fieldRef = useRef<GameField | undefined>(undefined);
+  const bindField = useCallback(
+    ({ input, controller, setText }: ImeFieldHandle) => {
+      const field = new GameField(gm, {
+        setText,
+        setMiss: (miss) => {
+          if (miss) input.dataset.miss = "";
+          else delete input.dataset.miss;
+        },
+        get composing() {
+          return controller.bComposing;
+        },
+      });
+      fieldRef.current = field;
+      DelayedUtil.delayed(800, () => {
+        if (input.isConnected) input.focus();
+      });
+      return () => {
+        field.dispose();
+        if (fieldRef.current === field) fieldRef.current = undefined;
+      };
+    },
+    [gm],
+  );
+  const commitField = useCallback((text: string) => fieldRef.current?.onCommitted(text), []);
 
   return (
     <div
@@ -245,16 +245,11 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
           </button>
         </div>
       ) : null}
-      <input
-        ref={inputRef}
+      <ImeField
+        inputRef={inputRef}
+        onCommit={commitField}
+        bind={bindField}
         className="wl-game-input"
-        type="text"
-        inputMode="text"
-        enterKeyHint="done"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
         disabled={status.kind === "failed"}
         aria-label="输入词语"
         placeholder="输入词语，击落它"
