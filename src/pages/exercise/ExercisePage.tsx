@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { DataModel, DataType } from "../../daziHandler/dataModel";
 import { createEngineKeys, type Key, type ToolBarState } from "../../daziHandler/engineKeys";
 import { DataModelContext } from "../../daziHandler/modelContext";
@@ -94,13 +94,16 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   );
 
   // a new text size is taken at once while nothing is typed yet; later it waits for the next exercise
+  // (the lines are cut here, in the handler, not in a state updater that runs during render)
+  const loadedRef = useRef(loaded);
+  useLayoutEffect(() => {
+    loadedRef.current = loaded;
+  });
   const openSettings = async () => {
     await nav.pushPage(<SettingsPage />, "settings");
-    setLoaded((l) =>
-      l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.model.inputNum === 0
-        ? loadedFor(init, l.model.content)
-        : l,
-    );
+    const l = loadedRef.current;
+    if (l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.model.inputNum === 0)
+      setLoaded(loadedFor(init, l.model.content));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: attempt asks for the query again
