@@ -1,14 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, launchBrowser, openApp, phoneContext, screenshot } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { collectErrors, openApp, phoneContext, screenshot } from "./support/browser";
+import { sharedBrowser } from "./support/session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const poolFiles = () =>
   // the files kept by the database worker's pool, listed through the app's own worker
@@ -25,7 +19,7 @@ const poolFiles = () =>
 
 describe("start-up in the browser", () => {
   it("copies the database once, shows consent first, and the main tabs after consent", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = collectErrors(page);
     let dbFetches = 0;
@@ -54,7 +48,7 @@ describe("start-up in the browser", () => {
   });
 
   it("shows a retry when start-up fails, and starts after the retry", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     let fail = true;
     await page.route("**/assets/dbFile/wenlark_res", (route) =>

@@ -1,16 +1,9 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { HOW_TO_PLAY } from "../src/game/Game";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import {
-  collectErrors,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-  serveContentDb,
-  storePrefsBeforeStart,
-} from "./support/browser";
+import { screenshot } from "./support/browser";
+import { type StartedApp, sharedBrowser, startApp } from "./support/session";
 
 const WORDS = ["春天", "夏天", "秋天", "冬天", "早上", "中午", "晚上", "白天"];
 const PHONE = { width: 360, height: 640 };
@@ -18,14 +11,10 @@ const TABLET = { width: 820, height: 1180 };
 /** A phone with the soft keyboard open: about 330 px of view left. */
 const KEYBOARD_UP = { width: 360, height: 330 };
 
-let browser: Browser;
+const browser = sharedBrowser();
 let db: Uint8Array;
 beforeAll(async () => {
-  browser = await launchBrowser();
   db = await fixtureDb({ ciyu: [WORDS.join(" ")] });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const liveLines = async (page: Page) =>
@@ -34,17 +23,11 @@ const liveLines = async (page: Page) =>
 async function gameTab(
   size: { width: number; height: number },
   opts: { clock?: boolean } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser, size);
-  await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  if (opts.clock) await page.clock.install();
-  await serveContentDb(page, db);
-  await openApp(page);
-  await page.getByRole("tab", { name: "趣味挑战" }).click();
-  await page.getByRole("button", { name: "闯关模式" }).waitFor();
-  return { context, page, errors };
+): Promise<StartedApp> {
+  const started = await startApp(browser(), { ...opts, size, db, firstPage: "main-tabs" });
+  await started.page.getByRole("tab", { name: "趣味挑战" }).click();
+  await started.page.getByRole("button", { name: "闯关模式" }).waitFor();
+  return started;
 }
 
 /** Runs the page's clock in steps (about a frame unless told) until the drawn texts include `text`. */

@@ -1,43 +1,21 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { dialogPlacement, FALL_TIME, gameLayout } from "../src/game/layout";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import {
-  collectErrors,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-  serveContentDb,
-  storePrefsBeforeStart,
-} from "./support/browser";
+import { screenshot } from "./support/browser";
+import { type AppOptions, sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
-let browser: Browser;
+const browser = sharedBrowser();
 let db: Uint8Array;
 beforeAll(async () => {
-  browser = await launchBrowser();
   db = await fixtureDb({
     ciyu: ["学习 工作", "春天 夏天 秋天 冬天 早上 中午 晚上 白天 黑夜 星星"],
   });
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
-async function gamePage(
-  opts: { prefs?: Record<string, string>; clock?: boolean } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
-  await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...opts.prefs });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  if (opts.clock) await page.clock.install();
-  await serveContentDb(page, db);
-  await openApp(page);
-  await page.locator('[data-page="main-tabs"]').waitFor();
-  return { context, page, errors };
-}
+const gamePage = (opts: Pick<AppOptions, "prefs" | "clock"> = {}) =>
+  startApp(browser(), { ...opts, db, firstPage: "main-tabs" });
 
 const POLL = { timeout: 15_000 };
 const live = (page: Page) => page.locator("[data-game-live]");

@@ -1,15 +1,9 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { agreeBeforeStart, baseURL, launchBrowser, openApp } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { agreeBeforeStart, baseURL, openApp } from "./support/browser";
+import { sharedBrowser } from "./support/session";
 import { until } from "./support/wait";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe("installable and offline", () => {
   it("has a portrait manifest with icons", async () => {
@@ -24,7 +18,7 @@ describe("installable and offline", () => {
   });
 
   it("starts without a network once the app has been opened", async () => {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 360, height: 640 },
       serviceWorkers: "allow",
     });

@@ -1,42 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import {
-  collectErrors,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-  serveContentDb,
-  storePrefsBeforeStart,
-} from "./support/browser";
+import { collectErrors, openApp, phoneContext, screenshot } from "./support/browser";
 import { textContrast } from "./support/contrast";
+import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 type Size = { width: number; height: number };
 
-async function mainTabs(
-  prefs: Record<string, string> = {},
-  size?: Size,
-  db?: Uint8Array,
-): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await phoneContext(browser, size);
-  await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...prefs });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  if (db) await serveContentDb(page, db);
-  await openApp(page);
-  await page.locator('[data-page="main-tabs"]').waitFor();
-  return { page, errors, close: () => context.close() };
-}
+const mainTabs = (prefs: Record<string, string> = {}, size?: Size, db?: Uint8Array) =>
+  startApp(browser(), { prefs, size, db, firstPage: "main-tabs" });
 
 async function openLevel(page: Page, card: string, pass: number): Promise<void> {
   await page.locator(`[data-card="${card}"]`).click();
@@ -263,7 +238,7 @@ describe("consent dialog", () => {
   const LAST = "如果您点击“同意”则视为您已经充分理解并同意隐私政策、用户协议的条款规定。";
 
   async function firstStart(size: Size) {
-    const context = await phoneContext(browser, size);
+    const context = await phoneContext(browser(), size);
     const page = await context.newPage();
     const errors = collectErrors(page);
     await openApp(page);

@@ -1,26 +1,18 @@
 import { readFile } from "node:fs/promises";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { contentHash } from "../src/record/resume";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import {
-  collectErrors,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-  serveContentDb,
-  storePrefsBeforeStart,
-} from "./support/browser";
+import { screenshot } from "./support/browser";
+import { sharedBrowser, startApp } from "./support/session";
 
 // 16 characters per line on a 360 px wide phone: six lines
 const CHAPTER =
   "天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁律吕调阳云腾致雨露结为霜金生丽水玉出昆冈剑号巨阙珠称夜光果珍李柰菜重芥姜海咸河淡鳞潜羽翔龙师火帝";
 
-let browser: Browser;
+const browser = sharedBrowser();
 let db: Uint8Array;
 beforeAll(async () => {
-  browser = await launchBrowser();
   db = await fixtureDb({
     ciyu: ["你好 再见", "现在 在家"],
     section: ["今天天气很好，我们一起去公园散步，看见很多人在湖边钓鱼。"],
@@ -32,20 +24,8 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
-async function app(size = { width: 360, height: 640 }) {
-  const context = await phoneContext(browser, size);
-  await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await serveContentDb(page, db);
-  await openApp(page);
-  await page.locator('[data-page="home"]').waitFor();
-  return { page, errors, context, close: () => context.close() };
-}
+const app = (size?: { width: number; height: number }) => startApp(browser(), { size, db });
 
 const topLayer = (page: Page): Locator => page.locator(".wl-layer:not(.wl-leaving)").last();
 const exercise = (page: Page): Locator => topLayer(page).locator("[data-state='loaded']");
@@ -248,22 +228,19 @@ describe("the learner's record", () => {
 
 describe("settings", () => {
   it("the exercise settings turn the key click off and make the text larger", async () => {
-    const context = await phoneContext(browser);
-    await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
-    // counts the sounds the app starts
-    await context.addInitScript(() => {
-      const w = window as unknown as { soundStarts: number };
-      w.soundStarts = 0;
-      const start = AudioBufferSourceNode.prototype.start;
-      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-        w.soundStarts++;
-        return start.apply(this, args);
-      };
+    const { page, errors, close } = await startApp(browser(), {
+      db,
+      // counts the sounds the app starts
+      initScript: () => {
+        const w = window as unknown as { soundStarts: number };
+        w.soundStarts = 0;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+          w.soundStarts++;
+          return start.apply(this, args);
+        };
+      },
     });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    await serveContentDb(page, db);
-    await openApp(page);
     const soundStarts = () => page.evaluate(() => (window as unknown as { soundStarts: number }).soundStarts);
     const openSection = async () => {
       await page.locator('[data-card="段落练习"]').click();
@@ -334,7 +311,7 @@ describe("settings", () => {
     await exercise(page).locator('[data-line="0"] .wl-run.wl-right').nth(1).waitFor();
     expect(await stats(page)).toContain("100%");
     expect(errors).toEqual([]);
-    await context.close();
+    await close();
   });
 });
 

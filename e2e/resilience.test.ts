@@ -1,11 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { finishLevel, home, leaveExercise, openLevel, storedPref as stored } from "./support/app";
 import {
   agreeBeforeStart,
   collectErrors,
-  launchBrowser,
   openApp,
   phoneContext,
   screenshot,
@@ -13,17 +12,14 @@ import {
   storePrefsBeforeStart,
 } from "./support/browser";
 import { damageCopy, refuseLevelWrites, withoutPrivateFileSystem } from "./support/faults";
+import { sharedBrowser } from "./support/session";
 
 const CIYU = Array.from({ length: 10 }, (_, i) => `词${i + 1} 语${i + 1}`);
 
-let browser: Browser;
+const browser = sharedBrowser();
 let db: Uint8Array;
 beforeAll(async () => {
-  browser = await launchBrowser();
   db = await fixtureDb({ ciyu: CIYU });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function started(context: BrowserContext, path = "/"): Promise<Page> {
@@ -37,7 +33,7 @@ describe("a damaged device copy heals", () => {
   it.each(["truncate", "header", "page"] as const)(
     "copy damaged by %s is made again on the next start",
     async (how) => {
-      const context = await phoneContext(browser);
+      const context = await phoneContext(browser());
       await agreeBeforeStart(context);
       const first = await started(context);
       await home(first).waitFor();
@@ -58,7 +54,7 @@ describe("a damaged device copy heals", () => {
 
 describe("two windows", () => {
   it("the second says the app is open elsewhere, takes over on request, and the first can take it back", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await agreeBeforeStart(context);
     const a = await started(context);
     await home(a).waitFor();
@@ -93,7 +89,7 @@ describe("two windows", () => {
   });
 
   it("without an origin-private file system the app runs from the downloaded file in memory", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await agreeBeforeStart(context);
     await withoutPrivateFileSystem(context);
     const page = await started(context);
@@ -117,7 +113,7 @@ describe("two windows", () => {
 
 describe("progress never goes down", () => {
   it("finishing a lower level keeps the higher level another window stored", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await storePrefsBeforeStart(context, { bAgreenProtocol: "1", passEnableForCiYu: "2" });
     const page = await started(context);
     await home(page).waitFor();
@@ -132,7 +128,7 @@ describe("progress never goes down", () => {
   });
 
   it("a write the storage refuses is shown, and the level stays as stored", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
     await refuseLevelWrites(context);
     const page = await started(context);
@@ -152,7 +148,7 @@ describe("parts of the app that fail to load", () => {
     ["the game tab's chunk", /\/assets\/Game-[^/]+\.js$/, false],
     ["the game engine", /\/assets\/phaserHost-[^/]+\.js$/, true],
   ])("%s: a message with a reload button, and the reload works", async (_name, chunk, startGame) => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await agreeBeforeStart(context);
     await context.route(chunk, (route) => route.fulfill({ status: 404, body: "gone" }));
     const page = await started(context);
@@ -176,7 +172,7 @@ describe("parts of the app that fail to load", () => {
 
 describe("Content-Security-Policy", () => {
   it("blocks inline script while the app, its engine, the game and the terms pages run", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await context.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { cspViolations: string[] }).cspViolations = seen;

@@ -1,23 +1,15 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import {
-  collectErrors,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-  serveContentDb,
-  storePrefsBeforeStart,
-} from "./support/browser";
+import { screenshot } from "./support/browser";
+import { type AppOptions, sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
 const CHENGYU = ["一心一意 三心二意", "画蛇添足", "守株待兔", "亡羊补牢", "对牛弹琴"];
 
-let browser: Browser;
+const browser = sharedBrowser();
 let db: Uint8Array;
 beforeAll(async () => {
-  browser = await launchBrowser();
   db = await fixtureDb({
     chengyu: CHENGYU,
     testTable: {
@@ -26,27 +18,8 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
-interface App {
-  page: Page;
-  errors: string[];
-  close: () => Promise<void>;
-}
-
-async function app(opts: { prefs?: Record<string, string>; clock?: boolean } = {}): Promise<App> {
-  const context = await phoneContext(browser);
-  await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...opts.prefs });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  if (opts.clock) await page.clock.install();
-  await serveContentDb(page, db);
-  await openApp(page);
-  await page.locator('[data-page="home"]').waitFor();
-  return { page, errors, close: () => context.close() };
-}
+const app = (opts: Pick<AppOptions, "prefs" | "clock"> = {}) => startApp(browser(), { ...opts, db });
 
 /** The exercise page on top (not one on its way out). */
 const top = (page: Page): Locator => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");
@@ -242,26 +215,23 @@ describe("screens show what is stored", () => {
 
 describe("a level whose query fails", () => {
   it("shows an error with a retry and the back arrow", async () => {
-    const context = await phoneContext(browser);
-    await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
-    // the next two level queries reach the database with a table that is not there
-    await context.addInitScript(() => {
-      const w = window as unknown as { __failLevelQueries: number };
-      w.__failLevelQueries = 2;
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (this: Worker, msg: unknown, ...rest: unknown[]) {
-        const m = msg as { op?: string; sql?: string };
-        if (m?.op === "query" && m.sql?.startsWith("select * from chengyu") && w.__failLevelQueries > 0) {
-          w.__failLevelQueries--;
-          msg = { ...m, sql: "select * from no_such_table" };
-        }
-        return (post as (this: Worker, ...a: unknown[]) => void).call(this, msg, ...rest);
-      };
+    const { page, errors, close } = await startApp(browser(), {
+      db,
+      // the next two level queries reach the database with a table that is not there
+      initScript: () => {
+        const w = window as unknown as { __failLevelQueries: number };
+        w.__failLevelQueries = 2;
+        const post = Worker.prototype.postMessage;
+        Worker.prototype.postMessage = function (this: Worker, msg: unknown, ...rest: unknown[]) {
+          const m = msg as { op?: string; sql?: string };
+          if (m?.op === "query" && m.sql?.startsWith("select * from chengyu") && w.__failLevelQueries > 0) {
+            w.__failLevelQueries--;
+            msg = { ...m, sql: "select * from no_such_table" };
+          }
+          return (post as (this: Worker, ...a: unknown[]) => void).call(this, msg, ...rest);
+        };
+      },
     });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    await serveContentDb(page, db);
-    await openApp(page);
     await page.locator('[data-card="成语练习"]').click();
 
     const failed = page.locator(".wl-layer:not(.wl-leaving) [data-state='failed']");
@@ -280,6 +250,6 @@ describe("a level whose query fails", () => {
     await top(page).waitFor();
     expect(await top(page).locator(".wl-line-text").allTextContents()).toEqual(["一心一意 三心二意"]);
     expect(errors).toEqual([]);
-    await context.close();
+    await close();
   });
 });

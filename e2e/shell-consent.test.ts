@@ -1,15 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, launchBrowser, openApp, phoneContext, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { collectErrors, openApp, phoneContext, screenshot } from "./support/browser";
+import { sharedBrowser } from "./support/session";
 import { settled } from "./support/wait";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const dialog = (page: Page) => page.locator("ion-alert.wl-consent");
 const storedConsent = (page: Page) =>
@@ -24,7 +19,7 @@ async function dialogShown(page: Page): Promise<void> {
 
 describe("first start: consent", () => {
   it("shows the dialog over the launch picture; links open the terms pages and back returns to it", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = collectErrors(page);
     await openApp(page);
@@ -91,7 +86,7 @@ describe("first start: consent", () => {
   });
 
   it("同意 stores consent and opens the main tabs, which open directly after a reload", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = collectErrors(page);
     await openApp(page);
@@ -116,7 +111,7 @@ describe("first start: consent", () => {
   });
 
   it("不同意 stores nothing and keeps the dialog; the next start asks again", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await openApp(page);
     await dialogShown(page);

@@ -1,22 +1,14 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import {
-  agreeBeforeStart,
-  collectErrors,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-  serveContentDb,
-} from "./support/browser";
+import { screenshot } from "./support/browser";
+import { sharedBrowser, startApp } from "./support/session";
 
 const CIYU = ["学习 工作", "春天 夏天", "早上 中午", "今天 明天"];
 
-let browser: Browser;
+const browser = sharedBrowser();
 let db: Uint8Array;
 beforeAll(async () => {
-  browser = await launchBrowser();
   db = await fixtureDb({
     ciyu: CIYU,
     // the tests pick one of 20 Chinese and 10 English texts
@@ -26,20 +18,8 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
-async function app(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await phoneContext(browser);
-  await agreeBeforeStart(context);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await serveContentDb(page, db);
-  await openApp(page);
-  await page.locator('[data-page="home"]').waitFor();
-  return { page, errors, close: () => context.close() };
-}
+const app = () => startApp(browser(), { db });
 
 /** The exercise on top, loaded. */
 const exercise = (page: Page): Locator => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");

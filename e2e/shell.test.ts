@@ -1,15 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import {
-  agreeBeforeStart,
-  collectErrors,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-  serveContentDb,
-} from "./support/browser";
+import { agreeBeforeStart, openApp, phoneContext, screenshot } from "./support/browser";
+import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
 const POEMS: [string, string][] = [
@@ -24,31 +16,17 @@ const HONGLOU: [string, string][] = [
   ["第三回 托内兄如海荐西宾", "却说雨村忙回头看时。"],
 ];
 
-let browser: Browser;
+const browser = sharedBrowser();
 let db: Uint8Array;
 beforeAll(async () => {
-  browser = await launchBrowser();
   db = await fixtureDb({
     poem: POEMS,
     subset: { 1: [["第一回 宴桃园豪杰三结义", "话说天下大势。"]], 2: [], 3: HONGLOU, 4: [] },
   });
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
-async function mainTabs(
-  opts: { fixture?: boolean; size?: { width: number; height: number } } = {},
-): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await phoneContext(browser, opts.size);
-  await agreeBeforeStart(context);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  if (opts.fixture) await serveContentDb(page, db);
-  await openApp(page);
-  await page.locator('[data-page="main-tabs"]').waitFor();
-  return { page, errors, close: () => context.close() };
-}
+const mainTabs = (opts: { fixture?: boolean; size?: { width: number; height: number } } = {}) =>
+  startApp(browser(), { size: opts.size, db: opts.fixture ? db : undefined, firstPage: "main-tabs" });
 
 describe("main tabs and home", () => {
   it("shows the two panels with the best speeds and the eight cards", async () => {
@@ -75,7 +53,7 @@ describe("main tabs and home", () => {
   });
 
   it("a picture that cannot load leaves a plain panel and the card still opens its page", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await agreeBeforeStart(context);
     const page = await context.newPage();
     await page.route("**/assets/images/ciyu.jpg", (r) => r.fulfill({ status: 404, body: "" }));

@@ -1,16 +1,9 @@
-import type { Browser, CDPSession, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { ANDROID_ENGLISH, type Ev, ORDERS } from "../tests/fixtures/imeOrders";
-import {
-  collectErrors,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-  serveContentDb,
-  storePrefsBeforeStart,
-} from "./support/browser";
+import { screenshot } from "./support/browser";
+import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
 // 16 characters per line on a 360 px wide phone.
@@ -19,10 +12,9 @@ const SECTION_2 = "举头望明月低头思故乡";
 const LONG = Array.from({ length: 8000 }, (_, i) => "天地玄黄宇宙洪荒日月盈昃辰宿列张"[i % 16]).join("");
 const CIYU_1 = "学习 工作 生活 春天 夏天 秋天 冬天 早上 中午 晚上 明天 今天 昨天 后天";
 
-let browser: Browser;
+const browser = sharedBrowser();
 let db: Uint8Array;
 beforeAll(async () => {
-  browser = await launchBrowser();
   db = await fixtureDb({
     ciyu: [CIYU_1, "你好 再见"],
     section: [SECTION_1, SECTION_2, "一二三", LONG],
@@ -32,26 +24,8 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
-interface App {
-  page: Page;
-  errors: string[];
-  close: () => Promise<void>;
-}
-
-async function appWithFixture(prefs: Record<string, string> = {}): Promise<App> {
-  const context = await phoneContext(browser);
-  await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...prefs });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await serveContentDb(page, db);
-  await openApp(page);
-  await page.locator('[data-page="home"]').waitFor();
-  return { page, errors, close: () => context.close() };
-}
+const appWithFixture = (prefs: Record<string, string> = {}) => startApp(browser(), { prefs, db });
 
 /** The exercise page on top (not one on its way out). */
 const top = (page: Page): Locator => page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded']");

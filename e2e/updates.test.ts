@@ -1,25 +1,24 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { leaveExercise, openLevel, typeExercise } from "./support/app";
-import { agreeBeforeStart, launchBrowser, screenshot } from "./support/browser";
+import { agreeBeforeStart, screenshot } from "./support/browser";
 import { buildVersion, type Deployment, deployment } from "./support/builds";
+import { sharedBrowser } from "./support/session";
 
 const OLD_TEXT = "旧版 词语";
 const NEW_TEXT = "新版 内容";
 
-let browser: Browser;
+const browser = sharedBrowser();
 let site: Deployment;
 let oldBuild: string;
 let newBuild: string;
 beforeAll(async () => {
-  browser = await launchBrowser();
   oldBuild = await buildVersion("7.0.0", await fixtureDb({ ciyu: [OLD_TEXT, "二 三"] }));
   newBuild = await buildVersion("7.1.0", await fixtureDb({ ciyu: [NEW_TEXT, "二 三"] }));
   site = await deployment(oldBuild);
 }, 180_000);
 afterAll(async () => {
-  await browser?.close();
   await site?.close();
 });
 
@@ -55,7 +54,7 @@ describe("a new version deployed while the app runs", () => {
   });
 
   it("asks only after the exercise, reloads on consent, and brings the new content", async () => {
-    context = await browser.newContext({
+    context = await browser().newContext({
       viewport: { width: 360, height: 640 },
       locale: "zh-CN",
       serviceWorkers: "allow",
