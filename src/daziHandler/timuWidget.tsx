@@ -80,6 +80,8 @@ export function TiMuWidget({
     ),
   );
   const [dlg, setDlg] = useState<FinishDialog | null>(null);
+  // from the start of its closing the dialog no longer takes the back key: the next one leaves the page
+  const [bDlgClosing, setDlgClosing] = useState(false);
   const [active, setActive] = useState(0);
   const [view, setView] = useState({ top: 0, height: 800 });
   const sheet = useRef({ bFinished: false, active: 0, queue: [] as [number, string][], draining: false });
@@ -253,7 +255,7 @@ export function TiMuWidget({
       setDlg(null);
       return true;
     }, []),
-    dlg !== null,
+    dlg !== null && !bDlgClosing,
   );
 
   const reopen = (d: FinishDialog, next: boolean) => {
@@ -273,7 +275,11 @@ export function TiMuWidget({
         header={FINISH_TITLE}
         message={dlg?.message}
         cssClass="wl-finish-dlg"
-        onDidDismiss={() => setDlg(null)}
+        onWillDismiss={() => setDlgClosing(true)}
+        onDidDismiss={() => {
+          setDlg(null);
+          setDlgClosing(false);
+        }}
         buttons={[
           { text: "关闭", role: "cancel" },
           ...(dlg?.pageName

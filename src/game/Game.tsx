@@ -122,7 +122,8 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
     const vv = window.visualViewport;
     if (!view || !input) return;
     const focused = () => document.activeElement === input;
-    const onDown = () => {
+    // on the tap's end, so the game has taken the tap before the tab bar comes back and moves the view
+    const onUp = () => {
       if (focused()) input.blur();
     };
     let lastHeight = vv?.height ?? 0;
@@ -131,10 +132,10 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
       if (h > lastHeight * KEYBOARD_CLOSED_GROWTH && focused()) input.blur();
       lastHeight = h;
     };
-    view.addEventListener("pointerdown", onDown);
+    view.addEventListener("pointerup", onUp);
     vv?.addEventListener("resize", onViewport);
     return () => {
-      view.removeEventListener("pointerdown", onDown);
+      view.removeEventListener("pointerup", onUp);
       vv?.removeEventListener("resize", onViewport);
     };
   }, []);
