@@ -5,6 +5,7 @@ import { contentHash } from "../src/record/resume";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { screenshot } from "./support/browser";
 import { sharedBrowser, startApp } from "./support/session";
+import { settled } from "./support/wait";
 
 // 16 characters per line on a 360 px wide phone: six lines
 const CHAPTER =
@@ -42,11 +43,6 @@ async function back(page: Page, depth: number): Promise<void> {
   await page.waitForFunction((d) => document.querySelectorAll(".wl-pushed").length === d, depth);
 }
 
-/** Waits until no page slides or fades any more, for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await screenshot(page, name);
@@ -56,6 +52,25 @@ async function shot(page: Page, name: string): Promise<void> {
 async function backToTabs(page: Page): Promise<void> {
   const depth = await page.locator(".wl-pushed:not(.wl-leaving)").count();
   for (let d = depth - 1; d >= 0; d--) await back(page, d);
+}
+
+/** Imports a backup from the 我的 tab and waits until its toast has come and gone. */
+async function importBackup(page: Page, backup: object): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator('[data-entry="导入记录"]').click();
+  await (await chooser).setFiles({
+    name: "backup.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(JSON.stringify(backup)),
+  });
+  await page
+    .locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)")
+    .getByText("导入", { exact: true })
+    .click();
+  // the import has finished once its toast shows; it is out of the way once hidden again
+  await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
+  await page.locator("ion-toast.wl-backup-toast.overlay-hidden").waitFor({ state: "attached" });
 }
 
 async function openUserEntry(page: Page, entry: string, pageName: string): Promise<Locator> {
@@ -423,18 +438,7 @@ describe("backup", () => {
       { width: 820, height: 1180 },
     ]) {
       const { page, errors, close } = await app(size);
-      await page.getByRole("tab", { name: "我的" }).click();
-      const chooser = page.waitForEvent("filechooser");
-      await page.locator('[data-entry="导入记录"]').click();
-      await (await chooser).setFiles({
-        name: "backup.json",
-        mimeType: "application/json",
-        buffer: Buffer.from(JSON.stringify(backup)),
-      });
-      const dlg = page.locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)");
-      await dlg.getByText("导入", { exact: true }).click();
-      await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
-      await page.locator("ion-toast.wl-backup-toast.overlay-hidden").waitFor({ state: "attached" });
+      await importBackup(page, backup);
       const record = await openUserEntry(page, "练习记录", "record");
       await record.locator('[data-mode="TIMU_CIYU"]').click();
       await record.locator('[data-testid="record-chart"] canvas[data-points="10"]').waitFor();
@@ -483,21 +487,7 @@ describe("screens", () => {
       { width: 820, height: 1180 },
     ]) {
       const { page, errors, close } = await app(size);
-      await page.getByRole("tab", { name: "我的" }).click();
-      const chooser = page.waitForEvent("filechooser");
-      await page.locator('[data-entry="导入记录"]').click();
-      await (await chooser).setFiles({
-        name: "backup.json",
-        mimeType: "application/json",
-        buffer: Buffer.from(JSON.stringify(backup)),
-      });
-      await page
-        .locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)")
-        .getByText("导入", { exact: true })
-        .click();
-      // the import has finished once its toast shows; it is out of the way once hidden again
-      await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
-      await page.locator("ion-toast.wl-backup-toast.overlay-hidden").waitFor({ state: "attached" });
+      await importBackup(page, backup);
 
       const book = await openUserEntry(page, "错字本", "mistakes");
       await expect(book.locator(".wl-mistake-char").allTextContents()).resolves.toEqual(["在", "好", "见"]);

@@ -4,10 +4,8 @@ import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from "nod
 import { basename, dirname, join, resolve } from "node:path";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { formatCompletion, parseCompletion } from "../completionRecord";
+import { type Db, dbFromBytes, type Sqlite3 } from "../sqliteBytes";
 import type { DatabaseAccessState, FileCompletion, Platform, PreferenceStore, Row } from "../types";
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
 
 let sqlite3: Promise<Sqlite3> | undefined;
 function engine(): Promise<Sqlite3> {
@@ -17,22 +15,7 @@ function engine(): Promise<Sqlite3> {
 
 /** Opens database bytes in memory. */
 export async function openBytes(bytes: Uint8Array): Promise<Db> {
-  const s = await engine();
-  const db = new s.oo1.DB();
-  const p = s.wasm.allocFromTypedArray(bytes);
-  const rc = s.capi.sqlite3_deserialize(
-    db.pointer as number,
-    "main",
-    p,
-    bytes.byteLength,
-    bytes.byteLength,
-    s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  if (rc !== 0) {
-    db.close();
-    throw new Error(`sqlite3_deserialize failed: ${rc}`);
-  }
-  return db;
+  return dbFromBytes(await engine(), bytes);
 }
 
 export interface Recorder {

@@ -3,6 +3,7 @@
 // where the browser has none, they live in memory for this page's life.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { formatCompletion, parseCompletion } from "../completionRecord";
+import { type Db, dbFromBytes, type Sqlite3 } from "../sqliteBytes";
 import type { FileCompletion } from "../types";
 import {
   DATABASE_LOCK,
@@ -12,9 +13,7 @@ import {
   type WorkerResponse,
 } from "./sqliteProtocol";
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
-type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
 
 const MARKER_DIR = "wenlark-complete";
 const INSTALL_ATTEMPTS = 20;
@@ -124,23 +123,7 @@ function poolStore(pool: Pool): Store {
 // In memory each file is one open database for the page's life, shared by every handle on it.
 function memoryStore(sqlite3: Sqlite3): Store {
   const files = new Map<string, { db: Db; writtenSize: number; revision: string }>();
-  const fromBytes = (bytes: Uint8Array): Db => {
-    const db = new sqlite3.oo1.DB();
-    const p = sqlite3.wasm.allocFromTypedArray(bytes);
-    const rc = sqlite3.capi.sqlite3_deserialize(
-      db.pointer as number,
-      "main",
-      p,
-      bytes.byteLength,
-      bytes.byteLength,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== 0) {
-      db.close();
-      throw new Error(`SQLITE_CANTOPEN: sqlite3_deserialize failed: ${rc}`);
-    }
-    return db;
-  };
+  const fromBytes = (bytes: Uint8Array): Db => dbFromBytes(sqlite3, bytes);
   return {
     mode: "memory",
     names: () => [...files.keys()],
