@@ -2,12 +2,27 @@ import { describe, expect, it, vi } from "vitest";
 import { PageStack } from "./PageStack";
 
 describe("PageStack", () => {
-  it("keeps covered pages and removes a closed page after its exit animation", () => {
+  it("keeps covered pages, marks a page entered after its entry animation and removes a closed page after its exit animation", () => {
     vi.useFakeTimers();
     const stack = new PageStack((n) => n, "root", 260);
     void stack.push("/SelectPass");
+    vi.advanceTimersByTime(100);
     void stack.push("/Chinese_ciyu");
-    expect(stack.getSnapshot().entries.map((e) => e.name)).toEqual(["/SelectPass", "/Chinese_ciyu"]);
+    const entered = () => stack.getSnapshot().entries.map((e) => [e.name, e.entered]);
+    expect(entered()).toEqual([
+      ["/SelectPass", false],
+      ["/Chinese_ciyu", false],
+    ]);
+    vi.advanceTimersByTime(160);
+    expect(entered()).toEqual([
+      ["/SelectPass", true],
+      ["/Chinese_ciyu", false],
+    ]);
+    vi.advanceTimersByTime(100);
+    expect(entered()).toEqual([
+      ["/SelectPass", true],
+      ["/Chinese_ciyu", true],
+    ]);
     stack.pop();
     expect(stack.depth()).toBe(1);
     expect(stack.getSnapshot().entries.map((e) => [e.name, e.leaving])).toEqual([

@@ -5,6 +5,8 @@ export interface PageEntry {
   name: string;
   node: ReactNode;
   leaving: boolean;
+  /** Its entry animation is over: the pages under it may be put away. */
+  entered: boolean;
 }
 
 /** How a page reaches the stack that holds it. */
@@ -19,7 +21,8 @@ export interface PageContext {
 export type RouteFactory = (name: string) => ReactNode | undefined;
 export type BackHandler = () => boolean;
 
-const LEAVE_MS = 260;
+/** Length of a page's entry and exit animation. */
+const MOVE_MS = 260;
 
 /** The page stack: a root page and pushed pages; each push resolves when that page closes. */
 export class PageStack implements PageContext {
@@ -34,7 +37,7 @@ export class PageStack implements PageContext {
   constructor(
     private readonly routes: RouteFactory,
     root: ReactNode,
-    private readonly leaveMs = LEAVE_MS,
+    private readonly moveMs = MOVE_MS,
   ) {
     this.rootNode = root;
     this.update();
@@ -72,8 +75,14 @@ export class PageStack implements PageContext {
   /** Pushes a page that has no route name (such as the about page). */
   pushPage(node: ReactNode, name = ""): Promise<unknown> {
     return new Promise((resolve) => {
-      this.entries.push({ id: this.nextId++, name, node, leaving: false, resolve });
+      const entry = { id: this.nextId++, name, node, leaving: false, entered: false, resolve };
+      this.entries.push(entry);
       this.update();
+      setTimeout(() => {
+        if (!this.entries.includes(entry)) return;
+        entry.entered = true;
+        this.update();
+      }, this.moveMs);
     });
   }
 
@@ -86,7 +95,7 @@ export class PageStack implements PageContext {
     setTimeout(() => {
       this.entries = this.entries.filter((e) => e !== top);
       this.update();
-    }, this.leaveMs);
+    }, this.moveMs);
     return true;
   }
 

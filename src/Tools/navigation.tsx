@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { PageStack } from "./PageStack";
 
 const NavContext = createContext<PageStack | null>(null);
@@ -19,30 +27,59 @@ export function useBackHandler(handler: () => boolean, active = true): void {
   }, [stack, handler, active]);
 }
 
+/**
+ * The root page and the pushed pages, each in a layer. A covered page stays mounted (its state is
+ * kept) and is put away (inert, its contents skipped by style, layout and paint) once the page over
+ * it has slid in: nothing of the covered page is restyled while the new one opens. Until then a
+ * shield under the top page keeps taps off the pages it covers.
+ */
 export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
   const { root, entries } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const open = entries.filter((e) => !e.leaving);
-  const topId = open.at(-1)?.id;
+  const top = open.at(-1);
+  // a page is put away once a page above it has entered
+  const awayBelow = (index: number) => open.slice(index).some((e) => e.entered);
+  const rootAway = awayBelow(0);
+  const stackRef = useRef<HTMLDivElement>(null);
+
+  // the focus leaves a covered page at once (the page is made inert only once the new one is in)
+  const topId = top?.id;
+  useLayoutEffect(() => {
+    if (topId === undefined) return;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement)) return;
+    const layer = active.closest(".wl-layer");
+    if (layer && layer.parentElement === stackRef.current && layer.getAttribute("data-covered") === "true")
+      active.blur();
+  }, [topId]);
+
+  const layers: ReactNode[] = [
+    <div key="root" className="wl-layer" data-covered={open.length > 0} data-away={rootAway} inert={rootAway}>
+      {root}
+    </div>,
+  ];
+  for (const e of entries) {
+    const index = open.indexOf(e);
+    const covered = !e.leaving && e !== top;
+    const away = covered && awayBelow(index + 1);
+    if (e === top && !e.entered) layers.push(<div key="shield" className="wl-shield" />);
+    layers.push(
+      <div
+        key={e.id}
+        className={`wl-layer wl-pushed${e.leaving ? " wl-leaving" : ""}`}
+        data-route={e.name}
+        data-covered={covered}
+        data-away={away}
+        inert={away || e.leaving}
+      >
+        {e.node}
+      </div>,
+    );
+  }
   return (
     <NavContext.Provider value={stack}>
-      <div className="wl-stack">
-        <div className="wl-layer" data-covered={open.length > 0} inert={open.length > 0}>
-          {root}
-        </div>
-        {entries.map((e) => {
-          const covered = !e.leaving && e.id !== topId;
-          return (
-            <div
-              key={e.id}
-              className={`wl-layer wl-pushed${e.leaving ? " wl-leaving" : ""}`}
-              data-route={e.name}
-              data-covered={covered}
-              inert={covered || e.leaving}
-            >
-              {e.node}
-            </div>
-          );
-        })}
+      <div className="wl-stack" ref={stackRef}>
+        {layers}
       </div>
     </NavContext.Provider>
   );
