@@ -56,9 +56,9 @@ describe("schema and levels", () => {
   it.each([
     ...LEVEL_SETS.map((s) => ({ ...s, min: 1 })),
     { name: "testTable 2", from: "testTable", where: "tt = 2", min: 10 },
-  ])("numbers the levels of $name 1..N without gaps", ({ from, where }) => {
+  ])("numbers the levels of $name 1..N without gaps, at least $min of them", ({ from, where, min }) => {
     const nums = rows(`select passnum from ${from} where ${where}`).map((r) => r.passnum);
-    expect(nums.length).toBeGreaterThan(0);
+    expect(nums.length).toBeGreaterThanOrEqual(min);
     expect(nums).toEqual(nums.map((_n, i) => i + 1));
   });
 

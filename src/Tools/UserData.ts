@@ -42,11 +42,6 @@ function initialFields(): Fields {
   return fields as Fields;
 }
 
-/** "TIMU_MODE." followed by the member's name. */
-export function timuModeText(mode: TIMU_MODE): string {
-  return `TIMU_MODE.${mode}`;
-}
-
 /**
  * Progress and settings of the user, read directly by the pages; every stored field (passEnableFor…,
  * currPassNumFor…, best speeds, consent) and every level count (allPassNumFor…) is a static field,

@@ -1,6 +1,7 @@
 import { UserSettings } from "../record/userSettings";
 
-/** The game's sound files, all preloaded ("finish.mp3" loads at its first use). */
+/** The game's sound files, loaded with its pictures before the level starts ("finish.mp3" loads at its
+ * first use). */
 export const GAME_SOUNDS = [
   "bullet.mp3",
   "enemyDead.mp3",
@@ -11,9 +12,8 @@ export const GAME_SOUNDS = [
 ] as const;
 export const GAME_MUSIC = "game_music.mp3";
 
-/** What the game's audio needs of the engine: an effect cache and one looping music channel. */
+/** What the game's audio needs of the engine: effects and one looping music channel. */
 export interface GameAudio {
-  preload(files: readonly string[]): Promise<void>;
   playEffect(file: string): void;
   playLoop(file: string): void;
   stopLoop(): void;
@@ -25,10 +25,6 @@ export class AudioPlayerComponent {
     private readonly game: { readonly isAttached: boolean },
     private readonly audio: GameAudio,
   ) {}
-
-  onLoad(): Promise<void> {
-    return this.audio.preload(GAME_SOUNDS);
-  }
 
   playSound(file: string): void {
     if (!this.game.isAttached) return;

@@ -136,6 +136,4 @@ export function levelCountSql(c: Category): string {
   return "tt" in c ? `select passnum from ${c.table} where tt = ${c.tt}` : `select passnum from ${c.table}`;
 }
 
-/** The game keeps its level under the same key names as a category. */
-export const GAME_SUFFIX = "Game";
 export const GAME_NAME = "趣味挑战";

@@ -65,11 +65,6 @@ export class PinYinTextEditController {
     this.committedText = text;
   }
 
-  reset(): void {
-    this.committedText = "";
-    this.composing = false;
-  }
-
   private take(input: HTMLInputElement): void {
     const text = input.value;
     if (text === this.committedText) return;

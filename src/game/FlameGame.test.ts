@@ -203,10 +203,15 @@ describe("level end", () => {
     expect(gm.dlgObj?.picture).toBe("overDlg.png");
   });
 
-  it("missing dialog pictures still give a dialog with working buttons", async () => {
+  it("missing dialog pictures still give a dialog of the fallback size with working buttons", async () => {
     const { gm } = await startLevel(1, { missing: ["overDlg.png", "returnBtn.png", "resumeBtn.png"] });
     await gm.showOverDlg(false);
-    expect(gm.dlgObj?.width).toBeGreaterThan(0);
+    expect([gm.dlgObj?.width, gm.dlgObj?.height]).toEqual([320, 250]);
+    // below the dialog's fallback height, at the buttons' fallback size
+    expect(gm.dlgObj?.buttons.map((b) => [b.x, b.y, b.width, b.height])).toEqual([
+      [110, 270, 88, 40],
+      [210, 270, 88, 40],
+    ]);
     const key = createGamePageKey();
     const calls: string[] = [];
     key.current = { restartGame: () => calls.push("restart"), jumpToGameStart: () => calls.push("start") };

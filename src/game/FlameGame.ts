@@ -128,12 +128,10 @@ export class FlameGame {
     this.engine = engine;
     this.layout = gameLayout(engine.width, engine.height, engine.fieldHeight);
     this.audioPlayerComponent = new AudioPlayerComponent(this, engine.audio);
-    const audioLoading = this.audioPlayerComponent.onLoad();
     void this.loadAninmation();
     this.background = new Background(this.W, this.H, (n) => engine.loadImage(n));
     this.currPass = UserData.currPassNumForGame;
     await this.loadData();
-    await audioLoading;
     this.initNewGame();
   }
 

@@ -8,7 +8,6 @@ export const _tiny = { ..._regularTextConfig, fontSize: 20 } as const;
 /** Margins around a box's text: left/right and top/bottom. */
 export const BOX_MARGIN_X = 10;
 export const BOX_MARGIN_Y = 15;
-export const BOX_MAX_LINE_WIDTH = 400;
 
 /** One word of the level in an outlined box, sinking towards the plane. Positions are centres. */
 export class MyTextBox {

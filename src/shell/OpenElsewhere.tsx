@@ -7,11 +7,6 @@ function useAccess() {
   return useSyncExternalStore(access.subscribe, access.state);
 }
 
-/** True while another window of the app holds the database files. */
-export function useOpenElsewhere(): boolean {
-  return useAccess() !== "here";
-}
-
 /** Says the app is open in another window; the button takes it over here. */
 export function OpenElsewhere({ onTaken }: { onTaken: () => void }): ReactNode {
   const state = useAccess();

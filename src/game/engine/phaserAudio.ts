@@ -21,9 +21,6 @@ export function phaserAudio(scene: Phaser.Scene): GameAudio & { destroy(): void 
   manager.on("unlocked", onState);
 
   return {
-    async preload() {
-      // loaded with the pictures before the level starts
-    },
     playEffect(file) {
       if (!running()) return;
       if (scene.cache.audio.exists(file)) {

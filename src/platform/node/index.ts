@@ -217,7 +217,7 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
     },
     assets: {
       async load(key, onProgress) {
-        const bytes = new Uint8Array(await readFile(join(assetDir, key.replace(/^assets\//, "assets/"))));
+        const bytes = new Uint8Array(await readFile(join(assetDir, key)));
         onProgress?.(bytes.byteLength, bytes.byteLength);
         return bytes;
       },

@@ -10,7 +10,6 @@ import {
   ACCESS_CHANNEL,
   type AccessMessage,
   type InitResult,
-  type StorageMode,
   type WorkerRequest,
   type WorkerResponse,
 } from "./sqliteProtocol";
@@ -41,7 +40,6 @@ interface Running {
 let running: Running | undefined;
 let nextId = 1;
 let access: DatabaseAccessState = "here";
-let mode: StorageMode | undefined;
 const accessListeners = new Set<() => void>();
 const channel: BroadcastChannel | undefined =
   typeof BroadcastChannel === "function" ? new BroadcastChannel(ACCESS_CHANNEL) : undefined;
@@ -87,7 +85,6 @@ function startWorker(waitMs: number): Running {
     (res) => {
       if (running !== r) return;
       if (res.held) {
-        mode = res.mode;
         setAccess("here");
       } else {
         stopWorker();
@@ -192,16 +189,6 @@ export const webSqlite: SqliteEngine = {
   query: (handle, sql, bind) => call<Row[]>({ op: "query", handle, sql, bind }),
   close: (handle) => call<null>({ op: "close", handle }).then(() => undefined),
 };
-
-/** File names in the database pool (for diagnostics and tests). */
-export function listDatabaseFiles(): Promise<string[]> {
-  return call<string[]>({ op: "list" });
-}
-
-/** Where this window keeps its database files, once it holds them. */
-export function databaseStorageMode(): StorageMode | undefined {
-  return mode;
-}
 
 /** Starts the worker and its engine ahead of the first query. */
 export function warmUpDatabase(): void {

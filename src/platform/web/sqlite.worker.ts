@@ -5,13 +5,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { formatCompletion, parseCompletion } from "../completionRecord";
 import { type Db, dbFromBytes, type Sqlite3 } from "../sqliteBytes";
 import type { FileCompletion } from "../types";
-import {
-  DATABASE_LOCK,
-  type InitResult,
-  type StorageMode,
-  type WorkerRequest,
-  type WorkerResponse,
-} from "./sqliteProtocol";
+import { DATABASE_LOCK, type InitResult, type WorkerRequest, type WorkerResponse } from "./sqliteProtocol";
 
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
@@ -20,7 +14,6 @@ const INSTALL_ATTEMPTS = 20;
 
 /** One place files are kept: the pool in OPFS, or memory. */
 interface Store {
-  mode: StorageMode;
   names(): string[];
   completion(path: string): Promise<FileCompletion | undefined>;
   write(path: string, bytes: Uint8Array, revision: string): Promise<void>;
@@ -83,7 +76,6 @@ const markerName = (path: string) => encodeURIComponent(path);
 
 function poolStore(pool: Pool): Store {
   return {
-    mode: "opfs",
     names: () => pool.getFileNames(),
     async completion(path) {
       if (!pool.getFileNames().includes(path)) return undefined;
@@ -125,7 +117,6 @@ function memoryStore(sqlite3: Sqlite3): Store {
   const files = new Map<string, { db: Db; writtenSize: number; revision: string }>();
   const fromBytes = (bytes: Uint8Array): Db => dbFromBytes(sqlite3, bytes);
   return {
-    mode: "memory",
     names: () => [...files.keys()],
     async completion(path) {
       const f = files.get(path);
@@ -179,7 +170,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
   if (req.op === "init") {
     store ??= openStore(req.waitMs);
     const s = await store;
-    return (s ? { held: true, mode: s.mode } : { held: false }) satisfies InitResult;
+    return { held: s !== undefined } satisfies InitResult;
   }
   const s = await ready();
   switch (req.op) {

@@ -11,11 +11,8 @@ export type WorkerRequest =
   | { id: number; op: "close"; handle: number }
   | { id: number; op: "list" };
 
-/** Where the worker keeps database files: the origin-private file system, or memory only. */
-export type StorageMode = "opfs" | "memory";
-
-/** The answer to "init": whether this worker holds the files, and where it keeps them. */
-export type InitResult = { held: true; mode: StorageMode } | { held: false };
+/** The answer to "init": whether this worker holds the files. */
+export type InitResult = { held: boolean };
 
 export type WorkerResponse =
   | {
