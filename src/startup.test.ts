@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { assetDirWith, installTestPlatform } from "../tests/fixtures/platform";
 import { prepareApp } from "./startup";
@@ -36,8 +36,10 @@ describe("start-up order", () => {
     expect(UserData.bAgreenProtocol).toBe(0);
   });
 
-  it("knows no version before init", () => {
-    MyUtils.packageInfo = undefined;
-    expect(MyUtils.getVersionString()).toBeUndefined();
+  it("knows no version before init", async () => {
+    // a fresh module: the test above leaves an initialised one behind
+    vi.resetModules();
+    const { MyUtils: fresh } = await import("./Tools/MyUtils");
+    expect([fresh.getVersionString(), fresh.getContentRevision()]).toEqual([undefined, undefined]);
   });
 });

@@ -132,11 +132,15 @@ describe("line capacity", () => {
     expect(lineCapacity(w, c)).toBe(n);
   });
 
-  it("starts at 15 characters and 360 wide, then measures", () => {
-    expect([MyGLOBAL.gMaxHanZiNumForLine, MyGLOBAL.gScreenWidth]).toEqual([15, 360]);
-    installTestPlatform(); // measures 20 px per character at size 20
-    MyGLOBAL.getMaxWordNumPerLine(411.4, 1);
-    expect([MyGLOBAL.gMaxHanZiNumForLine, MyGLOBAL.gScreenWidth]).toEqual([19, 411.4]);
+  it("starts at 15 characters and 360 wide, then measures", async () => {
+    // fresh modules: the other tests leave measured values behind
+    vi.resetModules();
+    const { MyGLOBAL: fresh } = await import("./Global");
+    const { installTestPlatform: install } = await import("../../tests/fixtures/platform");
+    expect([fresh.gMaxHanZiNumForLine, fresh.gScreenWidth]).toEqual([15, 360]);
+    install(); // measures 20 px per character at size 20
+    fresh.getMaxWordNumPerLine(411.4, 1);
+    expect([fresh.gMaxHanZiNumForLine, fresh.gScreenWidth]).toEqual([19, 411.4]);
   });
 
   it("a tablet's larger text holds fewer characters than its width at 20 px would", () => {

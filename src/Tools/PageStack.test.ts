@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageStack } from "./PageStack";
 
 describe("PageStack", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("keeps covered pages, marks a page entered after its entry animation and removes a closed page after its exit animation", () => {
     vi.useFakeTimers();
     const stack = new PageStack((n) => n, "root", 260);
@@ -31,7 +35,6 @@ describe("PageStack", () => {
     ]);
     vi.advanceTimersByTime(260);
     expect(stack.getSnapshot().entries.map((e) => e.name)).toEqual(["/SelectPass"]);
-    vi.useRealTimers();
   });
 
   it("sends the back key to an open dialog first, then the top page, then the root", async () => {
