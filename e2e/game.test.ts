@@ -121,6 +121,41 @@ describe("typing game", () => {
     await context.close();
   });
 
+  it("the music plays from the level's start; a hit plays two shots and the explosion", async () => {
+    const { context, page, errors } = await startApp(browser(), {
+      db,
+      firstPage: "main-tabs",
+      // each sound started, as its buffer's number (in order of first use) and length
+      initScript: () => {
+        const w = window as unknown as { buffers: AudioBuffer[]; started: [number, number][] };
+        w.buffers = [];
+        w.started = [];
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+          const b = this.buffer;
+          if (b && !w.buffers.includes(b)) w.buffers.push(b);
+          w.started.push([b ? w.buffers.indexOf(b) : -1, b?.duration ?? 0]);
+          return start.apply(this, args);
+        };
+      },
+    });
+    const started = () => page.evaluate(() => (window as unknown as { started: [number, number][] }).started);
+    const effects = async () => (await started()).filter(([, s]) => s < 5).map(([b]) => b);
+    await startLevel(page);
+    // a looping sound starts a second node for its next round
+    await expect.poll(async () => (await started()).some(([, s]) => s >= 5), POLL).toBe(true);
+    expect(await effects()).toEqual([]);
+    const input = page.getByRole("textbox", { name: "输入词语" });
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement), POLL).toBe(true);
+    await typeWord(page, "xuexi", "学习");
+    // two bullets a hit, then the box explodes
+    await expect.poll(async () => (await effects()).length, POLL).toBe(3);
+    const [shot, second, explosion] = await effects();
+    expect([second, explosion === shot]).toEqual([shot, false]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a box reaching the plane ends the level with the lose dialog; retry replays the same level", async () => {
     const { context, page, errors } = await gamePage({ clock: true });
     await startLevel(page);
