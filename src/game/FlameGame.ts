@@ -108,8 +108,6 @@ export class FlameGame {
   isAttached = false;
   /** Discarded with its view; nothing runs for it any more. */
   discarded = false;
-  /** The words are in and the level runs. */
-  bPlaying = false;
   /** Called whenever a drawn text (banner, hit counter, dialog) changes. */
   onTextsChanged: ((texts: string[]) => void) | undefined;
   /** Order in which the ten columns are tried for a new box. */
@@ -151,7 +149,6 @@ export class FlameGame {
     this.checkAndGenTxtObj();
     this.createPlayerLifeTxt();
     this.showStartInfo();
-    this.bPlaying = true;
   }
 
   _startTimer(): void {

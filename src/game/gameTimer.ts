@@ -16,10 +16,6 @@ export class GameTimer {
     this.running = false;
   }
 
-  get isRunning(): boolean {
-    return this.running;
-  }
-
   /** Advances by dt seconds; a large dt fires every tick it covers. */
   update(dt: number): void {
     if (!this.running) return;
