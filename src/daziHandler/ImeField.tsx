@@ -16,6 +16,28 @@ export interface ImeFieldHandle {
   setText(text: string): void;
 }
 
+/**
+ * The field's own events go no further than the field: its listeners are native (the controller's), and
+ * nothing above it listens for them, while the UI library's root listener would otherwise handle each one
+ * and write the field's attributes back after every keystroke. Focus and pointer events still bubble.
+ */
+const FIELD_EVENTS = [
+  "beforeinput",
+  "textInput",
+  "input",
+  "change",
+  "compositionstart",
+  "compositionupdate",
+  "compositionend",
+  "keydown",
+  "keypress",
+  "keyup",
+  "select",
+  "selectionchange",
+] as const;
+
+const stop = (e: Event) => e.stopPropagation();
+
 type InputAttributes = Omit<
   InputHTMLAttributes<HTMLInputElement>,
   "type" | "inputMode" | "enterKeyHint" | "autoComplete" | "autoCorrect" | "autoCapitalize" | "spellCheck"
@@ -44,6 +66,7 @@ export function ImeField({
     if (!input) return;
     const controller = new PinYinTextEditController((text) => commit(text));
     const detach = controller.attach(input);
+    for (const type of FIELD_EVENTS) input.addEventListener(type, stop);
     const unbind = bind?.({
       input,
       controller,
@@ -54,6 +77,7 @@ export function ImeField({
     });
     return () => {
       detach();
+      for (const type of FIELD_EVENTS) input.removeEventListener(type, stop);
       unbind?.();
     };
   }, [ref, bind]);

@@ -1,5 +1,6 @@
 import { IonAlert } from "@ionic/react";
 import {
+  memo,
   type ReactNode,
   type Ref,
   useCallback,
@@ -49,6 +50,35 @@ interface FinishDialog {
   /** Offer "下一关卡" (practice only). */
   bNext: boolean;
 }
+
+/** The result dialog; drawn again only when it opens or closes, not when the active line moves. */
+const FinishAlert = memo(function FinishAlert({
+  dlg,
+  onClosing,
+  onClosed,
+  onReopen,
+}: {
+  dlg: FinishDialog | null;
+  onClosing: () => void;
+  onClosed: () => void;
+  onReopen: (d: FinishDialog, next: boolean) => void;
+}): ReactNode {
+  return (
+    <IonAlert
+      isOpen={dlg !== null}
+      header={FINISH_TITLE}
+      message={dlg?.message}
+      cssClass="wl-finish-dlg"
+      onWillDismiss={onClosing}
+      onDidDismiss={onClosed}
+      buttons={[
+        { text: "关闭", role: "cancel" },
+        ...(dlg?.pageName ? [{ text: "再来一次", handler: () => onReopen(dlg, false) }] : []),
+        ...(dlg?.bNext ? [{ text: "下一关卡", handler: () => onReopen(dlg, true) }] : []),
+      ]}
+    />
+  );
+});
 
 /** The typing lines of one exercise; moves the input down and ends the exercise. */
 export function TiMuWidget({
@@ -258,10 +288,18 @@ export function TiMuWidget({
     dlg !== null && !bDlgClosing,
   );
 
-  const reopen = (d: FinishDialog, next: boolean) => {
-    if (next) advanceCurrentPass(UserData.currTimuMode);
-    MyGLOBAL.popAndPushPageByName(nav, d.pageName);
-  };
+  const reopen = useCallback(
+    (d: FinishDialog, next: boolean) => {
+      if (next) advanceCurrentPass(UserData.currTimuMode);
+      MyGLOBAL.popAndPushPageByName(nav, d.pageName);
+    },
+    [nav],
+  );
+  const onDlgClosing = useCallback(() => setDlgClosing(true), []);
+  const onDlgClosed = useCallback(() => {
+    setDlg(null);
+    setDlgClosing(false);
+  }, []);
 
   return (
     <div className="wl-sheet" ref={scrollRef} data-testid="timu" data-lines={lineItems.length}>
@@ -270,40 +308,7 @@ export function TiMuWidget({
           <LineItem key={i} slot={lineItems[i]} top={i * lineHeight} />
         ))}
       </div>
-      <IonAlert
-        isOpen={dlg !== null}
-        header={FINISH_TITLE}
-        message={dlg?.message}
-        cssClass="wl-finish-dlg"
-        onWillDismiss={() => setDlgClosing(true)}
-        onDidDismiss={() => {
-          setDlg(null);
-          setDlgClosing(false);
-        }}
-        buttons={[
-          { text: "关闭", role: "cancel" },
-          ...(dlg?.pageName
-            ? [
-                {
-                  text: "再来一次",
-                  handler: () => {
-                    reopen(dlg, false);
-                  },
-                },
-              ]
-            : []),
-          ...(dlg?.bNext
-            ? [
-                {
-                  text: "下一关卡",
-                  handler: () => {
-                    reopen(dlg, true);
-                  },
-                },
-              ]
-            : []),
-        ]}
-      />
+      <FinishAlert dlg={dlg} onClosing={onDlgClosing} onClosed={onDlgClosed} onReopen={reopen} />
     </div>
   );
 }

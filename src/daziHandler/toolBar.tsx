@@ -66,6 +66,17 @@ const STATS: { name: string; icon: string; caption: string; text: (t: ToolbarTex
   { name: "progress", icon: flagOutline, caption: "进度", text: (t) => t.progressStr },
 ];
 
+/**
+ * Puts text in the box through its one text node: a changed value changes that node's characters only,
+ * no node is made or dropped. The box lays out alone (see typing.css).
+ */
+function writeText(box: HTMLElement, text: string): void {
+  const node = box.firstChild;
+  if (node instanceof Text) {
+    if (node.data !== text) node.data = text;
+  } else box.textContent = text;
+}
+
 /** The four live values; they follow the model, written once in the frame after its changes. */
 function Labels(): ReactNode {
   useLayoutSize();
@@ -75,9 +86,7 @@ function Labels(): ReactNode {
       const t = toolbarTexts(model);
       STATS.forEach((stat, i) => {
         const el = values.current[i];
-        const text = stat.text(t);
-        // a new text lays out its own box only (see typing.css)
-        if (el && el.textContent !== text) el.textContent = text;
+        if (el) writeText(el, stat.text(t));
       });
     }, []),
   );

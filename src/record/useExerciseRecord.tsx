@@ -39,7 +39,8 @@ export function useExerciseRecord(
         : undefined,
     [model, exercise.mode, exercise.pass, exercise.title, resumable, sheet],
   );
-  const [savedInput, setSavedInput] = useState<number>();
+  // the characters held by the last save written, shown on the page without drawing it again
+  const savedMark = useRef<HTMLSpanElement>(null);
   const [looked, setLooked] = useState<{ recorder: ExerciseRecorder; saved: ResumeState | undefined }>();
 
   useEffect(() => {
@@ -62,7 +63,9 @@ export function useExerciseRecord(
     document.addEventListener("visibilitychange", onHide);
     addEventListener("pagehide", onPageHide);
     const offChange = model.addListener(() => recorder.changed());
-    recorder.onSaved = (n) => live && setSavedInput(n);
+    recorder.onSaved = (n) => {
+      if (live) savedMark.current?.setAttribute("data-resume-saved", String(n));
+    };
     return () => {
       live = false;
       offChange();
@@ -78,8 +81,7 @@ export function useExerciseRecord(
   const choice = useRef<"continue" | "restart">("restart");
   const offer = !recorder ? null : (
     <>
-      {/* the characters held by the last save written */}
-      {savedInput !== undefined ? <span hidden data-resume-saved={savedInput} /> : null}
+      <span hidden ref={savedMark} />
       {saved ? (
         <IonAlert
           isOpen={answered !== saved}
