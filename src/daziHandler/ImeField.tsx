@@ -40,7 +40,24 @@ const stop = (e: Event) => e.stopPropagation();
 
 type InputAttributes = Omit<
   InputHTMLAttributes<HTMLInputElement>,
-  "type" | "inputMode" | "enterKeyHint" | "autoComplete" | "autoCorrect" | "autoCapitalize" | "spellCheck"
+  | "type"
+  | "inputMode"
+  | "enterKeyHint"
+  | "autoComplete"
+  | "autoCorrect"
+  | "autoCapitalize"
+  | "spellCheck"
+  // the field's own events never reach such handlers (see FIELD_EVENTS): onCommit is the way in
+  | "onBeforeInput"
+  | "onInput"
+  | "onChange"
+  | "onCompositionStart"
+  | "onCompositionUpdate"
+  | "onCompositionEnd"
+  | "onKeyDown"
+  | "onKeyPress"
+  | "onKeyUp"
+  | "onSelect"
 >;
 
 /**

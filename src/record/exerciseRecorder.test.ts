@@ -54,6 +54,8 @@ function exercise(content: string, mode = TIMU_MODE.TIMU_SUBSET1, pass = 3) {
     () => (mounted.sheet ? sheet : null),
     resume,
     () => 5000,
+    // the page's frames: a task after the keystroke
+    (f) => setTimeout(f, 0),
   );
   recorder.start();
   return { model, sheet, recorder, resume, mounted };

@@ -1,3 +1,4 @@
+import { afterFrame } from "../daziHandler/frameBatch";
 import type { Counters } from "../daziHandler/statistics";
 import { addHistory } from "./history";
 import { type ExerciseInfo, exerciseRow, newUid } from "./historyRow";
@@ -52,6 +53,8 @@ export class ExerciseRecorder {
     private readonly sheet: () => RecordedSheet | null,
     private readonly resume: ResumeSlot | undefined,
     private readonly now: () => number = Date.now,
+    /** When a save asked for by a keystroke is made: after the frame that shows the keystroke. */
+    private readonly later: (f: () => void) => void = afterFrame,
   ) {
     this.bHoldingSaved = resume !== undefined;
   }
@@ -132,10 +135,10 @@ export class ExerciseRecorder {
       return;
     }
     this.bCheckpointDue = true;
-    setTimeout(() => {
+    this.later(() => {
       this.bCheckpointDue = false;
       if (!this.bStopped) this.checkpoint();
-    }, 0);
+    });
   }
 
   private bStopped = false;

@@ -10,8 +10,16 @@ export interface CharTally {
 
 /** Only letters and digits are worth practising; spaces and punctuation are left out. */
 export function isBookChar(ch: string): boolean {
-  return /^[\p{L}\p{N}]$/u.test(ch);
+  let known = bookChars.get(ch);
+  if (known === undefined) {
+    known = /^[\p{L}\p{N}]$/u.test(ch);
+    // every keystroke asks; a text has a few thousand different characters at most
+    if (bookChars.size < 20_000) bookChars.set(ch, known);
+  }
+  return known;
 }
+
+const bookChars = new Map<string, boolean>();
 
 export class MistakeTally {
   readonly chars = new Map<string, CharTally>();
