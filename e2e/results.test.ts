@@ -224,7 +224,8 @@ describe("a level whose query fails", () => {
         const post = Worker.prototype.postMessage;
         Worker.prototype.postMessage = function (this: Worker, msg: unknown, ...rest: unknown[]) {
           const m = msg as { op?: string; sql?: string };
-          if (m?.op === "query" && m.sql?.startsWith("select * from chengyu") && w.__failLevelQueries > 0) {
+          const isQuery = m?.op === "query" || m?.op === "queryFile";
+          if (isQuery && m.sql?.startsWith("select * from chengyu") && w.__failLevelQueries > 0) {
             w.__failLevelQueries--;
             msg = { ...m, sql: "select * from no_such_table" };
           }

@@ -3,7 +3,9 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { SplashPage } from "./pages/SplashPage";
 import { MainTabs } from "./pages/tabs/Tabs";
 import { platform } from "./platform";
+import { UserDB } from "./record/userDb";
 import { routeElement } from "./routes";
+import { settings } from "./settings";
 import { MyGLOBAL } from "./Tools/Global";
 import { type LayoutSize, LayoutSizeContext } from "./Tools/layoutSize";
 import { PageStackView } from "./Tools/navigation";
@@ -66,6 +68,12 @@ export function WenlarkApp(): ReactNode {
     return new PageStack(routeElement, firstPage);
   });
   useEffect(() => platform().backKey.listen(() => stack.back()), [stack]);
+  // the learner's record is opened once the first page is up, before a page asks for it
+  useEffect(() => {
+    if (!settings.learnerRecord) return;
+    const t = setTimeout(() => UserDB.warmUp(), 0);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <IonApp>
       <ScaleFrame>

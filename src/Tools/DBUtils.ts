@@ -164,14 +164,19 @@ export class DBManager {
   }
 
   /** Runs a batch; a batch that meets a damaged copy waits for a new copy and runs once more. */
-  static async _withCopy<T>(batch: (handle: DbHandle) => Promise<T>): Promise<T> {
+  static _withCopy<T>(batch: (handle: DbHandle) => Promise<T>): Promise<T> {
+    return DBManager._onSoundCopy(() => DBManager._batch(batch));
+  }
+
+  /** Runs work on the copy; work that meets a damaged copy waits for a new copy and runs once more. */
+  static async _onSoundCopy<T>(work: () => Promise<T>): Promise<T> {
     if (DBManager._healing) await DBManager._healing;
     try {
-      return await DBManager._batch(batch);
+      return await work();
     } catch (e) {
       if (!isDamageError(e)) throw e;
       await DBManager._heal();
-      return DBManager._batch(batch);
+      return work();
     }
   }
 
@@ -196,7 +201,13 @@ export class DBManager {
   }
 
   static queryTable(sql: string): Promise<Row[]> {
-    return DBManager._withCopy((handle) => platform().sqlite.query(handle, sql));
+    const sqlite = platform().sqlite;
+    // in one trip where the engine can: the answer does not wait for the page between open, query and close
+    if (sqlite.queryFile) {
+      const queryFile = sqlite.queryFile.bind(sqlite);
+      return DBManager._onSoundCopy(async () => queryFile(await DBManager._path(), sql));
+    }
+    return DBManager._withCopy((handle) => sqlite.query(handle, sql));
   }
 
   static queryAllPassNum(): Promise<void> {

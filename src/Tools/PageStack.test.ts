@@ -13,11 +13,13 @@ describe("PageStack", () => {
     vi.advanceTimersByTime(100);
     void stack.push("/Chinese_ciyu");
     const entered = () => stack.getSnapshot().entries.map((e) => [e.name, e.entered]);
+    vi.advanceTimersByTime(150);
     expect(entered()).toEqual([
       ["/SelectPass", false],
       ["/Chinese_ciyu", false],
     ]);
-    vi.advanceTimersByTime(160);
+    // entered once the animation is over and the page is idle
+    vi.advanceTimersByTime(20);
     expect(entered()).toEqual([
       ["/SelectPass", true],
       ["/Chinese_ciyu", false],

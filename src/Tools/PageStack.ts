@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { whenIdle } from "./whenIdle";
 
 export interface PageEntry {
   id: number;
@@ -78,11 +79,16 @@ export class PageStack implements PageContext {
       const entry = { id: this.nextId++, name, node, leaving: false, entered: false, resolve };
       this.entries.push(entry);
       this.update();
-      setTimeout(() => {
-        if (!this.entries.includes(entry)) return;
-        entry.entered = true;
-        this.update();
-      }, this.moveMs);
+      // the pages under it are put away after the animation, once the new page's first work is done
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            if (!this.entries.includes(entry)) return;
+            entry.entered = true;
+            this.update();
+          }),
+        this.moveMs,
+      );
     });
   }
 

@@ -21,8 +21,9 @@ export const CLOSING_PUNCTUATION = "，。、；：？！”’）》」』…�
 /** Punctuation that must not end a line. */
 export const OPENING_PUNCTUATION = "“‘（《「『〈【〔｛([{";
 
-const isClosing = (c: string | undefined): boolean => c !== undefined && CLOSING_PUNCTUATION.includes(c);
-const isOpening = (c: string | undefined): boolean => c !== undefined && OPENING_PUNCTUATION.includes(c);
+const codesOf = (marks: string): ReadonlySet<number> => new Set([...marks].map((c) => c.charCodeAt(0)));
+const CLOSING_CODES = codesOf(CLOSING_PUNCTUATION);
+const OPENING_CODES = codesOf(OPENING_PUNCTUATION);
 
 // Costs of a cut: any break of the rule outweighs every change of line length.
 const CLOSING_AT_START = 1000;
@@ -36,10 +37,18 @@ const LENGTH_STEPS = [
   [1, 2],
 ] as const;
 
-/** What a cut before position end costs, for the line ending there and the one starting there. */
-function cutCost(text: string, end: number): number {
-  if (splitsPair(text, end)) return SPLIT_PAIR;
-  return (isClosing(text[end]) ? CLOSING_AT_START : 0) + (isOpening(text[end - 1]) ? OPENING_AT_END : 0);
+/** What a cut before each position costs, for the line ending there and the one starting there. */
+function cutCosts(text: string): Float64Array {
+  const n = text.length;
+  const costs = new Float64Array(n + 1);
+  for (let end = 1; end < n; end++) {
+    if (splitsPair(text, end)) costs[end] = SPLIT_PAIR;
+    else
+      costs[end] =
+        (CLOSING_CODES.has(text.charCodeAt(end)) ? CLOSING_AT_START : 0) +
+        (OPENING_CODES.has(text.charCodeAt(end - 1)) ? OPENING_AT_END : 0);
+  }
+  return costs;
 }
 
 /**
@@ -51,19 +60,16 @@ function cutCost(text: string, end: number): number {
  */
 export function chapterCuts(text: string, size: number): number[] {
   const n = text.length;
-  const cost = new Array<number>(n + 1).fill(0);
-  const next = new Array<number>(n + 1).fill(n);
+  const at = cutCosts(text);
+  const cost = new Float64Array(n + 1);
+  const next = new Int32Array(n + 1).fill(n);
   for (let p = n - 1; p >= 0; p--) {
-    if (n - p <= size) {
-      cost[p] = 0;
-      next[p] = n;
-      continue;
-    }
+    if (n - p <= size) continue;
     let best = Number.POSITIVE_INFINITY;
     for (const [step, lengthCost] of LENGTH_STEPS) {
       const end = p + size + step;
       if (end <= p || end > n) continue;
-      const c = lengthCost + (end < n ? cutCost(text, end) : 0) + cost[end];
+      const c = lengthCost + at[end] + cost[end];
       if (c < best) {
         best = c;
         next[p] = end;

@@ -16,6 +16,7 @@ import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
+import { whenIdle } from "../Tools/whenIdle";
 import { type Key, type TiMuWidgetState, type ToolBarState, toolbarKey } from "./engineKeys";
 import { wpmLine } from "./englishSpeed";
 import {
@@ -37,7 +38,7 @@ import { LINE_HEIGHT, LineItem } from "./lineItem";
 import { LineSlot } from "./lineSlot";
 import { useDataModel } from "./modelContext";
 import { statistics, statisticsTexts } from "./statistics";
-import { visibleLines } from "./window";
+import { OVERSCAN_LINES, visibleLines } from "./window";
 import "./typing.css";
 
 export const FINISH_TITLE = "本关卡完成";
@@ -113,7 +114,17 @@ export function TiMuWidget({
   // from the start of its closing the dialog no longer takes the back key: the next one leaves the page
   const [bDlgClosing, setDlgClosing] = useState(false);
   const [active, setActive] = useState(0);
-  const [view, setView] = useState({ top: 0, height: 800 });
+  // the first drawing takes the lines in view (measured before the first paint); the ones around
+  // them follow once the page is idle
+  const [view, setView] = useState({ top: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (el) setView({ top: el.scrollTop, height: el.clientHeight });
+  }, []);
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => whenIdle(() => setOverscan(OVERSCAN_LINES)), []);
+  // the result dialog is made when it is first needed (and then kept: the toolkit moves it out of the sheet)
+  const [bDlgMounted, setDlgMounted] = useState(false);
   const sheet = useRef({ bFinished: false, active: 0, queue: [] as [number, string][], draining: false });
 
   // lines grow with the text on larger screens (the same scale as the line's style)
@@ -143,6 +154,7 @@ export function TiMuWidget({
 
   const showFinishDlg = useCallback(() => {
     const mode = UserData.currTimuMode;
+    setDlgMounted(true);
     const stats = toolbar().current?.statistics ?? statistics(model);
     const { speedStr, accStr, accSpeedStr } = statisticsTexts(stats);
     if (isTestMode(mode)) {
@@ -304,11 +316,13 @@ export function TiMuWidget({
   return (
     <div className="wl-sheet" ref={scrollRef} data-testid="timu" data-lines={lineItems.length}>
       <div className="wl-sheet-content" style={{ height: lineItems.length * lineHeight }}>
-        {visibleLines(view.top, view.height, lineHeight, lineItems.length, active).map((i) => (
+        {visibleLines(view.top, view.height, lineHeight, lineItems.length, active, overscan).map((i) => (
           <LineItem key={i} slot={lineItems[i]} top={i * lineHeight} />
         ))}
       </div>
-      <FinishAlert dlg={dlg} onClosing={onDlgClosing} onClosed={onDlgClosed} onReopen={reopen} />
+      {bDlgMounted ? (
+        <FinishAlert dlg={dlg} onClosing={onDlgClosing} onClosed={onDlgClosed} onReopen={reopen} />
+      ) : null}
     </div>
   );
 }

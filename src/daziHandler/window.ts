@@ -1,3 +1,6 @@
+/** Lines drawn beyond each edge of the view, so that a short scroll finds them drawn. */
+export const OVERSCAN_LINES = 4;
+
 /** Lines that get a field on screen: those in view, a few around them, and the active one. */
 export function visibleLines(
   scrollTop: number,
@@ -5,7 +8,7 @@ export function visibleLines(
   lineHeight: number,
   count: number,
   active: number,
-  overscan = 4,
+  overscan = OVERSCAN_LINES,
 ): number[] {
   const first = Math.max(0, Math.floor(scrollTop / lineHeight) - overscan);
   const last = Math.min(count - 1, Math.ceil((scrollTop + height) / lineHeight) + overscan);

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { informationCircleOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { useDataModel } from "../daziHandler/modelContext";
+import { whenIdle } from "../Tools/whenIdle";
 import { hintText, isHintSeen, markHintSeen } from "./firstUseHint";
 import "./shell.css";
 
@@ -13,16 +14,20 @@ export function FirstUseHint({ english }: { english: boolean }): ReactNode {
   const model = useDataModel();
   const [shown, setShown] = useState(false);
 
+  // looked at once the page is idle: the first frame of the exercise does not wait for the hint
   useEffect(() => {
     let live = true;
-    isHintSeen().then(
-      (seen) => {
-        if (live && !seen && model.inputNum === 0) setShown(true);
-      },
-      (e: unknown) => console.warn("hint preference not read", e),
+    const cancel = whenIdle(() =>
+      isHintSeen().then(
+        (seen) => {
+          if (live && !seen && model.inputNum === 0) setShown(true);
+        },
+        (e: unknown) => console.warn("hint preference not read", e),
+      ),
     );
     return () => {
       live = false;
+      cancel();
     };
   }, [model]);
 

@@ -46,6 +46,9 @@ export interface SqliteEngine {
   /** Runs one statement; values given in bind fill its "?" placeholders. */
   query(handle: DbHandle, sql: string, bind?: readonly SqlValue[]): Promise<Row[]>;
   close(handle: DbHandle): Promise<void>;
+  /** Opens a file, runs one statement and closes the file, all in one step (one trip to the engine's
+   * worker); without it the three are done one by one. */
+  queryFile?(path: string, sql: string, bind?: readonly SqlValue[]): Promise<Row[]>;
 }
 
 export type ProgressListener = (loaded: number, total: number) => void;

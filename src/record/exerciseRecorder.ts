@@ -63,8 +63,13 @@ export class ExerciseRecorder {
   async lookUpSaved(): Promise<ResumeState | undefined> {
     if (!this.resume) return undefined;
     const saved = await loadResume(this.resume.key, this.resume.hash);
-    if (!saved) this.bHoldingSaved = false;
+    this.lookedUp(saved);
     return saved;
+  }
+
+  /** The look-up's answer, when it was made by the page (a text with no saved state is saved as typed). */
+  lookedUp(saved: ResumeState | undefined): void {
+    if (!saved) this.bHoldingSaved = false;
   }
 
   /** The sheet's handle as last seen: a closing page lets go of its handles before it is told. */

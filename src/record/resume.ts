@@ -41,14 +41,34 @@ export function parseResumeState(text: string): ResumeState | undefined {
   return { typed: s.typed, timeCounter: s.timeCounter, errorNum: s.errorNum, progress: s.progress };
 }
 
-export async function readResume(q: Query, key: string, hash: string): Promise<ResumeState | undefined> {
+/** The stored row of a key as read, before it is matched with a text. */
+export interface StoredResume {
+  contentHash: unknown;
+  state: unknown;
+}
+
+async function readStored(q: Query, key: string): Promise<StoredResume | undefined> {
   const [row] = await q("select contentHash, state from resume where key = ?", [key]);
+  return row ? { contentHash: row.contentHash, state: row.state } : undefined;
+}
+
+/** The saved state in a stored row, when it was saved for the text of this hash. */
+export function resumeOf(row: StoredResume | undefined, hash: string): ResumeState | undefined {
   if (!row || row.contentHash !== hash || typeof row.state !== "string") return undefined;
   return parseResumeState(row.state);
 }
 
+export async function readResume(q: Query, key: string, hash: string): Promise<ResumeState | undefined> {
+  return resumeOf(await readStored(q, key), hash);
+}
+
 export function loadResume(key: string, hash: string): Promise<ResumeState | undefined> {
   return UserDB.use((q) => readResume(q, key, hash));
+}
+
+/** The stored row of a key, read while the text it belongs to is still being fetched. */
+export function loadStoredResume(key: string): Promise<StoredResume | undefined> {
+  return UserDB.use((q) => readStored(q, key));
 }
 
 export function saveResume(key: string, hash: string, state: ResumeState): Promise<boolean> {

@@ -7,7 +7,14 @@ import { settings } from "../settings";
 import type { TIMU_MODE } from "../Tools/UserData";
 import { ExerciseRecorder } from "./exerciseRecorder";
 import { isResumable } from "./resumable";
-import { contentHash, type ResumeState, resumeKey } from "./resume";
+import {
+  contentHash,
+  loadStoredResume,
+  type ResumeState,
+  resumeKey,
+  resumeOf,
+  type StoredResume,
+} from "./resume";
 
 export interface RecordedExercise {
   mode: TIMU_MODE;
@@ -25,6 +32,8 @@ export function useExerciseRecord(
   sheet: () => Key<TiMuWidgetState>,
 ): { ready: boolean; onFinish: (() => void) | undefined; offer: ReactNode } {
   const resumable = settings.learnerRecord && isResumable(exercise.mode);
+  const key = resumable ? resumeKey(exercise.mode, exercise.pass) : undefined;
+  const hash = useMemo(() => (key && model ? contentHash(model.content) : undefined), [key, model]);
   const recorder = useMemo(
     () =>
       settings.learnerRecord && model
@@ -32,30 +41,36 @@ export function useExerciseRecord(
             model,
             { mode: exercise.mode, pass: exercise.pass, title: exercise.title },
             () => sheet().current,
-            resumable
-              ? { key: resumeKey(exercise.mode, exercise.pass), hash: contentHash(model.content) }
-              : undefined,
+            key && hash ? { key, hash } : undefined,
           )
         : undefined,
-    [model, exercise.mode, exercise.pass, exercise.title, resumable, sheet],
+    [model, exercise.mode, exercise.pass, exercise.title, key, hash, sheet],
   );
   // the characters held by the last save written, shown on the page without drawing it again
   const savedMark = useRef<HTMLSpanElement>(null);
-  const [looked, setLooked] = useState<{ recorder: ExerciseRecorder; saved: ResumeState | undefined }>();
+  // The stored state of a long text is read as the page opens, beside the query of the text itself.
+  const [stored, setStored] = useState<{ key: string; row: StoredResume | undefined }>();
+  useEffect(() => {
+    if (!key) return;
+    let live = true;
+    loadStoredResume(key).then(
+      (row) => live && setStored({ key, row }),
+      (e: unknown) => {
+        console.warn("resume lookup failed", e);
+        if (live) setStored({ key, row: undefined });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  const looked = stored?.key === key ? stored : undefined;
+  const saved = useMemo(() => (looked && hash ? resumeOf(looked.row, hash) : undefined), [looked, hash]);
 
   useEffect(() => {
     if (!recorder || !model) return;
     recorder.start();
     let live = true;
-    if (resumable) {
-      recorder.lookUpSaved().then(
-        (saved) => live && setLooked({ recorder, saved }),
-        (e: unknown) => {
-          console.warn("resume lookup failed", e);
-          if (live) setLooked({ recorder, saved: undefined });
-        },
-      );
-    }
     const onHide = () => {
       if (document.visibilityState === "hidden") recorder.checkpoint();
     };
@@ -73,10 +88,14 @@ export function useExerciseRecord(
       removeEventListener("pagehide", onPageHide);
       recorder.stop();
     };
-  }, [recorder, model, resumable]);
+  }, [recorder, model]);
 
-  const saved = looked?.recorder === recorder ? looked?.saved : undefined;
   const [answered, setAnswered] = useState<ResumeState>();
+  // a saved state already answered for is not held again by the recorder of a new model (a new text size)
+  useEffect(() => {
+    if (recorder && looked) recorder.lookedUp(saved === answered ? undefined : saved);
+  }, [recorder, looked, saved, answered]);
+
   // the choice is carried out once the dialog has gone, so the typing line keeps the focus it is given
   const choice = useRef<"continue" | "restart">("restart");
   const offer = !recorder ? null : (
@@ -115,7 +134,7 @@ export function useExerciseRecord(
   );
 
   return {
-    ready: !resumable || (looked !== undefined && looked.recorder === recorder),
+    ready: !key || looked !== undefined,
     onFinish: recorder?.finish,
     offer,
   };

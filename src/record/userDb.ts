@@ -77,6 +77,12 @@ export class UserDB {
     return result;
   }
 
+  /** Opens the file ahead of its first use, so that a page that reads it waits for no opening. A
+   * failure is left to that first use, which tries again and reports it. */
+  static warmUp(): void {
+    UserDB.use(async () => undefined).catch(() => undefined);
+  }
+
   /** Work in one transaction: all of it or none. */
   static transaction<T>(work: (q: Query) => Promise<T>): Promise<T> {
     return UserDB.use(async (q) => {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonIcon, IonPage } from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { DataModel, DataType } from "../../daziHandler/dataModel";
@@ -166,20 +166,18 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
           {record.offer}
         </DataModelContext.Provider>
       ) : (
-        <IonContent>
-          <div className="wl-exercise-loading" role="status">
-            {loaded.state === "pending" ? LOADING_TEXT : null}
-            {loaded.state === "missing" ? MISSING_TEXT : null}
-            {loaded.state === "failed" ? (
-              <>
-                <span className="wl-exercise-error">{FAILED_TEXT}</span>
-                <IonButton fill="outline" data-testid="retry" onClick={retry}>
-                  {RETRY_TEXT}
-                </IonButton>
-              </>
-            ) : null}
-          </div>
-        </IonContent>
+        <div className="wl-exercise-loading" role="status">
+          {loaded.state === "pending" ? LOADING_TEXT : null}
+          {loaded.state === "missing" ? MISSING_TEXT : null}
+          {loaded.state === "failed" ? (
+            <>
+              <span className="wl-exercise-error">{FAILED_TEXT}</span>
+              <IonButton fill="outline" data-testid="retry" onClick={retry}>
+                {RETRY_TEXT}
+              </IonButton>
+            </>
+          ) : null}
+        </div>
       )}
     </IonPage>
   );

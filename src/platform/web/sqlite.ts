@@ -188,6 +188,7 @@ export const webSqlite: SqliteEngine = {
   open: (path) => call<number>({ op: "open", path }),
   query: (handle, sql, bind) => call<Row[]>({ op: "query", handle, sql, bind }),
   close: (handle) => call<null>({ op: "close", handle }).then(() => undefined),
+  queryFile: (path, sql, bind) => call<Row[]>({ op: "queryFile", path, sql, bind }),
 };
 
 /** Starts the worker and its engine ahead of the first query. */

@@ -201,6 +201,14 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       if (open) s.close(open.path, open.db);
       return null;
     }
+    case "queryFile": {
+      const db = await s.open(req.path);
+      try {
+        return db.selectObjects(req.sql, req.bind as Parameters<Db["selectObjects"]>[1]);
+      } finally {
+        s.close(req.path, db);
+      }
+    }
     case "list":
       return s.names();
   }

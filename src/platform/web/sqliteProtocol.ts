@@ -9,6 +9,7 @@ export type WorkerRequest =
   | { id: number; op: "open"; path: string }
   | { id: number; op: "query"; handle: number; sql: string; bind?: readonly SqlValue[] }
   | { id: number; op: "close"; handle: number }
+  | { id: number; op: "queryFile"; path: string; sql: string; bind?: readonly SqlValue[] }
   | { id: number; op: "list" };
 
 /** The answer to "init": whether this worker holds the files. */
