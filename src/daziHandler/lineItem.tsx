@@ -1,12 +1,4 @@
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { ImeField, type ImeFieldHandle } from "./ImeField";
 import { cellClasses, cellsOf } from "./lineInput";
 import type { LineSlot } from "./lineSlot";
@@ -17,18 +9,29 @@ export const LINE_HEIGHT = 74;
 
 /** One display line on screen: the characters coloured by what was typed, and its text field. */
 export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; top: number }): ReactNode {
+  const lineRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
-  // drawn again only when the line is enabled or disabled; typing changes the cells' classes below
-  const bEnable = useSyncExternalStore(slot.subscribe, () => slot.bEnable);
+  const inputRef = useRef<HTMLInputElement>(null);
   const cells = useMemo(() => cellsOf(slot.lineStr), [slot]);
 
   // A keystroke changes the classes of the cells whose look changed, never text: no text is laid out again.
+  // Enabling or disabling the line changes its class and its field's read-only flag the same way, so the
+  // move to the next line draws nothing through React.
   useLayoutEffect(() => {
+    const line = lineRef.current;
     const els = textRef.current?.children;
-    if (!els) return;
+    const input = inputRef.current;
+    if (!line || !els || !input) return;
     const painted: string[] = [];
+    let enabled: boolean | undefined;
     const paint = () => {
-      const classes = cellClasses(cells, slot.inputStr, slot.bEnable);
+      if (enabled !== slot.bEnable) {
+        enabled = slot.bEnable;
+        line.className = enabled ? "wl-line wl-line-active" : "wl-line";
+        line.dataset.enabled = String(enabled);
+        input.readOnly = !enabled;
+      }
+      const classes = cellClasses(cells, slot.inputStr, enabled);
       for (let i = 0; i < classes.length; i++) {
         if (painted[i] === classes[i]) continue;
         els[i].className = classes[i];
@@ -58,13 +61,9 @@ export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; 
   );
   const commit = useCallback((text: string) => slot.commit(text), [slot]);
 
+  // className, data-enabled and readOnly are the painter's above; React sets them once
   return (
-    <div
-      className={`wl-line${bEnable ? " wl-line-active" : ""}`}
-      style={{ top }}
-      data-line={slot.index}
-      data-enabled={bEnable}
-    >
+    <div ref={lineRef} className="wl-line" style={{ top }} data-line={slot.index}>
       <div className="wl-line-text" ref={textRef}>
         {cells.map((c) => (
           // the class is the painter's above; React never changes it
@@ -74,10 +73,11 @@ export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; 
         ))}
       </div>
       <ImeField
+        inputRef={inputRef}
         onCommit={commit}
         bind={bind}
         className="wl-line-input"
-        readOnly={!bEnable}
+        readOnly
         aria-label={`第${slot.index + 1}行输入`}
         data-line-input={slot.index}
       />

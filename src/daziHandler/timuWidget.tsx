@@ -144,12 +144,15 @@ export function TiMuWidget({
   }, [lineItems]);
   // after a line change: read the geometry with the frame's own layout, not in the keystroke
   const [showSoon] = useState(() => oncePerFrame(() => showActive()));
+  // the window of drawn lines follows the active line after the frame, when that line is drawn already
+  const [followSoon] = useState(() => oncePerFrame(() => setActive(sheet.current.active), afterFrame));
   useEffect(
     () => () => {
       click.cancel();
       showSoon.cancel();
+      followSoon.cancel();
     },
-    [click, showSoon],
+    [click, showSoon, followSoon],
   );
 
   const showFinishDlg = useCallback(() => {
@@ -218,12 +221,12 @@ export function TiMuWidget({
         // a line not drawn yet gets its field on screen now, so that the focus stays in this keystroke;
         // the lines next to the one in view are drawn already
         if (next && !next.hasView) flushSync(() => setActive(s.active));
-        else setActive(s.active);
+        else followSoon.request();
         next?.focus();
         showSoon.request();
       }
     },
-    [step, lineItems, showSoon],
+    [step, lineItems, showSoon, followSoon],
   );
   useLayoutEffect(() => {
     jumpRef.current = funcJumpToNextLine;
