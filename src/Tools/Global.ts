@@ -43,8 +43,10 @@ export class MyGLOBAL {
 
   /** Closes the top page with true and opens the named page in its place. */
   static popAndPushPageByName(context: PageContext, name: string): void {
-    context.pop(true);
-    void MyGLOBAL.pushPageByName(context, name);
+    context.together(() => {
+      context.pop(true);
+      void MyGLOBAL.pushPageByName(context, name);
+    });
   }
 
   static setW(width: number): number {

@@ -39,6 +39,43 @@ describe("PageStack", () => {
     expect(stack.getSnapshot().entries.map((e) => e.name)).toEqual(["/SelectPass"]);
   });
 
+  it("puts a covered page away once the page over it has entered, keeps it away while that page is replaced, and brings it back when uncovered", () => {
+    vi.useFakeTimers();
+    const stack = new PageStack((n) => n, "root", 260);
+    const away = () => {
+      const s = stack.getSnapshot();
+      return [s.rootAway, ...s.entries.map((e) => `${e.name}${e.leaving ? " leaving" : ""}: ${e.away}`)];
+    };
+    void stack.push("/SelectPass");
+    expect(away()).toEqual([false, "/SelectPass: false"]);
+    vi.advanceTimersByTime(270);
+    expect(away()).toEqual([true, "/SelectPass: false"]);
+    void stack.push("/Chinese_ciyu");
+    expect(away()).toEqual([true, "/SelectPass: false", "/Chinese_ciyu: false"]);
+    vi.advanceTimersByTime(270);
+    expect(away()).toEqual([true, "/SelectPass: true", "/Chinese_ciyu: false"]);
+    // "再来一次": the exercise is replaced; the level list under it is not drawn again meanwhile
+    stack.together(() => {
+      stack.pop();
+      void stack.push("/Chinese_ciyu");
+    });
+    expect(away()).toEqual([
+      true,
+      "/SelectPass: true",
+      "/Chinese_ciyu leaving: false",
+      "/Chinese_ciyu: false",
+    ]);
+    vi.advanceTimersByTime(270);
+    expect(away()).toEqual([true, "/SelectPass: true", "/Chinese_ciyu: false"]);
+    // a step that opens nothing in its place uncovers the list, which is back at once
+    stack.together(() => stack.pop());
+    expect(away()).toEqual([true, "/SelectPass: false", "/Chinese_ciyu leaving: false"]);
+    vi.advanceTimersByTime(270);
+    stack.pop();
+    expect(away()).toEqual([false, "/SelectPass leaving: false"]);
+    vi.useRealTimers();
+  });
+
   it("sends the back key to an open dialog first, then the top page, then the root", async () => {
     const stack = new PageStack((n) => n, "root", 0);
     const rootBack = vi.fn();

@@ -8,6 +8,14 @@ export interface PageEntry {
   leaving: boolean;
   /** Its entry animation is over: the pages under it may be put away. */
   entered: boolean;
+  /** Covered and put away: no longer drawn, nor reached by the focus. */
+  away: boolean;
+}
+
+export interface StackSnapshot {
+  root: ReactNode;
+  rootAway: boolean;
+  entries: PageEntry[];
 }
 
 /** How a page reaches the stack that holds it. */
@@ -17,6 +25,9 @@ export interface PageContext {
   /** Closes the top page with a value; false when only the root is left. */
   pop(value?: unknown): boolean;
   replaceRoot(node: ReactNode): void;
+  /** Runs changes of the stack as one step: a page uncovered on the way and covered again by the
+   * end stays put away. */
+  together(work: () => void): void;
 }
 
 export type RouteFactory = (name: string) => ReactNode | undefined;
@@ -33,7 +44,9 @@ export class PageStack implements PageContext {
   private backHandlers: BackHandler[] = [];
   private rootBack: (() => void) | undefined;
   private nextId = 1;
-  private snapshot: { root: ReactNode; entries: PageEntry[] } = { root: null, entries: [] };
+  private rootAway = false;
+  private bTogether = false;
+  private snapshot: StackSnapshot = { root: null, rootAway: false, entries: [] };
 
   constructor(
     private readonly routes: RouteFactory,
@@ -45,8 +58,41 @@ export class PageStack implements PageContext {
   }
 
   private update(): void {
-    this.snapshot = { root: this.rootNode, entries: this.entries.map(({ resolve: _r, ...e }) => e) };
+    this.putAway();
+    this.snapshot = {
+      root: this.rootNode,
+      rootAway: this.rootAway,
+      entries: this.entries.map(({ resolve: _r, ...e }) => e),
+    };
     for (const l of [...this.listeners]) l();
+  }
+
+  /** A covered page is put away once a page above it has entered, and stays away while it is covered
+   * (also while the page over it is replaced); a page no longer covered is back at once. */
+  private putAway(): void {
+    const open = this.entries.filter((e) => !e.leaving);
+    // inside together() nothing comes back yet: the end of the step decides
+    const away = (was: boolean, covered: boolean, enteredAbove: boolean) =>
+      this.bTogether ? was || (covered && enteredAbove) : covered && (was || enteredAbove);
+    let enteredAbove = false;
+    for (let i = open.length - 1; i >= 0; i--) {
+      const e = open[i];
+      e.away = away(e.away, i < open.length - 1, enteredAbove);
+      enteredAbove ||= e.entered;
+    }
+    this.rootAway = away(this.rootAway, open.length > 0, enteredAbove);
+    for (const e of this.entries) if (e.leaving) e.away = false;
+  }
+
+  together(work: () => void): void {
+    const outer = this.bTogether;
+    this.bTogether = true;
+    try {
+      work();
+    } finally {
+      this.bTogether = outer;
+      this.update();
+    }
   }
 
   subscribe = (l: () => void): (() => void) => {
@@ -56,7 +102,7 @@ export class PageStack implements PageContext {
     };
   };
 
-  getSnapshot = (): { root: ReactNode; entries: PageEntry[] } => this.snapshot;
+  getSnapshot = (): StackSnapshot => this.snapshot;
 
   /** Pages open, not counting the root or pages on their way out. */
   depth(): number {
@@ -76,7 +122,7 @@ export class PageStack implements PageContext {
   /** Pushes a page that has no route name (such as the about page). */
   pushPage(node: ReactNode, name = ""): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry = { id: this.nextId++, name, node, leaving: false, entered: false, resolve };
+      const entry = { id: this.nextId++, name, node, leaving: false, entered: false, away: false, resolve };
       this.entries.push(entry);
       this.update();
       // the pages under it are put away after the animation, once the new page's first work is done

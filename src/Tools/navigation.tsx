@@ -34,12 +34,9 @@ export function useBackHandler(handler: () => boolean, active = true): void {
  * shield under the top page keeps taps off the pages it covers.
  */
 export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
-  const { root, entries } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const { root, rootAway, entries } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const open = entries.filter((e) => !e.leaving);
   const top = open.at(-1);
-  // a page is put away once a page above it has entered
-  const awayBelow = (index: number) => open.slice(index).some((e) => e.entered);
-  const rootAway = awayBelow(0);
   const stackRef = useRef<HTMLDivElement>(null);
 
   // the focus leaves a covered page at once (the page is made inert only once the new one is in)
@@ -59,9 +56,7 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
     </div>,
   ];
   for (const e of entries) {
-    const index = open.indexOf(e);
     const covered = !e.leaving && e !== top;
-    const away = covered && awayBelow(index + 1);
     if (e === top && !e.entered) layers.push(<div key="shield" className="wl-shield" />);
     layers.push(
       <div
@@ -69,8 +64,8 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
         className={`wl-layer wl-pushed${e.leaving ? " wl-leaving" : ""}`}
         data-route={e.name}
         data-covered={covered}
-        data-away={away}
-        inert={away || e.leaving}
+        data-away={e.away}
+        inert={e.away || e.leaving}
       >
         {e.node}
       </div>,
