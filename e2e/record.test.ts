@@ -324,7 +324,12 @@ describe("settings", () => {
     await input(page, 0).focus();
     await page.keyboard.insertText("今天");
     await exercise(page).locator('[data-line="0"] .wl-run.wl-right').nth(1).waitFor();
-    expect(await stats(page)).toContain("100%");
+    // the toolbar's values are written in the frame after the keystroke
+    await page.waitForFunction(
+      () =>
+        document.querySelector(".wl-layer:not(.wl-leaving) [data-stat='accuracy'] .wl-stat-value")
+          ?.textContent === "100%",
+    );
     expect(errors).toEqual([]);
     await close();
   });
