@@ -2,6 +2,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
 import { BackButton } from "./BackButton";
 import { MyGLOBAL } from "./Global";
+import { useLayoutSize } from "./layoutSize";
 
 /**
  * The app bar of a pushed page: back arrow, title, and optional buttons at the end. The title is sized
@@ -16,6 +17,8 @@ export function PageHeader({
   end?: ReactNode;
   scaled?: boolean;
 }): ReactNode {
+  // the title is sized in design units
+  useLayoutSize();
   return (
     <IonHeader>
       <IonToolbar>

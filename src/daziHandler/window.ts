@@ -11,7 +11,8 @@ export function visibleLines(
   overscan = OVERSCAN_LINES,
 ): number[] {
   const first = Math.max(0, Math.floor(scrollTop / lineHeight) - overscan);
-  const last = Math.min(count - 1, Math.ceil((scrollTop + height) / lineHeight) + overscan);
+  // the last line in view is the one that starts above the view's bottom
+  const last = Math.min(count - 1, Math.ceil((scrollTop + height) / lineHeight) - 1 + overscan);
   const out: number[] = [];
   if (active < first && active < count) out.push(active);
   for (let i = first; i <= last; i++) out.push(i);

@@ -1,6 +1,15 @@
 import { IonButton, IonIcon, IonPage } from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { DataModel, DataType } from "../../daziHandler/dataModel";
 import { createEngineKeys, type Key, type ToolBarState } from "../../daziHandler/engineKeys";
 import { DataModelContext } from "../../daziHandler/modelContext";
@@ -99,12 +108,35 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   useLayoutEffect(() => {
     loadedRef.current = loaded;
   });
-  const openSettings = async () => {
+  const openSettings = useCallback(async () => {
     await nav.pushPage(<SettingsPage />, "settings");
     const l = loadedRef.current;
     if (l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.model.inputNum === 0)
       setLoaded(loadedFor(init, l.model.content));
-  };
+  }, [nav, init]);
+
+  // the app bar is drawn again when its title changes (or, by itself, the screen), not with each state of the sheet
+  const title = init.setup.title();
+  const header = useMemo(
+    () => (
+      <PageHeader
+        title={title}
+        end={
+          init.setup.bSettings ? (
+            <IonButton
+              fill="clear"
+              aria-label="设置"
+              data-testid="settings"
+              onClick={() => void openSettings()}
+            >
+              <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
+            </IonButton>
+          ) : undefined
+        }
+      />
+    ),
+    [title, init.setup.bSettings, openSettings],
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: attempt asks for the query again
   useEffect(() => {
@@ -129,21 +161,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
 
   return (
     <IonPage data-page={page} data-state={loaded.state === "pending" ? "loading" : loaded.state}>
-      <PageHeader
-        title={init.setup.title()}
-        end={
-          init.setup.bSettings ? (
-            <IonButton
-              fill="clear"
-              aria-label="设置"
-              data-testid="settings"
-              onClick={() => void openSettings()}
-            >
-              <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
-            </IonButton>
-          ) : undefined
-        }
-      />
+      {header}
       {loaded.state === "loaded" && !record.ready ? (
         <div className="wl-exercise-loading" role="status">
           {LOADING_TEXT}
