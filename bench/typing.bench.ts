@@ -81,34 +81,45 @@ async function textToType(page: Page): Promise<string[]> {
   return [...source.slice(0, KEYS)].map((c, j) => (j % 2 ? c : "错"));
 }
 
-/** A text field whose keystrokes are timed, each from its input event to the frame painted after it. */
+/** One timed keystroke: input event to the frame painted after it. */
+interface Key {
+  ms: number;
+  /** The frame showed a change of the typed line's colours or of the counters. */
+  shown: boolean;
+  /** The keystroke completed a line and moved the input to the next one. */
+  lineChange: boolean;
+}
+
+/** A text field whose keystrokes are timed. */
 interface TimedField {
-  cdp: CDPSession;
-  page: Page;
   key(ch: string): Promise<void>;
-  /** Latency of each key; -1 where the frame showed no change of colours or counters. */
-  latencies(): Promise<number[]>;
+  keys(): Promise<Key[]>;
 }
 
 async function timedField(page: Page, cdp: CDPSession, field: string): Promise<TimedField> {
   await page.locator(field).tap();
   await page.evaluate(() => {
-    const w = window as unknown as { __lat: number[] };
-    w.__lat = [];
+    const w = window as unknown as { __keys: Key[] };
+    w.__keys = [];
+    const top = ".wl-layer:not(.wl-leaving)";
     document.addEventListener(
       "input",
       () => {
         const t0 = performance.now();
-        const progress = document.querySelector(
-          ".wl-layer:not(.wl-leaving) [data-stat='progress'] .wl-stat-value",
-        );
+        const progress = document.querySelector(`${top} [data-stat='progress'] .wl-stat-value`);
         const before = progress?.textContent;
-        const active = document.querySelector(".wl-layer:not(.wl-leaving) .wl-line-active .wl-line-text");
-        const cellsBefore = active?.innerHTML;
+        const line = document.querySelector<HTMLElement>(`${top} .wl-line-active`);
+        const cells = line?.querySelector(".wl-line-text");
+        const cellsBefore = cells?.innerHTML;
         requestAnimationFrame(() =>
           setTimeout(() => {
-            const changed = !progress || progress.textContent !== before || active?.innerHTML !== cellsBefore;
-            w.__lat.push(changed ? performance.now() - t0 : -1);
+            const shown = !progress || progress.textContent !== before || cells?.innerHTML !== cellsBefore;
+            const now = document.querySelector<HTMLElement>(`${top} .wl-line-active`);
+            w.__keys.push({
+              ms: performance.now() - t0,
+              shown,
+              lineChange: now?.dataset.line !== line?.dataset.line,
+            });
           }, 0),
         );
       },
@@ -116,13 +127,11 @@ async function timedField(page: Page, cdp: CDPSession, field: string): Promise<T
     );
   });
   return {
-    cdp,
-    page,
     async key(ch) {
       await cdp.send("Input.insertText", { text: ch });
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     },
-    latencies: () => page.evaluate(() => (window as unknown as { __lat: number[] }).__lat),
+    keys: () => page.evaluate(() => (window as unknown as { __keys: Key[] }).__keys),
   };
 }
 
@@ -133,18 +142,45 @@ async function bareField(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
   return { page, cdp: await throttle(page, 4) };
 }
 
-function printKeys(name: string, level: Level, app: number[], bare: number[]): void {
-  const ok = app.filter((x) => x >= 0);
-  const [a50, a95, b50, b95] = [
-    percentile(ok, 50),
-    percentile(ok, 95),
-    percentile(bare, 50),
-    percentile(bare, 95),
-  ];
-  report(`${name}: keystroke to painted colours and counters, app beside a bare <input>, 4× CPU (ms)`, {
+/**
+ * The page's own floor: the app's exercise page with the active line's field replaced by a plain one that
+ * no code listens to, so a keystroke costs only what the browser does for a field in this page.
+ */
+async function pageFloorField(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    const field = document.querySelector(".wl-layer:not(.wl-leaving) .wl-line-active .wl-line-input");
+    const plain = document.createElement("input");
+    plain.id = "page-floor";
+    plain.className = "wl-line-input";
+    field?.replaceWith(plain);
+  });
+  return "#page-floor";
+}
+
+/** An exercise page opened at the level, throttled, with its opening timed. */
+async function openedLevel(browser: Browser, level: Level) {
+  const opened = await openLevelPage(browser, level);
+  const cdp = await throttle(opened.page, 4);
+  for (const step of level.path.slice(0, -1)) await opened.page.locator(step).last().click();
+  await opened.page
+    .locator(level.path.at(-1) ?? "")
+    .last()
+    .waitFor();
+  const openMs = await timeToInteractive(opened.page, level.path.at(-1) ?? "");
+  return { ...opened, cdp, openMs };
+}
+
+function printKeys(name: string, level: Level, app: Key[], floor: Key[], bare: Key[]): void {
+  const ms = (keys: Key[]) => keys.map((k) => k.ms);
+  const shown = app.filter((k) => k.shown);
+  const [a50, a95, f50, f95, b50, b95] = [shown, floor, bare].flatMap((keys) => [
+    percentile(ms(keys), 50),
+    percentile(ms(keys), 95),
+  ]);
+  report(`${name}: keystroke to painted colours, app beside a bare <input>, 4× CPU (ms)`, {
     chars: level.length,
-    keys: ok.length,
-    unchanged: app.length - ok.length,
+    keys: shown.length,
+    unchanged: app.length - shown.length,
     p50: a50,
     p95: a95,
     bareP50: b50,
@@ -152,39 +188,56 @@ function printKeys(name: string, level: Level, app: number[], bare: number[]): v
     ratioP50: a50 / b50,
     ratioP95: a95 / b95,
   });
+  report(`${name}: a plain field in the same page, no code listening (the page's floor), 4× CPU (ms)`, {
+    p50: f50,
+    p95: f95,
+    ratioToBareP50: f50 / b50,
+    ratioToBareP95: f95 / b95,
+    appToFloorP50: a50 / f50,
+    appToFloorP95: a95 / f95,
+  });
+  const moves = ms(shown.filter((k) => k.lineChange));
+  const within = ms(shown.filter((k) => !k.lineChange));
+  report(`${name}: keystrokes within a line and those that move to the next line, 4× CPU (ms)`, {
+    withinP50: percentile(within, 50),
+    withinP95: percentile(within, 95),
+    lineChanges: moves.length,
+    lineChangeP50: percentile(moves, 50),
+    lineChangeMax: Math.max(...moves),
+  });
 }
 
 /**
- * Opens the level OPEN_RUNS times, timing each opening, and types KEYS characters after each, every key
- * followed by one into the bare field, so that both see the same load.
+ * Opens the level OPEN_RUNS times, timing each opening, and types KEYS characters after each. Every key
+ * is followed by one into the page's floor field and one into the bare field, so that all see the same load.
  */
 async function measure(browser: Browser, name: string, level: Level): Promise<void> {
   const open: number[] = [];
-  const app: number[] = [];
-  const bare: number[] = [];
+  const app: Key[] = [];
+  const floor: Key[] = [];
+  const bare: Key[] = [];
   for (let i = 0; i < OPEN_RUNS; i++) {
-    const floor = await bareField(browser);
-    const { page, close } = await openLevelPage(browser, level);
-    const cdp = await throttle(page, 4);
-    for (const step of level.path.slice(0, -1)) await page.locator(step).last().click();
-    await page
-      .locator(level.path.at(-1) ?? "")
-      .last()
-      .waitFor();
-    open.push(await timeToInteractive(page, level.path.at(-1) ?? ""));
-    const text = await textToType(page);
-    const fa = await timedField(page, cdp, APP_FIELD);
-    const fb = await timedField(floor.page, floor.cdp, "#f");
+    const plain = await bareField(browser);
+    const inPage = await openedLevel(browser, level);
+    const target = await openedLevel(browser, level);
+    open.push(target.openMs, inPage.openMs);
+    const text = await textToType(target.page);
+    const fa = await timedField(target.page, target.cdp, APP_FIELD);
+    const ff = await timedField(inPage.page, inPage.cdp, await pageFloorField(inPage.page));
+    const fb = await timedField(plain.page, plain.cdp, "#f");
     for (const ch of text) {
       await fa.key(ch);
+      await ff.key(ch);
       await fb.key("错");
     }
-    app.push(...(await fa.latencies()));
-    bare.push(...(await fb.latencies()));
-    await close();
-    await floor.page.context().close();
+    app.push(...(await fa.keys()));
+    floor.push(...(await ff.keys()));
+    bare.push(...(await fb.keys()));
+    await target.close();
+    await inPage.close();
+    await plain.page.context().close();
   }
-  printKeys(name, level, app, bare);
+  printKeys(name, level, app, floor, bare);
   report(`${name}: open to interactive, 4× CPU (ms)`, { p50: percentile(open, 50), max: Math.max(...open) });
 }
 
@@ -214,7 +267,7 @@ async function typeLevel(browser: Browser, level: Level, url: string): Promise<n
   const text = await textToType(page);
   const field = await timedField(page, cdp, APP_FIELD);
   for (const ch of text) await field.key(ch);
-  const lat = (await field.latencies()).filter((x) => x >= 0);
+  const lat = (await field.keys()).filter((k) => k.shown).map((k) => k.ms);
   await close();
   return lat;
 }
