@@ -129,7 +129,8 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
               data-testid="settings"
               onClick={() => void openSettings()}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
+              {/* 24 px on a phone, grown with the app bar on larger screens (rem follows the scale) */}
+              <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: "1.5rem" }} />
             </IonButton>
           ) : undefined
         }
