@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import { finishLevel, home, leaveExercise, openLevel, storedPref as stored } from "./support/app";
+import {
+  finishDialog,
+  finishLevel,
+  home,
+  leaveExercise,
+  openLevel,
+  storedPref as stored,
+  topExercise,
+} from "./support/app";
 import {
   agreeBeforeStart,
   collectErrors,
@@ -13,6 +21,7 @@ import {
 } from "./support/browser";
 import { damageCopy, refuseLevelWrites, withoutPrivateFileSystem } from "./support/faults";
 import { sharedBrowser } from "./support/session";
+import { settled } from "./support/wait";
 
 const CIYU = Array.from({ length: 10 }, (_, i) => `词${i + 1} 语${i + 1}`);
 
@@ -107,6 +116,94 @@ describe("two windows", () => {
     });
     expect(folders).not.toContain(".wenlark-pool");
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The number of finished 词语练习 rows the record page counts. */
+async function ciyuRows(page: Page): Promise<number> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.locator('[data-entry="练习记录"]').click();
+  const record = page.locator('[data-page="record"][data-state="loaded"]');
+  await record.waitFor();
+  const card = record.locator('[data-mode="TIMU_CIYU"] .wl-record-card-count');
+  const n = (await card.count()) === 0 ? 0 : Number(/共 (\d+) 次/.exec(await card.innerText())?.[1]);
+  await page.evaluate(() => history.back());
+  await record.waitFor({ state: "detached" });
+  await page.getByRole("tab", { name: "首页" }).click();
+  return n;
+}
+
+/** Takes the files into `page` from the window that holds them. */
+async function takeBack(page: Page, from: Page): Promise<void> {
+  await page.getByRole("button", { name: "在此处使用" }).click();
+  await page.locator("[data-access]").waitFor({ state: "detached" });
+  await from.locator('[data-access="released"]').waitFor();
+}
+
+describe("taking the files back and forth", () => {
+  it("six turns between two windows with a finish in each keep six rows and every opened level", async () => {
+    const context = await phoneContext(browser());
+    await agreeBeforeStart(context);
+    const a = await started(context);
+    await home(a).waitFor();
+    const b = await started(context);
+    await b.locator('[data-access="elsewhere"]').waitFor();
+    const errors = [collectErrors(a), collectErrors(b)];
+    let here = a;
+    let there = b;
+    for (let turn = 0; turn < 6; turn++) {
+      if (turn > 0) {
+        await takeBack(there, here);
+        [here, there] = [there, here];
+        await home(here).waitFor();
+      }
+      // each turn finishes the highest open level, which opens the next
+      await finishLevel(here, turn + 2);
+      await leaveExercise(here);
+      await here.evaluate(() => history.back());
+      await home(here).waitFor();
+    }
+    expect(await ciyuRows(here)).toBe(6);
+    expect(await stored(here, "passEnableForCiYu")).toBe("8");
+    await takeBack(there, here);
+    expect(await ciyuRows(there)).toBe(6);
+    expect(errors.flat().filter((e) => !e.includes("OpenElsewhereError"))).toEqual([]);
+    await context.close();
+  }, 180_000);
+
+  it("a window that gave the files away takes no typing until it takes them back", async () => {
+    const context = await phoneContext(browser());
+    await agreeBeforeStart(context);
+    const a = await started(context);
+    await home(a).waitFor();
+    const text = await openLevel(a, 1);
+    const field = topExercise(a).locator('[data-line-input="0"]');
+    await field.click();
+
+    const b = await started(context);
+    await b.locator('[data-access="elsewhere"]').waitFor();
+    await b.getByRole("button", { name: "在此处使用" }).click();
+    await home(b).waitFor();
+    await a.locator('[data-access="released"]').waitFor();
+
+    // the field had the focus; typing now reaches nothing of the app
+    await a.keyboard.insertText(text);
+    await a.keyboard.press("Enter");
+    await settled(a);
+    expect(await field.inputValue()).toBe("");
+    expect(await finishDialog(a).count()).toBe(0);
+    expect(await a.evaluate(() => document.activeElement?.closest("[inert]") ?? null)).toBeNull();
+    await screenshot(a, "covered-window-typing");
+
+    await takeBack(a, b);
+    await field.click();
+    await a.keyboard.insertText(text);
+    await finishDialog(a).waitFor();
+    await leaveExercise(a);
+    await a.evaluate(() => history.back());
+    await home(a).waitFor();
+    expect(await ciyuRows(a)).toBe(1);
     await context.close();
   });
 });

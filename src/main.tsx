@@ -13,6 +13,7 @@ import { OpenElsewhere } from "./shell/OpenElsewhere";
 import { SaveFailed } from "./shell/SaveFailed";
 import { UpdatePrompt } from "./shell/UpdatePrompt";
 import { prepareApp } from "./startup";
+import { UserData } from "./Tools/UserData";
 import { type CopyProgress, copyProgress } from "./theme/copyProgress";
 import { WenlarkApp } from "./WenlarkApp";
 
@@ -34,6 +35,7 @@ function Startup(): ReactNode {
       <OpenElsewhere
         onTaken={() => {
           if (phase.current === "failed") setBoot({ phase: "retry" });
+          else if (phase.current === "ready") void UserData.takeUpStoredProgress();
         }}
       />
       <UpdatePrompt />

@@ -70,6 +70,26 @@ class UserDataStore {
   }
 
   /**
+   * Takes up open levels and best speeds stored meanwhile by another window (after taking the files
+   * back); nothing goes down.
+   */
+  static async takeUpStoredProgress(): Promise<void> {
+    const storage = PersistentStorage.instance();
+    const fields = UserData as Record<PrefField, number>;
+    let changed = false;
+    for (const rule of PREF_KEYS) {
+      if (!isProgressKey(rule.key)) continue;
+      const stored = checkedPref(rule, await storage.getStorage(rule.key));
+      const key = rule.key as PrefField;
+      if (stored !== undefined && stored > fields[key]) {
+        fields[key] = stored;
+        changed = true;
+      }
+    }
+    if (changed) progressNotifier.notify();
+  }
+
+  /**
    * The one write of a stored field: memory and store together, under the field's own key. Open levels
    * and best speeds only ever go up (see raise). Screens showing it redraw.
    */

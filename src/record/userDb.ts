@@ -28,6 +28,13 @@ export async function migrate(q: Query): Promise<number> {
   return USER_DB_VERSION;
 }
 
+/** The handle's worker has ended (the files went to another window and came back): open again. */
+export function isClosedHandle(e: unknown): boolean {
+  return (
+    e instanceof Error && (e.name === "ClosedHandleError" || /database handle \d+ is closed/.test(e.message))
+  );
+}
+
 /**
  * The user database: opened once and kept open. Every use goes through one queue, so a batch of
  * statements (a transaction) never interleaves with another and writes keep their order.
@@ -56,7 +63,7 @@ export class UserDB {
 
   /** Runs work with the open database, after every earlier piece of work. */
   static use<T>(work: (q: Query) => Promise<T>): Promise<T> {
-    const run = async () => {
+    const attempt = async () => {
       if (UserDB._platform !== platform()) {
         UserDB._platform = platform();
         UserDB._handle = undefined;
@@ -70,7 +77,21 @@ export class UserDB {
         UserDB._handle = undefined;
         throw e;
       }
-      return work((sql, bind) => platform().sqlite.query(handle, sql, bind));
+      try {
+        return await work((sql, bind) => platform().sqlite.query(handle, sql, bind));
+      } catch (e) {
+        if (isClosedHandle(e)) UserDB._handle = undefined;
+        throw e;
+      }
+    };
+    const run = async () => {
+      try {
+        return await attempt();
+      } catch (e) {
+        // a handle of an ended worker: what it began there was never committed, so the work runs again, once
+        if (!isClosedHandle(e)) throw e;
+        return attempt();
+      }
     };
     const result = UserDB._queue.then(run, run);
     UserDB._queue = result.catch(() => undefined);

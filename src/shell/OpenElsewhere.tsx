@@ -1,5 +1,6 @@
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { platform } from "../platform";
+import { coverApp } from "./coverApp";
 import "./shell.css";
 
 function useAccess() {
@@ -12,9 +13,14 @@ export function OpenElsewhere({ onTaken }: { onTaken: () => void }): ReactNode {
   const state = useAccess();
   const [taking, setTaking] = useState(false);
   const [failed, setFailed] = useState(false);
-  if (state === "here") return null;
+  const notice = useRef<HTMLDivElement>(null);
+  const covering = state !== "here";
+  useLayoutEffect(() => {
+    if (covering && notice.current) return coverApp(notice.current);
+  }, [covering]);
+  if (!covering) return null;
   return (
-    <div className="wl-elsewhere" role="alertdialog" aria-modal="true" data-access={state}>
+    <div ref={notice} className="wl-elsewhere" role="alertdialog" aria-modal="true" data-access={state}>
       <p className="wl-elsewhere-title">
         {state === "released" ? "Wenlark 已在另一个窗口中使用" : "Wenlark 已在另一个窗口中打开"}
       </p>

@@ -22,6 +22,14 @@ export class OpenElsewhereError extends Error {
   }
 }
 
+/** A handle opened in a worker that has ended since (another window took the files, then gave them back). */
+export class ClosedHandleError extends Error {
+  override name = "ClosedHandleError";
+  constructor(handle: number) {
+    super(`database handle ${handle} is closed`);
+  }
+}
+
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
 
@@ -118,12 +126,28 @@ channel?.addEventListener("message", (ev: MessageEvent<AccessMessage>) => {
     if (!res.held || running !== r) return;
     if (ev.data.type === "who") channel.postMessage({ type: "here" } satisfies AccessMessage);
     else if (ev.data.type === "release") {
-      stopWorker();
+      // the window takes no more input at once; what it was writing finishes before the files go
       setAccess("released");
-      channel.postMessage({ type: "released" } satisfies AccessMessage);
+      void settledWork(r).then(() => {
+        if (running === r) stopWorker();
+        channel.postMessage({ type: "released" } satisfies AccessMessage);
+      });
     }
   });
 });
+
+// How long a window that gives the files away lets its running work finish.
+const RELEASE_WAIT_MS = 2_000;
+
+/** Resolves once the worker has had nothing to answer for a moment, or after RELEASE_WAIT_MS. */
+async function settledWork(r: Running): Promise<void> {
+  const end = Date.now() + RELEASE_WAIT_MS;
+  let quiet = 0;
+  while (Date.now() < end && quiet < 2) {
+    await new Promise((done) => setTimeout(done, 20));
+    quiet = r.pending.size === 0 ? quiet + 1 : 0;
+  }
+}
 
 // let the next page open the files as soon as possible
 if (typeof addEventListener === "function") {
@@ -184,10 +208,37 @@ export const webDatabaseFiles: DatabaseFiles = {
   },
 };
 
+// A handle belongs to the worker that opened it; once that worker has ended, every use fails with
+// ClosedHandleError and the owner opens the file again in the worker that runs now.
+const handles = new Map<number, { owner: Running; inWorker: number }>();
+let nextHandle = 1;
+
+function owned(handle: number): { owner: Running; inWorker: number } {
+  const h = handles.get(handle);
+  if (!h || h.owner !== running) {
+    handles.delete(handle);
+    throw new ClosedHandleError(handle);
+  }
+  return h;
+}
+
 export const webSqlite: SqliteEngine = {
-  open: (path) => call<number>({ op: "open", path }),
-  query: (handle, sql, bind) => call<Row[]>({ op: "query", handle, sql, bind }),
-  close: (handle) => call<null>({ op: "close", handle }).then(() => undefined),
+  async open(path) {
+    const r = ensureWorker();
+    const inWorker = await post<number>(r, { op: "open", path });
+    const handle = nextHandle++;
+    handles.set(handle, { owner: r, inWorker });
+    return handle;
+  },
+  async query(handle, sql, bind) {
+    const h = owned(handle);
+    return post<Row[]>(h.owner, { op: "query", handle: h.inWorker, sql, bind });
+  },
+  async close(handle) {
+    const h = handles.get(handle);
+    handles.delete(handle);
+    if (h && h.owner === running) await post<null>(h.owner, { op: "close", handle: h.inWorker });
+  },
   queryFile: (path, sql, bind) => call<Row[]>({ op: "queryFile", path, sql, bind }),
 };
 
