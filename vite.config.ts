@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { contentSecurityPolicy } from "./scripts/contentPolicy.ts";
+import { contentSecurityPolicy, frameAncestors } from "./scripts/contentPolicy.ts";
 import { contentRevision } from "./scripts/contentRevision.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -49,8 +49,11 @@ function contentPolicy(): Plugin {
       },
     },
     configurePreviewServer(server) {
-      server.middlewares.use((_req, res, next) => {
-        res.setHeader("Content-Security-Policy", policy);
+      server.middlewares.use((req, res, next) => {
+        // what a <meta> policy cannot say, as the hosts' headers say it (public/_headers)
+        const ancestors = frameAncestors(new URL(req.url ?? "/", "http://x").pathname);
+        res.setHeader("Content-Security-Policy", `${policy}; frame-ancestors ${ancestors}`);
+        res.setHeader("X-Frame-Options", ancestors === "'self'" ? "SAMEORIGIN" : "DENY");
         next();
       });
     },

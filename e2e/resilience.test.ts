@@ -12,6 +12,7 @@ import {
 } from "./support/app";
 import {
   agreeBeforeStart,
+  baseURL,
   collectErrors,
   openApp,
   phoneContext,
@@ -263,6 +264,54 @@ describe("parts of the app that fail to load", () => {
     await page.getByRole("tab", { name: "趣味挑战" }).click();
     await page.getByRole("button", { name: "闯关模式" }).click();
     await page.getByRole("textbox", { name: "输入词语" }).waitFor();
+    await context.close();
+  });
+});
+
+describe("framing by another site", () => {
+  /** A page of another origin that frames the app. */
+  async function framingPage(context: BrowserContext): Promise<Page> {
+    await context.route("http://other.example/", (r) =>
+      r.fulfill({
+        contentType: "text/html",
+        body: `<!doctype html><iframe id="app" src="${baseURL()}" width="360" height="600"></iframe>`,
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto("http://other.example/");
+    return page;
+  }
+
+  it("the app's server refuses it by header", async () => {
+    const context = await phoneContext(browser());
+    await agreeBeforeStart(context);
+    const res = await context.request.get(baseURL());
+    expect(res.headers()["content-security-policy"]).toContain("frame-ancestors 'none'");
+    const page = await framingPage(context);
+    const frame = await (await page.locator("#app").elementHandle())?.contentFrame();
+    await settled(page);
+    expect(await frame?.locator("#root").count()).toBe(0);
+    await context.close();
+  });
+
+  it("where only the page's own policy arrives, the app does not start in the frame and offers its own window", async () => {
+    const context = await phoneContext(browser());
+    await agreeBeforeStart(context);
+    // a host that sends no headers of its own
+    await context.route(`${baseURL()}**`, async (r) => {
+      const res = await r.fetch();
+      const headers = { ...res.headers() };
+      delete headers["content-security-policy"];
+      delete headers["x-frame-options"];
+      await r.fulfill({ response: res, headers });
+    });
+    const page = await framingPage(context);
+    const frame = page.frameLocator("#app");
+    await frame.locator('[data-boot="framed"]').waitFor();
+    expect(await frame.locator('[data-boot="framed"]').innerText()).toContain("不能在其他网页中打开");
+    expect(await frame.locator(".wl-stack").count()).toBe(0);
+    expect(await frame.locator("a").getAttribute("target")).toBe("_top");
+    await screenshot(page, "framed-notice");
     await context.close();
   });
 });

@@ -44,3 +44,11 @@ export function contentSecurityPolicy(src: PolicySources): string {
   ];
   return directives.map((d) => d.join(" ")).join("; ");
 }
+
+/** Pages the app frames itself (its terms pages); every other page may be framed by nobody. */
+export const SELF_FRAMED_PAGES: readonly string[] = ["/agreement.html", "/privacy.html"];
+
+/** The frame-ancestors a host sends for a page: the app's own terms pages to the app, the rest to nobody. */
+export function frameAncestors(path: string): "'self'" | "'none'" {
+  return SELF_FRAMED_PAGES.includes(path) ? "'self'" : "'none'";
+}

@@ -8,6 +8,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { createRoot } from "react-dom/client";
 import { installPlatform } from "./platform";
 import { webPlatform } from "./platform/web";
+import { isFramed } from "./platform/web/framing";
 import { warmUpDatabase } from "./platform/web/sqlite";
 import { OpenElsewhere } from "./shell/OpenElsewhere";
 import { SaveFailed } from "./shell/SaveFailed";
@@ -98,14 +99,30 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
   );
 }
 
+/** Inside another site's frame the app does not start: it offers to open itself in its own window. */
+function FramedNotice(): ReactNode {
+  return (
+    <div className="wl-boot" role="alert" data-boot="framed">
+      <div>Wenlark 不能在其他网页中打开</div>
+      <a href={location.href} target="_top" rel="noopener">
+        在新窗口中打开 Wenlark
+      </a>
+    </div>
+  );
+}
+
 /** Entry point: the UI toolkit first, then the start-up sequence behind a loading screen. */
 function main(): void {
+  const el = document.getElementById("root");
+  if (!el) throw new Error("no #root");
+  if (isFramed()) {
+    createRoot(el).render(<FramedNotice />);
+    return;
+  }
   installPlatform(webPlatform);
   // the database worker loads its engine while the page starts
   warmUpDatabase();
   setupIonicReact();
-  const el = document.getElementById("root");
-  if (!el) throw new Error("no #root");
   createRoot(el).render(<Startup />);
 }
 
