@@ -109,6 +109,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       treeshake: {
+        // the UI toolkit's wrappers of components the app never uses (tabs, nav, router outlet) are made
+        // by unannotated calls of these; without the hint they and their elements stay in the bundle
+        manualPureFunctions: ["createForwardRef", "createReactComponent"],
         moduleSideEffects: (id) =>
           !/[\\/]node_modules[\\/]@ionic[\\/](react|core[\\/]components)[\\/]/.test(id),
       },

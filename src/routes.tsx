@@ -1,43 +1,77 @@
-import type { ReactNode } from "react";
-import { ChineseArticlePage } from "./pages/Chinese_article";
-import { ChineseChengyuPage } from "./pages/Chinese_chengyu";
-import { ChineseCiyuPage } from "./pages/Chinese_ciyu";
-import { ChinesePoemPage } from "./pages/Chinese_poem";
-import { ChineseSectionPage } from "./pages/Chinese_section";
-import { ChineseSubsetPage } from "./pages/Chinese_subset";
-import { ChineseTestPage } from "./pages/ChineseTest";
-import { EnglishTestPage } from "./pages/EnglishTest";
-import { SearchPage } from "./pages/Search";
-import { SelectPassPage } from "./pages/SelectPass";
-import { SelectSubsetPage } from "./pages/SelectSubset";
-import { findRoute } from "./Tools/Global";
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from "react";
+import { LazyBoundary } from "./shell/ChunkBoundary";
+import { findRoute, type RouteName } from "./Tools/Global";
+
+/** A page whose code is fetched when it is first opened (or warmed up after start). */
+interface LazyRoute {
+  load: () => Promise<unknown>;
+  Page: LazyExoticComponent<ComponentType>;
+}
+
+function lazyRoute<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): LazyRoute {
+  return { load, Page: lazy(() => load().then((m) => ({ default: pick(m) }))) };
+}
+
+const ROUTES: Record<RouteName, LazyRoute> = {
+  "/ChineseTest": lazyRoute(
+    () => import("./pages/ChineseTest"),
+    (m) => m.ChineseTestPage,
+  ),
+  "/EnglishTest": lazyRoute(
+    () => import("./pages/EnglishTest"),
+    (m) => m.EnglishTestPage,
+  ),
+  "/Chinese_ciyu": lazyRoute(
+    () => import("./pages/Chinese_ciyu"),
+    (m) => m.ChineseCiyuPage,
+  ),
+  "/Chinese_chengyu": lazyRoute(
+    () => import("./pages/Chinese_chengyu"),
+    (m) => m.ChineseChengyuPage,
+  ),
+  "/Chinese_section": lazyRoute(
+    () => import("./pages/Chinese_section"),
+    (m) => m.ChineseSectionPage,
+  ),
+  "/Chinese_poem": lazyRoute(
+    () => import("./pages/Chinese_poem"),
+    (m) => m.ChinesePoemPage,
+  ),
+  "/Chinese_article": lazyRoute(
+    () => import("./pages/Chinese_article"),
+    (m) => m.ChineseArticlePage,
+  ),
+  "/Chinese_subset": lazyRoute(
+    () => import("./pages/Chinese_subset"),
+    (m) => m.ChineseSubsetPage,
+  ),
+  "/SelectPass": lazyRoute(
+    () => import("./pages/SelectPass"),
+    (m) => m.SelectPassPage,
+  ),
+  "/SelectSubset": lazyRoute(
+    () => import("./pages/SelectSubset"),
+    (m) => m.SelectSubsetPage,
+  ),
+  "/search": lazyRoute(
+    () => import("./pages/Search"),
+    (m) => m.SearchPage,
+  ),
+};
 
 /** A new page for a route name; undefined for a name not in the table. */
 export function routeElement(name: string): ReactNode | undefined {
-  switch (findRoute(name)) {
-    case "/ChineseTest":
-      return <ChineseTestPage />;
-    case "/EnglishTest":
-      return <EnglishTestPage />;
-    case "/Chinese_ciyu":
-      return <ChineseCiyuPage />;
-    case "/Chinese_chengyu":
-      return <ChineseChengyuPage />;
-    case "/Chinese_section":
-      return <ChineseSectionPage />;
-    case "/Chinese_poem":
-      return <ChinesePoemPage />;
-    case "/Chinese_article":
-      return <ChineseArticlePage />;
-    case "/Chinese_subset":
-      return <ChineseSubsetPage />;
-    case "/SelectPass":
-      return <SelectPassPage />;
-    case "/SelectSubset":
-      return <SelectSubsetPage />;
-    case "/search":
-      return <SearchPage />;
-    default:
-      return undefined;
-  }
+  const route = findRoute(name);
+  const entry = route === undefined ? undefined : ROUTES[route];
+  if (!entry) return undefined;
+  return (
+    <LazyBoundary>
+      <entry.Page />
+    </LazyBoundary>
+  );
+}
+
+/** Fetches the pages' code ahead of the first tap; a failed fetch is left for the page's own load. */
+export function warmUpRoutes(): void {
+  for (const r of Object.values(ROUTES)) r.load().catch(() => undefined);
 }

@@ -3,17 +3,20 @@ import { documentTextOutline, home } from "ionicons/icons";
 import { lazy, type ReactNode, useCallback, useEffect, useState } from "react";
 import { createGamePageKey } from "../../game/GamePageState";
 import { platform } from "../../platform";
+import { warmUpRoutes } from "../../routes";
 import { settings } from "../../settings";
 import { LazyBoundary } from "../../shell/ChunkBoundary";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../../Tools/navigation";
+import { whenIdle } from "../../Tools/whenIdle";
 import { accountBox } from "../../theme/icons";
 import { HomePage } from "./Home";
-import { UserPage } from "./User";
 import "../shell.css";
 
 const GamePage = lazy(() => import("../../game/Game"));
+const loadUserPage = () => import("./User");
+const UserPage = lazy(() => loadUserPage().then((m) => ({ default: m.UserPage })));
 
 const TABS = [
   { label: "首页", icon: home },
@@ -34,6 +37,15 @@ export function MainTabs(): ReactNode {
       settings.analyticsChannel,
     );
   }, []);
+  // the pages a tap on home or the user tab opens are fetched once the first screen is up
+  useEffect(
+    () =>
+      whenIdle(() => {
+        warmUpRoutes();
+        loadUserPage().catch(() => undefined);
+      }, 2000),
+    [],
+  );
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [_isGameTab, setIsGameTab] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
@@ -69,7 +81,12 @@ export function MainTabs(): ReactNode {
         </LazyBoundary>
       </div>
     );
-  else body = <UserPage />;
+  else
+    body = (
+      <LazyBoundary>
+        <UserPage />
+      </LazyBoundary>
+    );
 
   return (
     <IonPage data-page="main-tabs" data-tab={_currentIndex}>
