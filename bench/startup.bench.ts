@@ -1,43 +1,182 @@
+import type { BrowserContext, Page } from "playwright-core";
 import { it } from "vitest";
-import { agreeBeforeStart, baseURL, launchBrowser, phoneContext } from "../e2e/support/browser";
-import { percentile, report, throttle } from "./support";
+import { baseURL, launchBrowser } from "../e2e/support/browser";
+import { NetworkMeter, percentile, report, unusedBytes } from "./support";
 
-const RUNS = 5;
+const RUNS = 3;
+const WAIT = 180_000;
 
-// Time from navigation start until the first page is in the document, read inside the page.
-async function timeToFirstPage(page: import("playwright-core").Page): Promise<number> {
-  await page.waitForSelector(".wl-stack .ion-page", { timeout: 120_000 });
-  return page.evaluate(() => performance.now());
+/** Goals on slow 4G with 4× CPU: milliseconds, and bytes before the first level is typable. */
+const GOALS = { consent: 2000, home: 4000, words: 6000, bytes: 1_000_000, novel: 10_000 };
+
+interface Visit {
+  consent: number;
+  home: number;
+  words: number;
+  bytes: number;
+  novel: number;
 }
 
-it("start-up to first page, 4× CPU throttling", async () => {
-  const browser = await launchBrowser();
-  const first: number[] = [];
-  const warm: number[] = [];
-  const warmCheck: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await phoneContext(browser);
-    await agreeBeforeStart(context);
-    const page = await context.newPage();
-    await throttle(page, 4);
-    await page.goto(baseURL());
-    first.push(await timeToFirstPage(page));
-    await page.reload();
-    warm.push(await timeToFirstPage(page));
-    // the device copy's check on a warm start: from the version read to the copy found sound
-    warmCheck.push(
-      await page.evaluate(() => {
-        const at = (n: string) => performance.getEntriesByName(`wenlark:${n}`)[0]?.startTime ?? Number.NaN;
-        return at("database") - at("version");
-      }),
-    );
-    await context.close();
-  }
-  await browser.close();
-  report("first start incl. database copy (ms)", { p50: percentile(first, 50), max: Math.max(...first) });
-  report("warm start (ms)", { p50: percentile(warm, 50), max: Math.max(...warm) });
-  report("warm start: device copy checked (ms)", {
-    p50: percentile(warmCheck, 50),
-    max: Math.max(...warmCheck),
+/** Milliseconds since the page's navigation started, read inside the page. */
+const now = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+const home = (page: Page) => page.locator('.wl-layer:not([data-covered="true"]) [data-page="home"]');
+const typable = (page: Page) =>
+  page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded'] [data-line-input='0']");
+
+/** A phone-sized context with its own, empty profile; service workers run as on a phone. */
+function freshProfile(browser: import("playwright-core").Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: "zh-CN",
+    serviceWorkers: "allow",
   });
+}
+
+/** Back to the home tab from pages pushed over it. */
+async function backHome(page: Page): Promise<void> {
+  while (!(await home(page).isVisible())) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(400);
+  }
+}
+
+/**
+ * From a tap on a novel to its first chapter typable: a novel whose text is not on the device yet may
+ * first say its size and offer the download; that offer is taken at once.
+ */
+async function openNovel(page: Page): Promise<number> {
+  await page.locator('[data-card="四大名著练习"]').click();
+  const tile = page.locator('[data-novel="红楼梦"]');
+  await tile.waitFor({ timeout: WAIT });
+  const tapped = await now(page);
+  await tile.click();
+  const chapter = page.locator('.wl-layer:not(.wl-leaving) [data-page="select-pass"] [data-pass="1"]');
+  const download = page
+    .locator(".wl-layer:not(.wl-leaving), ion-alert")
+    .getByRole("button", { name: /下载/ });
+  const end = Date.now() + WAIT;
+  while (!(await chapter.isVisible())) {
+    if (Date.now() > end) throw new Error("the novel's chapters did not show");
+    if (await download.first().isVisible()) await download.first().click();
+    else await page.waitForTimeout(50);
+  }
+  await chapter.click();
+  await typable(page).waitFor({ timeout: WAIT });
+  return (await now(page)) - tapped;
+}
+
+/** One visit: consent (when asked), home, words level 1, then the novel from home. */
+async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<Visit> {
+  const bytesAtStart = meter.bytes;
+  await page.goto(baseURL());
+  let consent = Number.NaN;
+  if (first) {
+    const dialog = page.locator("ion-alert.wl-consent:not(.overlay-hidden)");
+    await dialog.waitFor({ timeout: WAIT });
+    consent = await now(page);
+    await dialog.getByRole("button", { name: "同意", exact: true }).click();
+  }
+  await home(page).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
+  const homeAt = await now(page);
+  await page.locator('[data-card="词语练习"]').click();
+  await page.locator('[data-page="select-pass"] [data-pass="1"]').click({ timeout: WAIT });
+  await typable(page).waitFor({ timeout: WAIT });
+  const words = await now(page);
+  const bytes = meter.bytes - bytesAtStart;
+  await backHome(page);
+  const novel = await openNovel(page);
+  return { consent, home: homeAt, words, bytes, novel };
+}
+
+function summary(name: string, visits: Visit[]): void {
+  const fig = (k: keyof Visit) => {
+    const v = visits.map((x) => x[k]).filter((x) => !Number.isNaN(x));
+    return v.length ? `${percentile(v, 50).toFixed(0)}/${Math.max(...v).toFixed(0)}` : "-";
+  };
+  report(`${name} (p50/max over ${visits.length}; ms, bytes)`, {
+    consent: fig("consent"),
+    home: fig("home"),
+    words1: fig("words"),
+    bytesToWords1: fig("bytes"),
+    novelChapter: fig("novel"),
+  });
+}
+
+it(
+  "start-up on slow 4G with 4× CPU: first and returning visits",
+  async () => {
+    const browser = await launchBrowser();
+    const meter = await NetworkMeter.start(browser);
+    const first: Visit[] = [];
+    const again: Visit[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await freshProfile(browser);
+      const page = await context.newPage();
+      await meter.page(page);
+      first.push(await visit(page, meter, true));
+      await page.close();
+      // the same profile opened again later
+      const back = await context.newPage();
+      await meter.page(back);
+      again.push(await visit(back, meter, false));
+      await context.close();
+    }
+    await meter.stop();
+    await browser.close();
+    report("goals (ms, bytes)", {
+      consent: GOALS.consent,
+      home: GOALS.home,
+      words1: GOALS.words,
+      bytesToWords1: GOALS.bytes,
+      novelChapter: GOALS.novel,
+    });
+    summary("first visit", first);
+    summary("returning visit", again);
+  },
+  RUNS * 2 * 4 * WAIT,
+);
+
+/** The share of the JavaScript the page loaded that never ran, until the first screen is up. */
+async function unusedAtStart(page: Page, ready: () => Promise<void>): Promise<Record<string, string>> {
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(baseURL());
+  await ready();
+  const scripts = await page.coverage.stopJSCoverage();
+  const own = scripts.filter((s) => s.url.startsWith(baseURL()) && s.url.endsWith(".js"));
+  const sum = (list: typeof own) =>
+    list.map(unusedBytes).reduce((a, b) => ({ total: a.total + b.total, unused: a.unused + b.unused }), {
+      total: 0,
+      unused: 0,
+    });
+  const main = sum(own.filter((s) => /\/assets\/index-[\w-]+\.js$/.test(s.url)));
+  const all = sum(own);
+  const kb = (n: number) => `${(n / 1024).toFixed(0)}KB`;
+  return {
+    mainChunk: kb(main.total),
+    mainUnused: `${((100 * main.unused) / main.total).toFixed(0)}%`,
+    allScripts: `${own.length} files ${kb(all.total)}`,
+    allUnused: `${((100 * all.unused) / all.total).toFixed(0)}%`,
+  };
+}
+
+it("JavaScript loaded but not run at start (minified sizes)", async () => {
+  const browser = await launchBrowser();
+  const context = await freshProfile(browser);
+  const first = await context.newPage();
+  const consent = await unusedAtStart(first, () =>
+    first.locator("ion-alert.wl-consent:not(.overlay-hidden)").waitFor({ timeout: WAIT }),
+  );
+  await first.locator("ion-alert.wl-consent").getByRole("button", { name: "同意", exact: true }).click();
+  await home(first).waitFor({ timeout: WAIT });
+  await first.close();
+  const again = await context.newPage();
+  const homeShown = await unusedAtStart(again, () =>
+    home(again).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT }),
+  );
+  await browser.close();
+  report("unused JavaScript, first visit at the consent dialog", consent);
+  report("unused JavaScript, returning visit at home", homeShown);
 });

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 
 /** Slows the page's CPU like a mid-range phone (4× by default). */
 export async function throttle(page: Page, rate = 4): Promise<CDPSession> {
@@ -18,4 +18,136 @@ export function percentile(values: number[], p: number): number {
 export function report(name: string, figures: Record<string, number | string>): void {
   const parts = Object.entries(figures).map(([k, v]) => `${k}=${typeof v === "number" ? v.toFixed(2) : v}`);
   console.log(`[bench] ${name}: ${parts.join(" ")}`);
+}
+
+/** A phone network as the browser emulates it: slow 4G (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip). */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+type NetworkConditions = typeof SLOW_4G;
+
+interface CdpEvent {
+  method?: string;
+  id?: number;
+  error?: { message: string };
+  // biome-ignore lint/suspicious/noExplicitAny: parameters of many protocol events, read by name below
+  params?: any;
+}
+
+/**
+ * Bytes moved over the network by a browser context: its pages, their workers and its service worker, each
+ * throttled by the browser's own network emulation. A response a service worker answers is not counted
+ * (the service worker's own fetch is); responses from the browser's caches move no bytes.
+ */
+export class NetworkMeter {
+  private finished = 0;
+  private open = new Map<string, number>();
+  private served = new Set<string>();
+  private attached = new Set<string>();
+  private nextId = 1;
+
+  private constructor(
+    private readonly browserSession: CDPSession,
+    private readonly conditions: NetworkConditions,
+  ) {}
+
+  /** Starts counting for pages opened later with `page()`, and for the workers of every context. */
+  static async start(browser: Browser, conditions: NetworkConditions = SLOW_4G): Promise<NetworkMeter> {
+    const session = await browser.newBrowserCDPSession();
+    const meter = new NetworkMeter(session, conditions);
+    session.on("Target.targetCreated", (e) => {
+      const t = e.targetInfo;
+      if (t.type === "worker" || t.type === "service_worker") void meter.attachWorker(t.targetId);
+    });
+    session.on("Target.receivedMessageFromTarget", (e) => {
+      meter.onEvent(`${e.sessionId}`, JSON.parse(e.message) as CdpEvent);
+    });
+    await session.send("Target.setDiscoverTargets", { discover: true });
+    return meter;
+  }
+
+  /** Bytes moved since the start. */
+  get bytes(): number {
+    let inFlight = 0;
+    for (const n of this.open.values()) inFlight += n;
+    return this.finished + inFlight;
+  }
+
+  /** Throttles a page's network and CPU and counts its bytes. */
+  async page(page: Page, cpuRate = 4): Promise<CDPSession> {
+    const cdp = await throttle(page, cpuRate);
+    const tag = `page${this.nextId++}`;
+    for (const method of ["Network.responseReceived", "Network.dataReceived", "Network.loadingFinished"]) {
+      cdp.on(method as "Network.dataReceived", (params: unknown) => this.onEvent(tag, { method, params }));
+    }
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", this.conditions);
+    return cdp;
+  }
+
+  async stop(): Promise<void> {
+    await this.browserSession.detach().catch(() => undefined);
+  }
+
+  // Workers are reached through the browser's session; a dedicated worker's requests follow its page's
+  // emulation, a service worker gets its own.
+  private async attachWorker(targetId: string): Promise<void> {
+    if (this.attached.has(targetId)) return;
+    this.attached.add(targetId);
+    try {
+      const { sessionId } = await this.browserSession.send("Target.attachToTarget", {
+        targetId,
+        flatten: false,
+      });
+      const send = (method: string, params: object) =>
+        this.browserSession.send("Target.sendMessageToTarget", {
+          sessionId,
+          message: JSON.stringify({ id: this.nextId++, method, params }),
+        });
+      await send("Network.enable", {});
+      await send("Network.emulateNetworkConditions", this.conditions);
+    } catch {
+      // a worker that ended before it was reached moved nothing more
+    }
+  }
+
+  private onEvent(tag: string, m: CdpEvent): void {
+    const p = m.params;
+    if (!p?.requestId) return;
+    const key = `${tag}:${p.requestId}`;
+    if (m.method === "Network.responseReceived") {
+      const r = p.response;
+      if (r.fromServiceWorker || r.fromDiskCache || r.fromPrefetchCache) this.served.add(key);
+    } else if (m.method === "Network.dataReceived") {
+      if (this.served.has(key)) return;
+      this.open.set(key, (this.open.get(key) ?? 0) + (p.encodedDataLength ?? 0));
+    } else if (m.method === "Network.loadingFinished") {
+      this.open.delete(key);
+      if (this.served.has(key)) return;
+      this.finished += p.encodedDataLength ?? 0;
+    }
+  }
+}
+
+interface ScriptCoverage {
+  url: string;
+  source?: string;
+  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
+}
+
+/** Bytes of a script's source and of the part that never ran; an inner block's count decides for its bytes. */
+export function unusedBytes(script: ScriptCoverage): { total: number; unused: number } {
+  const total = script.source?.length ?? 0;
+  const ran = new Uint8Array(total);
+  const ranges = script.functions.flatMap((f) => f.ranges);
+  // outer ranges first, so the blocks inside them override
+  ranges.sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  for (const r of ranges) ran.fill(r.count > 0 ? 1 : 0, r.startOffset, Math.min(r.endOffset, total));
+  let unused = 0;
+  for (const b of ran) if (b === 0) unused++;
+  return { total, unused };
 }
