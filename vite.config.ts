@@ -4,20 +4,25 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, frameAncestors } from "./scripts/contentPolicy.ts";
-import { contentRevision } from "./scripts/contentRevision.ts";
+import { contentFiles, contentRevision } from "./scripts/contentRevision.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-/** The content database's revision, from the public directory the build really uses. */
+/** The content files' sizes and revisions, from the public directory the build really uses. */
 function contentRevisionDefine(): Plugin {
   return {
     name: "wenlark-content-revision",
     config(user) {
       const root = resolve(user.root ?? process.cwd());
       const publicDir = resolve(root, typeof user.publicDir === "string" ? user.publicDir : "public");
-      return { define: { __CONTENT_REVISION__: JSON.stringify(contentRevision(publicDir)) } };
+      return {
+        define: {
+          __CONTENT_REVISION__: JSON.stringify(contentRevision(publicDir)),
+          __CONTENT_FILES__: JSON.stringify(contentFiles(publicDir)),
+        },
+      };
     },
   };
 }

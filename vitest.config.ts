@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
-import { contentRevision } from "./scripts/contentRevision.ts";
+import { contentFiles, contentRevision } from "./scripts/contentRevision.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -10,6 +10,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __CONTENT_REVISION__: JSON.stringify(contentRevision("public")),
+    __CONTENT_FILES__: JSON.stringify(contentFiles("public")),
   },
   test: {
     projects: [

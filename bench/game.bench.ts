@@ -43,7 +43,7 @@ it("game frames with five boxes, four bullets and two explosions, 4× CPU thrott
   page.on("response", async (r) => {
     if (r.url().endsWith(".js")) scripts.push({ url: r.url(), bytes: (await r.body()).byteLength });
   });
-  await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
+  await page.route("**/assets/dbFile/wenlark_res.gz", (r) => r.fulfill({ body: Buffer.from(db) }));
   await page.goto(baseURL());
   await page.locator('[data-page="main-tabs"]').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);

@@ -1,9 +1,8 @@
-import { readFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { preview } from "vite";
 import { it } from "vitest";
 import { baseURL, launchBrowser, phoneContext, storePrefsBeforeStart } from "../e2e/support/browser";
-import { openBytes } from "../src/platform/node";
+import { openShippedContent } from "../tests/fixtures/shippedContent";
 import { percentile, report, throttle } from "./support";
 
 const NOVELS = ["三国演义", "西游记", "红楼梦", "水浒传"];
@@ -20,7 +19,7 @@ interface Level {
 }
 
 async function levels(): Promise<{ chapter: Level; words: Level }> {
-  const db = await openBytes(new Uint8Array(readFileSync("public/assets/dbFile/wenlark_res")));
+  const db = (await openShippedContent()).whole;
   const [c] = db.selectObjects(
     "select tt, passnum, length(content) n from subset order by n desc limit 1",
   ) as { tt: number; passnum: number; n: number }[];

@@ -24,7 +24,7 @@ describe("start-up in the browser", () => {
     const errors = collectErrors(page);
     let dbFetches = 0;
     page.on("request", (r) => {
-      if (r.url().endsWith("/assets/dbFile/wenlark_res")) dbFetches++;
+      if (r.url().endsWith("/assets/dbFile/wenlark_res.gz")) dbFetches++;
     });
 
     await openApp(page);
@@ -51,7 +51,7 @@ describe("start-up in the browser", () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     let fail = true;
-    await page.route("**/assets/dbFile/wenlark_res", (route) =>
+    await page.route("**/assets/dbFile/wenlark_res.gz", (route) =>
       fail ? route.fulfill({ status: 500, body: "" }) : route.continue(),
     );
     await openApp(page);

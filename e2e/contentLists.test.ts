@@ -1,16 +1,13 @@
-import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
-import { openBytes } from "../src/platform/node";
+import { openShippedContent } from "../tests/fixtures/shippedContent";
 import { screenshot } from "./support/browser";
 import { sharedBrowser, startApp } from "./support/session";
-
-const DB_PATH = new URL("../public/assets/dbFile/wenlark_res", import.meta.url);
 
 const browser = sharedBrowser();
 /** The first list lines the shipped database gives, per card. */
 const expected: Record<string, string[]> = {};
 beforeAll(async () => {
-  const db = await openBytes(new Uint8Array(readFileSync(DB_PATH)));
+  const db = (await openShippedContent()).core;
   for (const [card, table] of [
     ["古诗练习", "poem"],
     ["短文练习", "article"],

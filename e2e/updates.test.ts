@@ -62,7 +62,7 @@ describe("a new version deployed while the app runs", () => {
     await agreeBeforeStart(context);
     const dbFetches: string[] = [];
     context.on("request", (r) => {
-      if (new URL(r.url()).pathname === "/assets/dbFile/wenlark_res") dbFetches.push(r.url());
+      if (new URL(r.url()).pathname === "/assets/dbFile/wenlark_res.gz") dbFetches.push(r.url());
     });
     const page = await context.newPage();
     await page.goto(site.url);

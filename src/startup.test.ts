@@ -20,7 +20,9 @@ describe("start-up order", () => {
     };
     const completion = p.databaseFiles.completion;
     p.databaseFiles.completion = (path) => {
-      calls.push(`copy ${path.split("/").pop()}`);
+      // the copy's record is read again once it is written
+      const entry = `copy ${path.split("/").pop()}`;
+      if (calls.at(-1) !== entry) calls.push(entry);
       return completion(path);
     };
     const get = p.preferences.get;

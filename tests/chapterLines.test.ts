@@ -1,6 +1,5 @@
 // The shipped chapters cut into display lines at phone and tablet line sizes obey the Chinese
 // line-break rule.
-import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   CLOSING_PUNCTUATION,
@@ -8,10 +7,7 @@ import {
   OPENING_PUNCTUATION,
   splitSourceLines,
 } from "../src/daziHandler/lineCutting";
-import { openBytes } from "../src/platform/node";
-
-type Db = Awaited<ReturnType<typeof openBytes>>;
-const DB_PATH = new URL("../public/assets/dbFile/wenlark_res", import.meta.url);
+import { type Db, openShippedContent } from "./fixtures/shippedContent";
 
 let db: Db;
 const texts = (sql: string) =>
@@ -20,7 +16,7 @@ const texts = (sql: string) =>
   );
 
 beforeAll(async () => {
-  db = await openBytes(new Uint8Array(readFileSync(DB_PATH)));
+  db = (await openShippedContent()).whole;
 });
 
 // 16 characters a line is a 360 px phone, 19 a 411 px one; the others stand for tablets.

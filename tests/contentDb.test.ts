@@ -1,22 +1,20 @@
-// Checks of the shipped content database: schema, level numbering, query plans and text quality.
-import { readFileSync } from "node:fs";
+// Checks of the shipped content (the core file and the novel files): schema, level numbering, query
+// plans and text quality.
 import { beforeAll, describe, expect, it } from "vitest";
-import { openBytes } from "../src/platform/node";
 import { quoteFaults } from "../tools/content/lib/quotes.mjs";
 import { unexplainedDifferences } from "../tools/content/lib/simplify.mjs";
+import { openShippedContent, rowsOf, type ShippedContent } from "./fixtures/shippedContent";
 
-type Db = Awaited<ReturnType<typeof openBytes>>;
 type Row = Record<string, unknown>;
 
-const DB_PATH = new URL("../public/assets/dbFile/wenlark_res", import.meta.url);
-
-let db: Db;
+let content: ShippedContent;
+/** A statement on all the content at once, as the pages see it. */
 function rows(sql: string): Row[] {
-  return db.exec({ sql, rowMode: "object", returnValue: "resultRows" }) as Row[];
+  return rowsOf(content.whole, sql);
 }
 
 beforeAll(async () => {
-  db = await openBytes(new Uint8Array(readFileSync(DB_PATH)));
+  content = await openShippedContent();
 });
 
 // Every Chinese table or level, by the condition that picks it.
@@ -46,10 +44,16 @@ const COLUMNS: Record<string, string[]> = {
 const contentOf = (from: string, where: string) => rows(`select * from ${from} where ${where}`);
 
 describe("schema and levels", () => {
-  it("has every table and column that the app reads", () => {
+  it("has every table and column that the app reads, the chapters' text only in the novel files", () => {
     for (const [table, columns] of Object.entries(COLUMNS)) {
-      const names = rows(`pragma table_info(${table})`).map((r) => r.name);
-      expect(names, table).toEqual(expect.arrayContaining(columns));
+      const names = rowsOf(content.core, `pragma table_info(${table})`).map((r) => r.name);
+      const wanted = table === "subset" ? columns.filter((c) => c !== "content") : columns;
+      expect(names, table).toEqual(wanted);
+    }
+    for (const [tt, db] of content.novels) {
+      const names = rowsOf(db, "pragma table_info(subset)").map((r) => r.name);
+      expect(names, `novel ${tt}`).toEqual(COLUMNS.subset);
+      expect(rowsOf(db, "select distinct tt from subset"), `novel ${tt}`).toEqual([{ tt }]);
     }
   });
 
@@ -87,6 +91,10 @@ describe("schema and levels", () => {
       expect(rows(`select * from testTable where tt=2 and passnum=${n}`)).toHaveLength(1);
   });
 
+  it("gives every chapter of a novel a title of its own", () => {
+    expect(rows("select tt, title, count(*) as n from subset group by tt, title having n > 1")).toEqual([]);
+  });
+
   it.each([
     ["select title from poem", "select title from poem order by passnum"],
     ["select title from article", "select title from article order by passnum"],
@@ -111,7 +119,7 @@ describe("schema and levels", () => {
     "select * from testTable where tt=1 and passnum=7",
     "select title from subset where tt=3",
   ])("'%s' is a keyed lookup, not a table scan", (sql) => {
-    const plan = rows(`explain query plan ${sql}`)
+    const plan = rowsOf(content.fileFor(sql), `explain query plan ${sql}`)
       .map((r) => String(r.detail))
       .join("; ");
     expect(plan).toMatch(/SEARCH/);
@@ -128,7 +136,7 @@ describe("schema and levels", () => {
     "select title from subset where tt=1",
     "select title from subset where tt=4 order by passnum",
   ])("'%s' reads a covering index in level order", (sql) => {
-    const plan = rows(`explain query plan ${sql}`)
+    const plan = rowsOf(content.fileFor(sql), `explain query plan ${sql}`)
       .map((r) => String(r.detail))
       .join("; ");
     expect(plan).toMatch(/COVERING INDEX \w+_titles/);

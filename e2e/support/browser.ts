@@ -71,9 +71,9 @@ export function agreeBeforeStart(context: BrowserContext): Promise<void> {
   return storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
 }
 
-/** Serves the given bytes as the shipped content database. */
+/** Serves the given bytes as the shipped core content database (one holding the chapters' text too). */
 export async function serveContentDb(page: Page, db: Uint8Array): Promise<void> {
-  await page.route("**/assets/dbFile/wenlark_res", (r) => r.fulfill({ body: Buffer.from(db) }));
+  await page.route("**/assets/dbFile/wenlark_res.gz", (r) => r.fulfill({ body: Buffer.from(db) }));
 }
 
 const shotDir = join(process.cwd(), "test-results", "screenshots");

@@ -1,14 +1,15 @@
 import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import { build, type PreviewServer, preview } from "vite";
 
-/** Builds the app as another version with its own content database; returns the output directory. */
+/** Builds the app as another version with its own core content database; returns the output directory. */
 export async function buildVersion(version: string, contentDb: Uint8Array): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), `wenlark-build-${version}-`));
   const publicDir = join(dir, "public");
   cpSync(resolve("public"), publicDir, { recursive: true });
-  writeFileSync(join(publicDir, "assets", "dbFile", "wenlark_res"), contentDb);
+  writeFileSync(join(publicDir, "assets", "dbFile", "wenlark_res.gz"), gzipSync(contentDb));
   const outDir = join(dir, "dist");
   await build({
     configFile: resolve("vite.config.ts"),

@@ -3,6 +3,7 @@ import {
   openSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   truncateSync,
   writeFileSync,
@@ -10,9 +11,12 @@ import {
 } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { fixtureDb } from "../../tests/fixtures/contentDb";
-import { assetDirWith, installTestPlatform } from "../../tests/fixtures/platform";
-import { DBManager, deviceCopyName } from "./DBUtils";
+import { contentFiles } from "../../scripts/contentRevision";
+import { fixtureDb, splitFixtureDb } from "../../tests/fixtures/contentDb";
+import { assetDirWith, installTestPlatform, writeShipped } from "../../tests/fixtures/platform";
+import { revisionOf } from "../platform/contentHash";
+import { novelOfStatement } from "./contentFiles";
+import { DB_ASSET_KEY, DBManager, deviceCopyName } from "./DBUtils";
 import { MyUtils } from "./MyUtils";
 import { withInt } from "./sql";
 import { UserData } from "./UserData";
@@ -91,7 +95,7 @@ describe("DBManager.init", () => {
   it("copies again when the shipped content changed under the same version", async () => {
     const a = await startVersion("1.0.0", "", assetDir, "r1");
     const other = await fixtureDb({ ciyu: ["新 版本", "二", "三"] });
-    writeFileSync(join(assetDir, "assets/dbFile/wenlark_res"), other);
+    writeShipped(assetDir, DB_ASSET_KEY, other);
     const b = await startVersion("1.0.0", a.dataDir, assetDir, "r2");
     expect(b.loads()).toBe(1);
     expect(await DBManager.queryTable("select content from ciyu where passnum=1")).toEqual([
@@ -100,6 +104,7 @@ describe("DBManager.init", () => {
     expect(await b.p.databaseFiles.completion(join(a.dataDir, "wenlark_res1.0.0"))).toEqual({
       writtenSize: other.byteLength,
       revision: "r2",
+      digest: await revisionOf(other),
     });
   });
 
@@ -145,10 +150,10 @@ describe("DBManager.init", () => {
     await expect(startVersion("1.0.0", "", join(assetDir, "nowhere"))).rejects.toThrow();
     const damaged = bytes.slice();
     damaged.fill(0xee, 4096, 8192);
-    writeFileSync(join(assetDir, "assets/dbFile/wenlark_res"), damaged);
+    writeShipped(assetDir, DB_ASSET_KEY, damaged);
     const s = startVersion("1.0.2", "", assetDir);
     await expect(s).rejects.toThrow("content copy failed its check");
-    writeFileSync(join(assetDir, "assets/dbFile/wenlark_res"), "<!doctype html><html>".padEnd(200, " "));
+    writeFileSync(join(assetDir, DB_ASSET_KEY), "<!doctype html><html>".padEnd(200, " "));
     await expect(startVersion("1.0.1", "", assetDir)).rejects.toThrow("not an SQLite file");
   });
 });
@@ -208,5 +213,209 @@ describe("DBManager queries", () => {
 
   it.each([[-1], [1.5], [Number.NaN], [Number.MAX_VALUE]])("builds no statement from %s", (n) => {
     expect(() => withInt("select * from ciyu where passnum=", n)).toThrow();
+  });
+});
+
+/** Finds the UTF-8 bytes of a text in a file and writes another text of the same byte length over them. */
+function rewriteText(path: string, from: string, to: string): void {
+  const file = readFileSync(path);
+  const at = file.indexOf(Buffer.from(from, "utf8"));
+  const bytes = Buffer.from(to, "utf8");
+  if (at < 0 || bytes.byteLength !== Buffer.byteLength(from)) throw new Error(`cannot rewrite ${from}`);
+  writeAt(path, at, bytes);
+}
+
+describe("corrupted content text", () => {
+  it("is found by the check at the first idle moment and healed, though quick_check passes", async () => {
+    const bytes = await fixtureDb({ ciyu: ["学习 工作 生活", "春天 夏天 秋天 冬天"] });
+    const assetDir = assetDirWith(bytes);
+    const a = await startVersion("1.0.0", "", assetDir);
+    const copy = join(a.dataDir, "wenlark_res1.0.0");
+    // still valid text, so the engine's own check finds nothing
+    rewriteText(copy, "春天 夏天", "冬天 秋天");
+    expect(await DBManager.queryTable("select content from ciyu where passnum=2")).toEqual([
+      { content: "冬天 秋天 秋天 冬天" },
+    ]);
+    const b = await startVersion("1.0.0", a.dataDir, assetDir);
+    expect(await DBManager.queryTable("select content from ciyu where passnum=2")).toEqual([
+      { content: "春天 夏天 秋天 冬天" },
+    ]);
+    expect(b.loads()).toBe(1);
+    expect(new Uint8Array(readFileSync(copy))).toEqual(bytes);
+  });
+
+  it("is found right after writing when the write stored other bytes", async () => {
+    const bytes = await fixtureDb({ ciyu: ["学习 工作 生活", "春天 夏天 秋天 冬天"] });
+    const p = installTestPlatform({ version: "1.0.0", assetDir: assetDirWith(bytes), contentRevision: "r1" });
+    const write = p.databaseFiles.writeBytes;
+    p.databaseFiles.writeBytes = async (path, b, rev) => {
+      await write(path, b, rev);
+      rewriteText(path, "春天 夏天", "冬天 秋天");
+    };
+    await MyUtils.init();
+    await expect(DBManager.init()).rejects.toThrow(/failed its check: its bytes hash to/);
+    expect(
+      await p.databaseFiles.exists(join(await p.databaseFiles.databaseDirectory(), "wenlark_res1.0.0")),
+    ).toBe(false);
+  });
+});
+
+describe("novel files", () => {
+  const SPEC = {
+    subset: {
+      1: [
+        ["第一回 桃园", "话说天下大势，分久必合。"],
+        ["第二回 张飞", "且说董卓字仲颖。"],
+      ],
+      2: [],
+      3: [["第一回 甄士隐", "此开卷第一回也。"]],
+      4: [],
+    },
+  } satisfies Parameters<typeof splitFixtureDb>[0];
+
+  /** A build of the split content: its asset folder and the files table the build carries. */
+  async function splitBuild(spec: Parameters<typeof splitFixtureDb>[0] = SPEC) {
+    const { core, novels } = await splitFixtureDb(spec);
+    const assetDir = assetDirWith(core, novels);
+    return { assetDir, core, novels, contentFiles: contentFiles(assetDir) };
+  }
+
+  async function start(build: Awaited<ReturnType<typeof splitBuild>>, dataDir = "", version = "1.0.0") {
+    const p = installTestPlatform({
+      version,
+      assetDir: build.assetDir,
+      contentFiles: build.contentFiles,
+      contentRevision: build.contentFiles[DB_ASSET_KEY].revision,
+      ...(dataDir ? { dataDir } : {}),
+    });
+    const loads: string[] = [];
+    const load = p.assets.load;
+    p.assets.load = (key, cb, rev, sizes) => {
+      loads.push(key.replace("assets/dbFile/", ""));
+      return load(key, cb, rev, sizes);
+    };
+    await MyUtils.init();
+    await DBManager.init();
+    await DBManager.deepCheck;
+    return { p, loads, dataDir: await p.databaseFiles.databaseDirectory() };
+  }
+
+  const chapter = (tt: number, n: number) =>
+    DBManager.queryTable(`select * from subset where tt=${tt} and passnum=${n}`);
+
+  it("counts and lists chapters from the core, and fetches a novel only for its text", async () => {
+    const build = await splitBuild();
+    const s = await start(build);
+    await DBManager.queryAllPassNum();
+    expect([UserData.allPassNumForSubset1, UserData.allPassNumForSubset3]).toEqual([2, 1]);
+    expect(await DBManager.queryTable("select title from subset where tt=1 order by passnum")).toEqual([
+      { title: "第一回 桃园" },
+      { title: "第二回 张飞" },
+    ]);
+    expect(await DBManager.novelState(1)).toBe("missing");
+    expect(s.loads).toEqual(["wenlark_res.gz"]);
+
+    expect(await chapter(1, 2)).toEqual([
+      { tt: 1, passnum: 2, title: "第二回 张飞", content: "且说董卓字仲颖。" },
+    ]);
+    expect(s.loads).toEqual(["wenlark_res.gz", "wenlark_subset1.gz"]);
+    expect(await DBManager.novelState(1)).toBe("ready");
+    expect(await DBManager.novelState(3)).toBe("missing");
+    await chapter(1, 1);
+    expect(s.loads).toHaveLength(2);
+    expect(s.p.openHandles()).toBe(0);
+  });
+
+  it("reports the download against the file's size and shares one download between callers", async () => {
+    const build = await splitBuild();
+    const s = await start(build);
+    const seen: [number, number][] = [];
+    await Promise.all([DBManager.loadNovel(3, (loaded, total) => seen.push([loaded, total])), chapter(3, 1)]);
+    const size = build.contentFiles["assets/dbFile/wenlark_subset3.gz"].size;
+    expect(DBManager.novelDownloadSize(3)).toBe(size);
+    expect(seen.at(-1)).toEqual([size, size]);
+    expect(s.loads.filter((k) => k === "wenlark_subset3.gz")).toHaveLength(1);
+  });
+
+  it("leaves the novel to fetch later when it cannot be fetched, and the rest works", async () => {
+    const build = await splitBuild();
+    const s = await start(build);
+    const load = s.p.assets.load;
+    s.p.assets.load = async (key, ...rest) => {
+      if (key.includes("subset")) throw new TypeError("Failed to fetch");
+      return load(key, ...rest);
+    };
+    await expect(DBManager.loadNovel(1)).rejects.toThrow("Failed to fetch");
+    await expect(chapter(1, 1)).rejects.toThrow("Failed to fetch");
+    expect(await DBManager.novelState(1)).toBe("missing");
+    expect(await DBManager.queryTable("select passnum from ciyu")).toHaveLength(2);
+    s.p.assets.load = load;
+    expect(await chapter(1, 1)).toHaveLength(1);
+  });
+
+  const NOVEL_DAMAGE: [string, (path: string) => void][] = [
+    ["deleted", (path) => rmSync(path)],
+    ...DAMAGE,
+    ["with its text changed", (path) => rewriteText(path, "分久必合", "合久必分")],
+  ];
+
+  it.each(NOVEL_DAMAGE)("fetches a novel file %s again", async (_name, damage) => {
+    const build = await splitBuild();
+    const a = await start(build);
+    await chapter(1, 1);
+    damage(join(a.dataDir, "wenlark_subset1"));
+    const b = await start(build, a.dataDir);
+    expect(await chapter(1, 1)).toEqual([
+      { tt: 1, passnum: 1, title: "第一回 桃园", content: "话说天下大势，分久必合。" },
+    ]);
+    expect(b.loads.filter((k) => k === "wenlark_subset1.gz")).toHaveLength(1);
+    expect(new Uint8Array(readFileSync(join(a.dataDir, "wenlark_subset1")))).toEqual(build.novels[1]);
+  });
+
+  it("an update replaces only the files whose content changed", async () => {
+    const old = await splitBuild();
+    const a = await start(old);
+    await chapter(1, 1);
+    await chapter(3, 1);
+    const subset3 = readFileSync(join(a.dataDir, "wenlark_subset3"));
+    // the new version changes the words and 三国演义's second chapter; 红楼梦 stays as it was
+    const next = await splitBuild({
+      ...SPEC,
+      ciyu: ["新词 一", "新词 二"],
+      subset: { ...SPEC.subset, 1: [SPEC.subset[1][0], ["第二回 张飞", "且说董卓。"]] },
+    });
+    expect(next.contentFiles["assets/dbFile/wenlark_subset3.gz"]).toEqual(
+      old.contentFiles["assets/dbFile/wenlark_subset3.gz"],
+    );
+    const b = await start(next, a.dataDir, "1.1.0");
+    expect(await DBManager.novelState(3)).toBe("ready");
+    expect(await DBManager.novelState(1)).toBe("missing");
+    expect(await chapter(3, 1)).toHaveLength(1);
+    expect(readFileSync(join(a.dataDir, "wenlark_subset3"))).toEqual(subset3);
+    expect((await chapter(1, 2))[0]?.content).toBe("且说董卓。");
+    expect(b.loads).toEqual(["wenlark_res.gz", "wenlark_subset1.gz"]);
+    expect(files(a.dataDir)).toEqual(["wenlark_res1.1.0", "wenlark_subset1", "wenlark_subset3"]);
+  });
+
+  it("needs no novel file when the core holds the chapters' text itself", async () => {
+    const whole = await fixtureDb(SPEC);
+    const assetDir = assetDirWith(whole);
+    const t = await start({ assetDir, core: whole, novels: {}, contentFiles: contentFiles(assetDir) });
+    expect(await DBManager.novelState(1)).toBe("ready");
+    expect((await chapter(1, 1))[0]?.content).toBe("话说天下大势，分久必合。");
+    expect(t.loads).toEqual(["wenlark_res.gz"]);
+  });
+});
+
+describe("novelOfStatement", () => {
+  it.each([
+    ["select * from subset where tt=2 and passnum=5", 2],
+    ["select content from subset where tt = 3 and passnum=1", 3],
+    ["select title from subset where tt=1 order by passnum", undefined],
+    ["select passnum from subset where tt = 4", undefined],
+    ["select * from ciyu where passnum=3", undefined],
+    ["select * from testTable where tt=1 and passnum=2", undefined],
+  ])("%s needs novel %s", (sql, tt) => {
+    expect(novelOfStatement(sql)).toBe(tt);
   });
 });

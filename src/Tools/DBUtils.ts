@@ -1,10 +1,17 @@
 import { platform } from "../platform";
-import type { DbHandle, ProgressListener, Row } from "../platform/types";
-import { type AllPassKey, allPassKey, levelCountSql, PRACTICE_CATEGORIES } from "./categories";
+import type { DbHandle, FileCompletion, ProgressListener, Row, ShippedSizes } from "../platform/types";
+import {
+  type AllPassKey,
+  allPassKey,
+  levelCountSql,
+  NOVEL_CATEGORIES,
+  PRACTICE_CATEGORIES,
+} from "./categories";
+import { CORE_ASSET_KEY, novelAssetKey, novelCopyName, novelOfStatement } from "./contentFiles";
 import { MyUtils } from "./MyUtils";
 import { UserData } from "./UserData";
 
-export const DB_ASSET_KEY = ["assets", "dbFile", "wenlark_res"].join("/");
+export const DB_ASSET_KEY = CORE_ASSET_KEY;
 
 /** Name of the device copy for a version: wenlark_res1.2.0. */
 export function deviceCopyName(version: string): string {
@@ -39,23 +46,78 @@ export function isDamageError(e: unknown): boolean {
   return /SQLITE_(CORRUPT|NOTADB|CANTOPEN)|malformed|not a database/i.test(text);
 }
 
-/** Names of device copies of other versions in the directory listing. */
+/** Names of device copies of the core of other versions in the directory listing. */
 export function otherCopies(names: readonly string[], own: string): string[] {
   return names.filter((n) => n !== own && /^wenlark_res\d/.test(n));
 }
 
-/** The content database: a versioned device copy of the shipped asset, queried with plain SELECTs. */
+/** A content file's device copy and the shipped file it is made from. */
+interface ContentCopy {
+  path: string;
+  key: string;
+  revision: string;
+  /** Sizes of the shipped file, when the build lists it. */
+  sizes?: ShippedSizes;
+  /** The core copy of this version; older versions' cores go once it is sound. */
+  core: boolean;
+}
+
+/** Whether a novel's chapters can be read here: "ready", or "missing" (its file is still to be fetched). */
+export type NovelState = "ready" | "missing";
+
+/** Resolves at the first moment the app is idle (soon, where the platform cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+      .requestIdleCallback;
+    if (ric) ric(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * The content: a versioned device copy of the shipped core database, queried with plain SELECTs, and a
+ * copy of each novel's file, fetched when the novel is first opened and kept for offline use.
+ */
 export class DBManager {
   /** Handle of the latest batch; each batch closes only its own handle, so overlapping batches are safe. */
   static _database: DbHandle | undefined;
 
-  /** The copy being made again after damage; queries that meet damage wait for it. */
-  static _healing: Promise<void> | undefined;
+  /** Copies being made again after damage, by path; queries that meet damage wait for them. */
+  static _healing = new Map<string, Promise<void>>();
+
+  /** Novel files being fetched, by `tt`, with the listeners of their progress. */
+  static _novelLoads = new Map<number, { done: Promise<void>; listeners: Set<ProgressListener> }>();
+
+  /** Whether the core holds the chapters' text itself (a content file of one piece): no novel files then. */
+  static _coreText: Promise<boolean> | undefined;
 
   static async _path(): Promise<string> {
     const version = MyUtils.getVersionString();
     if (!version) throw new Error("version not known yet");
     return joinPath(await platform().databaseFiles.databaseDirectory(), deviceCopyName(version));
+  }
+
+  static async _coreCopy(): Promise<ContentCopy> {
+    return {
+      path: await DBManager._path(),
+      key: CORE_ASSET_KEY,
+      revision: MyUtils.getContentRevision() ?? "",
+      sizes: MyUtils.packageInfo?.contentFiles?.[CORE_ASSET_KEY],
+      core: true,
+    };
+  }
+
+  static async _novelCopy(tt: number): Promise<ContentCopy> {
+    const key = novelAssetKey(tt);
+    const shipped = MyUtils.packageInfo?.contentFiles?.[key];
+    return {
+      path: joinPath(await platform().databaseFiles.databaseDirectory(), novelCopyName(tt)),
+      key,
+      revision: shipped?.revision ?? "",
+      sizes: shipped,
+      core: false,
+    };
   }
 
   /**
@@ -66,31 +128,36 @@ export class DBManager {
   static async init(onProgress?: ProgressListener): Promise<void> {
     const files = platform().databaseFiles;
     DBManager.deepCheck = undefined;
-    const path = await DBManager._path();
-    const record = await files.completion(path);
-    if (record && record.revision === (MyUtils.getContentRevision() ?? "")) {
-      // the header and size now; reading every page waits until the first page is up
-      const problem = await DBManager._checkCopy(path, record.writtenSize, false);
+    DBManager._coreText = undefined;
+    const core = await DBManager._coreCopy();
+    const record = await files.completion(core.path);
+    if (record && record.revision === core.revision) {
+      // the header and size now; reading every page and its hash waits until the app is idle
+      const problem = await DBManager._checkCopy(core.path, record, false);
       if (!problem) {
-        DBManager.deepCheck = DBManager._deepCheck(path, record.writtenSize);
+        DBManager.deepCheck = DBManager._deepCheck(core);
         return;
       }
       console.warn(`content copy is damaged (${problem}); making it again`);
     }
-    await DBManager._makeCopy(path, onProgress);
+    await DBManager._makeCopy(core, onProgress);
   }
 
-  /** The full check of a copy found at start-up, running after start-up; makes the copy again when it fails. */
+  /** The full check of the copies found at start-up, at the first idle moment; makes a failing copy again. */
   static deepCheck: Promise<void> | undefined;
 
-  static async _deepCheck(path: string, writtenSize: number): Promise<void> {
+  static async _deepCheck(core: ContentCopy): Promise<void> {
+    await whenIdle();
     try {
-      const problem = await DBManager._checkCopy(path, writtenSize, true);
-      if (problem) {
-        console.warn(`content copy is damaged (${problem}); making it again`);
-        await DBManager._heal();
-      } else {
-        await DBManager._dropOtherCopies(path);
+      if (await DBManager._checkFully(core)) await DBManager._heal(core);
+      else await DBManager._dropOtherCopies(core.path);
+      if (await DBManager._coreHasText()) return;
+      for (const { tt } of NOVEL_CATEGORIES) {
+        const novel = await DBManager._novelCopy(tt);
+        if ((await DBManager._novelState(novel)) !== "ready") continue;
+        if (!(await DBManager._checkFully(novel))) continue;
+        // without a connection the novel is fetched again when it is next opened
+        await DBManager._heal(novel).catch(() => platform().databaseFiles.remove(novel.path));
       }
     } catch (e) {
       // the next start checks again
@@ -98,28 +165,40 @@ export class DBManager {
     }
   }
 
-  static async _makeCopy(path: string, onProgress?: ProgressListener): Promise<void> {
+  /** Why a copy with a record is not sound (every page read, its hash against the record), or undefined. */
+  static async _checkFully(copy: ContentCopy): Promise<string | undefined> {
+    const record = await platform().databaseFiles.completion(copy.path);
+    const problem = record ? await DBManager._checkCopy(copy.path, record, true) : "no record";
+    if (problem) console.warn(`content copy ${copy.path} is damaged (${problem}); making it again`);
+    return problem;
+  }
+
+  static async _makeCopy(copy: ContentCopy, onProgress?: ProgressListener): Promise<void> {
     const files = platform().databaseFiles;
-    const revision = MyUtils.getContentRevision() ?? "";
-    await files.remove(path);
+    await files.remove(copy.path);
     try {
-      await files.mkdirs(parentDir(path));
+      await files.mkdirs(parentDir(copy.path));
     } catch {
       // a directory that cannot be made shows up as a failed write
     }
-    const bytes = await platform().assets.load(DB_ASSET_KEY, onProgress, revision);
-    if (!isSqliteFile(bytes)) throw new Error("content database asset is not an SQLite file");
-    await files.writeBytes(path, bytes, revision);
-    const problem = await DBManager._checkCopy(path, bytes.byteLength, true);
+    const bytes = await platform().assets.load(copy.key, onProgress, copy.revision, copy.sizes);
+    if (!isSqliteFile(bytes)) throw new Error(`content file ${copy.key} is not an SQLite file`);
+    await files.writeBytes(copy.path, bytes, copy.revision);
+    const record = await files.completion(copy.path);
+    const problem = record ? await DBManager._checkCopy(copy.path, record, true) : "no record after writing";
     if (problem) {
-      await files.remove(path);
+      await files.remove(copy.path);
       throw new Error(`content copy failed its check: ${problem}`);
     }
-    await DBManager._dropOtherCopies(path);
+    if (copy.core) await DBManager._dropOtherCopies(copy.path);
   }
 
-  /** Why the copy is not sound (size against its record; with `full`, quick_check), or undefined when it is. */
-  static async _checkCopy(path: string, writtenSize: number, full: boolean): Promise<string | undefined> {
+  /**
+   * Why the copy is not sound (size against its record; with `full`, quick_check and the hash of its
+   * bytes against the record's), or undefined when it is. Text changed inside a row passes quick_check;
+   * only the hash tells.
+   */
+  static async _checkCopy(path: string, record: FileCompletion, full: boolean): Promise<string | undefined> {
     const sqlite = platform().sqlite;
     let handle: DbHandle | undefined;
     try {
@@ -127,18 +206,21 @@ export class DBManager {
       const [pages] = await sqlite.query(handle, "PRAGMA page_count");
       const [pageSize] = await sqlite.query(handle, "PRAGMA page_size");
       const size = Number(pages?.page_count) * Number(pageSize?.page_size);
-      if (size !== writtenSize) return `${size} bytes instead of ${writtenSize}`;
+      if (size !== record.writtenSize) return `${size} bytes instead of ${record.writtenSize}`;
       if (!full) return undefined;
       const check = (await sqlite.query(handle, "PRAGMA quick_check")).map((r) =>
         String(Object.values(r)[0]),
       );
-      return check.length === 1 && check[0] === "ok" ? undefined : check.join("; ");
+      if (check.length !== 1 || check[0] !== "ok") return check.join("; ");
     } catch (e) {
       if (isDamageError(e)) return e instanceof Error ? e.message : String(e);
       throw e;
     } finally {
       if (handle !== undefined) await sqlite.close(handle).catch(() => undefined);
     }
+    if (record.digest === undefined) return undefined;
+    const digest = await platform().databaseFiles.digest(path);
+    return digest === record.digest ? undefined : `its bytes hash to ${digest} instead of ${record.digest}`;
   }
 
   static async _dropOtherCopies(path: string): Promise<void> {
@@ -152,36 +234,41 @@ export class DBManager {
     }
   }
 
-  /** Makes the copy again; concurrent callers share one copy. */
-  static _heal(): Promise<void> {
-    DBManager._healing ??= (async () => {
-      console.warn("content copy is damaged; making it again");
-      await DBManager._makeCopy(await DBManager._path());
-    })().finally(() => {
-      DBManager._healing = undefined;
-    });
-    return DBManager._healing;
+  /** Makes a copy again; concurrent callers share one copy. */
+  static _heal(copy: ContentCopy): Promise<void> {
+    let healing = DBManager._healing.get(copy.path);
+    if (!healing) {
+      healing = (async () => {
+        console.warn(`content copy ${copy.path} is damaged; making it again`);
+        await DBManager._makeCopy(copy);
+      })().finally(() => DBManager._healing.delete(copy.path));
+      DBManager._healing.set(copy.path, healing);
+    }
+    return healing;
   }
 
-  /** Runs a batch; a batch that meets a damaged copy waits for a new copy and runs once more. */
-  static _withCopy<T>(batch: (handle: DbHandle) => Promise<T>): Promise<T> {
-    return DBManager._onSoundCopy(() => DBManager._batch(batch));
+  /** Runs a batch on the core; a batch that meets a damaged copy waits for a new copy and runs once more. */
+  static async _withCopy<T>(batch: (handle: DbHandle) => Promise<T>): Promise<T> {
+    const core = await DBManager._coreCopy();
+    return DBManager._onSoundCopy(core, () => DBManager._batch(core.path, batch));
   }
 
-  /** Runs work on the copy; work that meets a damaged copy waits for a new copy and runs once more. */
-  static async _onSoundCopy<T>(work: () => Promise<T>): Promise<T> {
-    if (DBManager._healing) await DBManager._healing;
+  /** Runs work on a copy; work that meets a damaged copy waits for a new copy and runs once more. */
+  static async _onSoundCopy<T>(copy: ContentCopy, work: () => Promise<T>): Promise<T> {
+    const healing = DBManager._healing.get(copy.path);
+    if (healing) await healing;
     try {
       return await work();
     } catch (e) {
       if (!isDamageError(e)) throw e;
-      await DBManager._heal();
+      await DBManager._heal(copy);
       return work();
     }
   }
 
-  static async _batch<T>(batch: (handle: DbHandle) => Promise<T>): Promise<T> {
-    const handle = await DBManager._openDB();
+  static async _batch<T>(path: string, batch: (handle: DbHandle) => Promise<T>): Promise<T> {
+    const handle = await platform().sqlite.open(path);
+    DBManager._database = handle;
     try {
       return await batch(handle);
     } finally {
@@ -189,25 +276,88 @@ export class DBManager {
     }
   }
 
-  static async _openDB(): Promise<DbHandle> {
-    const handle = await platform().sqlite.open(await DBManager._path());
-    DBManager._database = handle;
-    return handle;
-  }
-
   static async _close(handle: DbHandle): Promise<void> {
     await platform().sqlite.close(handle);
     if (DBManager._database === handle) DBManager._database = undefined;
   }
 
-  static queryTable(sql: string): Promise<Row[]> {
+  /** One statement on one copy: in one trip where the engine can, so the answer does not wait for the page. */
+  static _queryOn(copy: ContentCopy, sql: string): Promise<Row[]> {
     const sqlite = platform().sqlite;
-    // in one trip where the engine can: the answer does not wait for the page between open, query and close
     if (sqlite.queryFile) {
       const queryFile = sqlite.queryFile.bind(sqlite);
-      return DBManager._onSoundCopy(async () => queryFile(await DBManager._path(), sql));
+      return DBManager._onSoundCopy(copy, () => queryFile(copy.path, sql));
     }
-    return DBManager._withCopy((handle) => sqlite.query(handle, sql));
+    return DBManager._onSoundCopy(copy, () => DBManager._batch(copy.path, (h) => sqlite.query(h, sql)));
+  }
+
+  static _coreHasText(): Promise<boolean> {
+    DBManager._coreText ??= (async () => {
+      const rows = await DBManager._queryOn(
+        await DBManager._coreCopy(),
+        "select count(*) as n from pragma_table_info('subset') where name = 'content'",
+      );
+      return Number(rows[0]?.n) > 0;
+    })().catch((e: unknown) => {
+      DBManager._coreText = undefined;
+      throw e;
+    });
+    return DBManager._coreText;
+  }
+
+  /** Runs one of the pages' statements; one that reads a novel's text runs on that novel's file, fetched first if need be. */
+  static async queryTable(sql: string): Promise<Row[]> {
+    const tt = novelOfStatement(sql);
+    if (tt !== undefined && !(await DBManager._coreHasText())) {
+      await DBManager.loadNovel(tt);
+      return DBManager._queryOn(await DBManager._novelCopy(tt), sql);
+    }
+    return DBManager._queryOn(await DBManager._coreCopy(), sql);
+  }
+
+  static async _novelState(novel: ContentCopy): Promise<NovelState> {
+    const record = await platform().databaseFiles.completion(novel.path);
+    return record !== undefined && novel.revision !== "" && record.revision === novel.revision
+      ? "ready"
+      : "missing";
+  }
+
+  /** Whether a novel's chapters can be opened without fetching its file. */
+  static async novelState(tt: number): Promise<NovelState> {
+    if (await DBManager._coreHasText()) return "ready";
+    return DBManager._novelState(await DBManager._novelCopy(tt));
+  }
+
+  /** Size of a novel's file as sent; undefined when the build ships none. */
+  static novelDownloadSize(tt: number): number | undefined {
+    return MyUtils.packageInfo?.contentFiles?.[novelAssetKey(tt)]?.size;
+  }
+
+  /**
+   * Fetches a novel's file and makes its device copy, unless a sound one of this content is there;
+   * concurrent callers share one download, each told its progress. A copy of older content is replaced.
+   */
+  static async loadNovel(tt: number, onProgress?: ProgressListener): Promise<void> {
+    let load = DBManager._novelLoads.get(tt);
+    if (!load) {
+      const listeners = new Set<ProgressListener>();
+      const done = (async () => {
+        const novel = await DBManager._novelCopy(tt);
+        if ((await DBManager.novelState(tt)) === "ready") return;
+        if (!novel.revision) throw new Error(`no file for novel ${tt} in this build`);
+        await DBManager._makeCopy(novel, (loaded, total) => {
+          for (const l of listeners) l(loaded, total);
+        });
+      })().finally(() => DBManager._novelLoads.delete(tt));
+      load = { done, listeners };
+      DBManager._novelLoads.set(tt, load);
+    }
+    if (onProgress) load.listeners.add(onProgress);
+    try {
+      await load.done;
+    } finally {
+      if (onProgress) load.listeners.delete(onProgress);
+    }
   }
 
   static queryAllPassNum(): Promise<void> {

@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { formatCompletion, parseCompletion } from "./completionRecord";
 
 describe("completion record", () => {
-  it("reads back what it wrote", () => {
-    const c = { writtenSize: 10_399_744, revision: "a1b2c3d4e5f60718" };
+  it.each([
+    { writtenSize: 10_399_744, revision: "a1b2c3d4e5f60718" },
+    { writtenSize: 4096, revision: "a1b2c3d4e5f60718", digest: "0123456789abcdef" },
+  ])("reads back what it wrote: %j", (c) => {
     expect(parseCompletion(formatCompletion(c))).toEqual(c);
   });
 
@@ -17,6 +19,7 @@ describe("completion record", () => {
     ['{"size":"4096","revision":"x"}', undefined],
     ["null", undefined],
     ["{broken", undefined],
+    ['{"size":4096,"revision":"r","digest":"not a hash"}', { writtenSize: 4096, revision: "r" }],
   ])("%j gives %j", (text, expected) => {
     expect(parseCompletion(text)).toEqual(expected);
   });

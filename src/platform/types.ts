@@ -17,6 +17,8 @@ export interface FileCompletion {
   writtenSize: number;
   /** The revision given to writeBytes ("" when none). */
   revision: string;
+  /** Hash of the bytes written (revision form); absent in records of older versions. */
+  digest?: string;
 }
 
 /** The directory that holds the device copies of databases. */
@@ -29,6 +31,8 @@ export interface DatabaseFiles {
   mkdirs(dir: string): Promise<void>;
   /** Writes atomically: a cut-short write never leaves a file that exists() accepts. */
   writeBytes(path: string, bytes: Uint8Array, revision?: string): Promise<void>;
+  /** Hash of the file's bytes as they are now (revision form); undefined when the file is absent. */
+  digest(path: string): Promise<string | undefined>;
   /** Deletes a file and its completion record; nothing when absent. */
   remove(path: string): Promise<void>;
   /** Names of the files in a directory. */
@@ -55,16 +59,36 @@ export type ProgressListener = (loaded: number, total: number) => void;
 
 export interface AssetBundle {
   /**
-   * Bytes of a shipped asset, by key such as "assets/dbFile/wenlark_res". With a revision, the bytes
-   * are kept on the device under it and fetched again only for another revision.
+   * Bytes of a shipped asset, by key such as "assets/dbFile/wenlark_res.gz", unpacked when compressed.
+   * With a revision, the file is kept on the device under it and fetched again only for another
+   * revision. With the file's sizes, progress always has its real total, whether the bytes come
+   * compressed or already unpacked by the host.
    */
-  load(key: string, onProgress?: ProgressListener, revision?: string): Promise<Uint8Array>;
+  load(
+    key: string,
+    onProgress?: ProgressListener,
+    revision?: string,
+    sizes?: ShippedSizes,
+  ): Promise<Uint8Array>;
 }
 
 export interface PackageInfo {
   version: string;
   /** Content hash of the shipped content database. */
   contentRevision: string;
+  /** Every shipped content file by asset key: size as sent, revision of the database inside. */
+  contentFiles: Readonly<Record<string, ShippedFile>>;
+}
+
+/** A shipped content file: its size as sent (compressed) and unpacked, and the revision of the database it holds. */
+export interface ShippedFile extends ShippedSizes {
+  revision: string;
+}
+
+/** Sizes of a shipped file: compressed as sent, and unpacked (what a host that decodes it for the browser delivers). */
+export interface ShippedSizes {
+  size: number;
+  rawSize: number;
 }
 
 export interface SystemControl {

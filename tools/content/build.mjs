@@ -1,11 +1,12 @@
-// Builds public/assets/dbFile/wenlark_res from the sources. Same sources give the same bytes.
-// With --check it builds into a temporary file and fails when that differs from the committed one.
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+// Builds the content files in public/assets/dbFile from the sources: the core database and one file per
+// novel, gzip-compressed. Same sources give the same bytes. With --check it builds into a temporary folder
+// and fails when a file differs from the committed one.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadArticles } from "./lib/articles.mjs";
-import { writeDatabase } from "./lib/database.mjs";
+import { splitDifferences, writeContentFiles } from "./lib/database.mjs";
 import { loadEnglishTests } from "./lib/english.mjs";
 import { loadNovels, NOVELS } from "./lib/novels.mjs";
 import { loadPoems } from "./lib/poems.mjs";
@@ -15,11 +16,11 @@ import { loadChineseTests, loadSections } from "./lib/written.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const sourceDir = resolve(here, "sources");
-const committed = resolve(here, "../../public/assets/dbFile/wenlark_res");
+const committed = resolve(here, "../../public/assets/dbFile");
 const sourcesMd = resolve(here, "SOURCES.md");
 const check = process.argv.includes("--check");
 const scratch = check ? mkdtempSync(join(tmpdir(), "wenlark-content-")) : "";
-const output = check ? join(scratch, "wenlark_res") : committed;
+const output = check ? scratch : committed;
 
 const words = await loadWords();
 const novels = loadNovels(sourceDir);
@@ -34,20 +35,29 @@ const tables = {
   subset: novels.rows,
   testTable: [...loadChineseTests(sourceDir), ...loadEnglishTests(sourceDir)],
 };
-writeDatabase(output, tables);
+const names = writeContentFiles(output, tables);
+const differences = splitDifferences(output, tables);
+if (differences.length)
+  throw new Error(`the content files do not hold the built rows: ${differences.join("; ")}`);
 
 if (check) {
-  const same = readFileSync(output).equals(readFileSync(committed));
+  const shipped = readdirSync(committed).sort();
+  const stale = names.filter(
+    (n) => !shipped.includes(n) || !readFileSync(join(output, n)).equals(readFileSync(join(committed, n))),
+  );
+  const unknown = shipped.filter((n) => !names.includes(n));
   rmSync(scratch, { recursive: true, force: true });
   console.log(
-    same ? "The committed database matches the sources." : "The committed database is out of date.",
+    stale.length || unknown.length
+      ? `The committed content files are out of date: ${[...stale, ...unknown.map((n) => `${n} (not built)`)].join(", ")}.`
+      : `The committed content files match the sources (${names.join(", ")}).`,
   );
-  process.exit(same ? 0 : 1);
+  process.exit(stale.length || unknown.length ? 1 : 0);
 }
 
 const chars = (s) => [...s.replace(/\n/g, "")].length;
 const lines = [];
-lines.push(`File: public/assets/dbFile/wenlark_res, ${statSync(output).size} bytes`);
+for (const n of names) lines.push(`File: public/assets/dbFile/${n}, ${statSync(join(output, n)).size} bytes`);
 lines.push("");
 lines.push("| table | levels | largest level (characters) |");
 lines.push("| --- | --- | --- |");

@@ -4,8 +4,17 @@ import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from "nod
 import { basename, dirname, join, resolve } from "node:path";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { formatCompletion, parseCompletion } from "../completionRecord";
+import { revisionOf } from "../contentHash";
 import { type Db, dbFromBytes, type Sqlite3 } from "../sqliteBytes";
-import type { DatabaseAccessState, FileCompletion, Platform, PreferenceStore, Row } from "../types";
+import type {
+  DatabaseAccessState,
+  FileCompletion,
+  Platform,
+  PreferenceStore,
+  Row,
+  ShippedFile,
+} from "../types";
+import { unpack } from "../unpack";
 
 let sqlite3: Promise<Sqlite3> | undefined;
 function engine(): Promise<Sqlite3> {
@@ -39,6 +48,8 @@ export interface NodePlatformOptions {
   version?: string;
   /** Revision of the shipped content database the "build" carries. */
   contentRevision?: string;
+  /** The shipped content files the "build" lists (default: those of public/). */
+  contentFiles?: Record<string, ShippedFile>;
   preferences?: PreferenceStore;
   /** Pretend a sound lasts this long (ms). */
   soundMs?: number;
@@ -156,6 +167,14 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
       databaseDirectory: async () => opts.dataDir,
       exists: async (path) => (await readRecord(path)) !== undefined,
       completion: readRecord,
+      async digest(path) {
+        try {
+          return await revisionOf(new Uint8Array(await readFile(path)));
+        } catch (e) {
+          if ((e as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+          throw e;
+        }
+      },
       async remove(path) {
         await rm(recordPath(path), { force: true });
         await rm(path, { force: true });
@@ -183,7 +202,11 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
           await fh.close();
         }
         await rename(tmp, path);
-        await writeFile(recordPath(path), formatCompletion({ writtenSize: bytes.byteLength, revision }));
+        const digest = await revisionOf(bytes);
+        await writeFile(
+          recordPath(path),
+          formatCompletion({ writtenSize: bytes.byteLength, revision, digest }),
+        );
       },
     },
     sqlite: {
@@ -219,12 +242,13 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
       async load(key, onProgress) {
         const bytes = new Uint8Array(await readFile(join(assetDir, key)));
         onProgress?.(bytes.byteLength, bytes.byteLength);
-        return bytes;
+        return unpack(bytes);
       },
     },
     packageInfo: async () => ({
       version: opts.version ?? __APP_VERSION__,
       contentRevision: opts.contentRevision ?? __CONTENT_REVISION__,
+      contentFiles: opts.contentFiles ?? __CONTENT_FILES__,
     }),
     system: {
       reload() {

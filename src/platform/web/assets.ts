@@ -1,18 +1,28 @@
-import type { AssetBundle, ProgressListener } from "../types";
+import { revisionOf } from "../contentHash";
+import type { AssetBundle, ProgressListener, ShippedSizes } from "../types";
+import { isGzip, unpack } from "../unpack";
 
 export function assetUrl(key: string): string {
   return `${import.meta.env.BASE_URL}${key}`;
 }
 
-/** The app's own cache of revisioned assets (the content database); the service worker leaves it alone. */
+/** The app's own cache of revisioned assets (the content files); the service worker leaves it alone. */
 export const CONTENT_CACHE = "wenlark-content";
 
 function cacheKey(key: string, revision: string): string {
   return new URL(`${assetUrl(key)}?rev=${encodeURIComponent(revision)}`, location.href).href;
 }
 
-async function readAll(res: Response, onProgress?: ProgressListener): Promise<Uint8Array> {
-  const total = Number(res.headers.get("content-length")) || 0;
+/**
+ * The body's bytes. With the file's sizes, progress goes against the compressed size, or the unpacked one
+ * when the host sent the file encoded and the browser unpacks it on the way; else against the header's size.
+ */
+async function readAll(
+  res: Response,
+  onProgress?: ProgressListener,
+  sizes?: ShippedSizes,
+): Promise<Uint8Array> {
+  let total = Number(res.headers.get("content-length")) || 0;
   if (!res.body) {
     const bytes = new Uint8Array(await res.arrayBuffer());
     onProgress?.(bytes.byteLength, bytes.byteLength);
@@ -24,9 +34,10 @@ async function readAll(res: Response, onProgress?: ProgressListener): Promise<Ui
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    if (sizes && loaded === 0) total = isGzip(value) ? sizes.size : sizes.rawSize;
     chunks.push(value);
     loaded += value.byteLength;
-    onProgress?.(loaded, total);
+    onProgress?.(total ? Math.min(loaded, total) : loaded, total);
   }
   const out = new Uint8Array(loaded);
   let at = 0;
@@ -37,14 +48,18 @@ async function readAll(res: Response, onProgress?: ProgressListener): Promise<Ui
   return out;
 }
 
-async function fetchAsset(key: string, onProgress?: ProgressListener): Promise<Uint8Array> {
+async function fetchAsset(
+  key: string,
+  onProgress?: ProgressListener,
+  sizes?: ShippedSizes,
+): Promise<Uint8Array> {
   // revalidate: an HTTP cache may still hold an older version under the same name
   const res = await fetch(assetUrl(key), { cache: "no-cache" });
   if (!res.ok) throw new Error(`asset ${key}: HTTP ${res.status}`);
   const type = res.headers.get("content-type") ?? "";
   // A missing file comes back as the app's HTML page from the offline fallback.
   if (type.includes("text/html")) throw new Error(`asset ${key} is missing`);
-  return readAll(res, onProgress);
+  return readAll(res, onProgress, sizes);
 }
 
 async function openCache(): Promise<Cache | undefined> {
@@ -55,24 +70,22 @@ async function openCache(): Promise<Cache | undefined> {
   }
 }
 
-/** The revision of bytes: the start of their SHA-256, as the build computes it. */
-export async function revisionOf(bytes: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, "0"))
-    .join("")
-    .slice(0, 16);
-}
-
-/** Keeps the bytes under their revision and drops the asset's other revisions. */
-async function keep(cache: Cache, key: string, revision: string, bytes: Uint8Array): Promise<void> {
+/** Keeps the file as sent under its revision and drops the asset's other revisions. */
+async function keep(
+  cache: Cache,
+  key: string,
+  revision: string,
+  sent: Uint8Array,
+  db: Uint8Array,
+): Promise<void> {
   const wanted = cacheKey(key, revision);
   const path = new URL(wanted).pathname;
   try {
     // bytes cut short or from another deployment are used once but never kept under this revision
-    if ((await revisionOf(bytes)) !== revision) return;
+    if ((await revisionOf(db)) !== revision) return;
     await cache.put(
       wanted,
-      new Response(bytes as Uint8Array<ArrayBuffer>, {
+      new Response(sent as Uint8Array<ArrayBuffer>, {
         headers: { "content-type": "application/octet-stream" },
       }),
     );
@@ -86,13 +99,19 @@ async function keep(cache: Cache, key: string, revision: string, bytes: Uint8Arr
 }
 
 export const webAssets: AssetBundle = {
-  async load(key, onProgress, revision) {
+  async load(key, onProgress, revision, sizes) {
     const cache = revision === undefined ? undefined : await openCache();
-    if (!cache || revision === undefined) return fetchAsset(key, onProgress);
+    if (!cache || revision === undefined) return unpack(await fetchAsset(key, onProgress, sizes));
     const hit = await cache.match(cacheKey(key, revision));
-    if (hit) return readAll(hit, onProgress);
-    const bytes = await fetchAsset(key, onProgress);
-    await keep(cache, key, revision, bytes);
-    return bytes;
+    if (hit) {
+      const db = await unpack(await readAll(hit, onProgress, sizes)).catch(() => undefined);
+      if (db && (await revisionOf(db)) === revision) return db;
+      // a kept file that no longer matches its revision is fetched again
+      await cache.delete(cacheKey(key, revision)).catch(() => undefined);
+    }
+    const sent = await fetchAsset(key, onProgress, sizes);
+    const db = await unpack(sent);
+    await keep(cache, key, revision, sent, db);
+    return db;
   },
 };

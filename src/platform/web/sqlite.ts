@@ -199,6 +199,7 @@ export const webDatabaseFiles: DatabaseFiles = {
   writeBytes: (path, bytes, revision = "") =>
     call<boolean>({ op: "write", path, bytes, revision }).then(() => undefined),
   remove: (path) => call<boolean>({ op: "remove", path }).then(() => undefined),
+  digest: (path) => call<string | null>({ op: "digest", path }).then((d) => d ?? undefined),
   async list(dir) {
     const prefix = dir.endsWith("/") ? dir : `${dir}/`;
     const names = await call<string[]>({ op: "list" });

@@ -3,6 +3,7 @@
 // where the browser has none, they live in memory for this page's life.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { formatCompletion, parseCompletion } from "../completionRecord";
+import { revisionOf } from "../contentHash";
 import { type Db, dbFromBytes, type Sqlite3 } from "../sqliteBytes";
 import type { FileCompletion } from "../types";
 import { DATABASE_LOCK, type InitResult, type WorkerRequest, type WorkerResponse } from "./sqliteProtocol";
@@ -18,6 +19,8 @@ interface Store {
   completion(path: string): Promise<FileCompletion | undefined>;
   write(path: string, bytes: Uint8Array, revision: string): Promise<void>;
   remove(path: string): Promise<void>;
+  /** The file's bytes as they are now; undefined when absent. */
+  bytes(path: string): Promise<Uint8Array | undefined>;
   /** Opens a file; a missing one is created empty (the user's database starts so). */
   open(path: string): Promise<Db>;
   close(path: string, db: Db): void;
@@ -94,12 +97,17 @@ function poolStore(pool: Pool): Store {
       await pool.importDb(path, bytes);
       const marker = await dir.getFileHandle(markerName(path), { create: true });
       const w = await marker.createWritable();
-      await w.write(formatCompletion({ writtenSize: bytes.byteLength, revision }));
+      await w.write(
+        formatCompletion({ writtenSize: bytes.byteLength, revision, digest: await revisionOf(bytes) }),
+      );
       await w.close();
     },
     async remove(path) {
       await (await markerDir()).removeEntry(markerName(path)).catch(() => undefined);
       if (pool.getFileNames().includes(path)) pool.unlink(path);
+    },
+    async bytes(path) {
+      return pool.getFileNames().includes(path) ? pool.exportFile(path) : undefined;
     },
     async open(path) {
       // a database made here (the user's) needs a slot for itself and one for its journal
@@ -114,17 +122,24 @@ function poolStore(pool: Pool): Store {
 
 // In memory each file is one open database for the page's life, shared by every handle on it.
 function memoryStore(sqlite3: Sqlite3): Store {
-  const files = new Map<string, { db: Db; writtenSize: number; revision: string }>();
+  const files = new Map<string, { db: Db; writtenSize: number; revision: string; digest?: string }>();
   const fromBytes = (bytes: Uint8Array): Db => dbFromBytes(sqlite3, bytes);
   return {
     names: () => [...files.keys()],
     async completion(path) {
       const f = files.get(path);
-      return f && f.revision !== "\0" ? { writtenSize: f.writtenSize, revision: f.revision } : undefined;
+      return f && f.revision !== "\0"
+        ? { writtenSize: f.writtenSize, revision: f.revision, digest: f.digest }
+        : undefined;
     },
     async write(path, bytes, revision) {
       files.get(path)?.db.close();
-      files.set(path, { db: fromBytes(bytes), writtenSize: bytes.byteLength, revision });
+      const digest = await revisionOf(bytes);
+      files.set(path, { db: fromBytes(bytes), writtenSize: bytes.byteLength, revision, digest });
+    },
+    async bytes(path) {
+      const f = files.get(path);
+      return f ? sqlite3.capi.sqlite3_js_db_export(f.db) : undefined;
     },
     async remove(path) {
       files.get(path)?.db.close();
@@ -184,6 +199,10 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case "remove":
       await s.remove(req.path);
       return true;
+    case "digest": {
+      const bytes = await s.bytes(req.path);
+      return bytes ? revisionOf(bytes) : null;
+    }
     case "open": {
       const db = await s.open(req.path);
       const h = nextHandle++;

@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { id: number; op: "completion"; path: string }
   | { id: number; op: "write"; path: string; bytes: Uint8Array; revision: string }
   | { id: number; op: "remove"; path: string }
+  | { id: number; op: "digest"; path: string }
   | { id: number; op: "open"; path: string }
   | { id: number; op: "query"; handle: number; sql: string; bind?: readonly SqlValue[] }
   | { id: number; op: "close"; handle: number }

@@ -7,12 +7,16 @@ export async function webPackageInfo(): Promise<PackageInfo> {
   if (Capacitor.isNativePlatform()) {
     try {
       const info = await App.getInfo();
-      return { version: info.version, contentRevision: __CONTENT_REVISION__ };
+      return {
+        version: info.version,
+        contentRevision: __CONTENT_REVISION__,
+        contentFiles: __CONTENT_FILES__,
+      };
     } catch {
       // fall through to the built-in version
     }
   }
-  return { version: __APP_VERSION__, contentRevision: __CONTENT_REVISION__ };
+  return { version: __APP_VERSION__, contentRevision: __CONTENT_REVISION__, contentFiles: __CONTENT_FILES__ };
 }
 
 export const webSystem: SystemControl = {

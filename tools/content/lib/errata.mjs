@@ -129,6 +129,17 @@ const SHUIHU_1 = [
 /** Per novel (`tt`) and chapter: the corrections of its source text. */
 export const NOVEL_ERRATA = { 4: { 1: SHUIHU_1, 100: [["避署宫", "避暑宫"]] } };
 
+/**
+ * Per novel (`tt`) and chapter: [wrong, right] of a chapter title. 三国演义's source repeats the titles of
+ * chapters 10 and 89 on chapters 12 and 90; the right ones are those of the standard edition.
+ */
+export const TITLE_ERRATA = {
+  1: {
+    12: ["勤王室马腾举义　报父仇曹操兴师", "陶恭祖三让徐州　曹孟德大战吕布"],
+    90: ["武乡侯四番用计　南蛮王五次遭擒", "驱巨兽六破蛮兵　烧藤甲七擒孟获"],
+  },
+};
+
 /** 古文观止, by the source's title: typing slips and leftovers of the source. */
 export const ARTICLE_ERRATA = {
   論貴粟疏: [["避署熱", "避暑熱"]],

@@ -1,6 +1,6 @@
 // The four classic novels: one level per chapter, paragraphs one per line.
 import { readFileSync } from "node:fs";
-import { applyErrata, NOVEL_ERRATA } from "./errata.mjs";
+import { applyErrata, NOVEL_ERRATA, TITLE_ERRATA } from "./errata.mjs";
 import { balanceQuotes } from "./quotes.mjs";
 import { dropSentences } from "./sentences.mjs";
 import { simplify } from "./simplify.mjs";
@@ -62,6 +62,27 @@ function cleanParagraph(p, stats) {
   return fixPunctuationSlips(simplify(kept) ?? "");
 }
 
+/** The chapter's title with its correction; the wrong title must be the source's, so a changed source is noticed. */
+export function chapterTitle(tt, chapter, titleErrata = TITLE_ERRATA) {
+  const fix = titleErrata[tt]?.[chapter.n];
+  if (!fix) return chapter.title;
+  if (chapter.title !== fix[0])
+    throw new Error(`novel ${tt} chapter ${chapter.n}: title "${fix[0]}" not found`);
+  return fix[1];
+}
+
+/** Chapter numbers that share their title with an earlier chapter of the same novel. */
+export function repeatedTitles(rows) {
+  const first = new Map();
+  const repeated = [];
+  for (const r of rows) {
+    const key = `${r.tt}\u0000${r.title}`;
+    if (first.has(key)) repeated.push(`${r.tt}/${r.passnum} = ${r.tt}/${first.get(key)}`);
+    else first.set(key, r.passnum);
+  }
+  return repeated;
+}
+
 export function loadNovels(sourceDir) {
   const rows = [];
   const report = [];
@@ -77,11 +98,13 @@ export function loadNovels(sourceDir) {
           .map((p) => cleanParagraph(p, stats))
           .filter((p) => p.length > 0),
       );
-      const title = simplify(chapter.title);
+      const title = simplify(chapterTitle(novel.tt, chapter));
       if (!title) throw new Error(`${novel.name} ${chapter.n}: title cannot be simplified`);
       rows.push({ tt: novel.tt, passnum: chapter.n, title, content: paragraphs.join("\n") });
     }
     report.push({ ...novel, chapters: json.chapters.length, ...stats });
   }
+  const repeated = repeatedTitles(rows);
+  if (repeated.length) throw new Error(`chapters with another chapter's title: ${repeated.join(", ")}`);
   return { rows, report };
 }
