@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
+import { leaveExercise, typeExercise } from "./support/app";
 import { collectErrors, openApp, phoneContext, screenshot } from "./support/browser";
 import { textContrast } from "./support/contrast";
 import { sharedBrowser, startApp } from "./support/session";
-import { settled } from "./support/wait";
+import { settled, until } from "./support/wait";
 
 const browser = sharedBrowser();
 
@@ -43,7 +44,7 @@ describe("text still to type", () => {
 });
 
 describe("level grid", () => {
-  it("names the category, marks finished and locked levels, and a locked tap says how to unlock it", async () => {
+  it("names the category, ticks only levels the record has finished, and a locked tap says how to unlock it", async () => {
     const { page, errors, close } = await mainTabs({ passEnableForCiYu: "3" });
     await page.locator('[data-card="词语练习"]').click();
     const grid = page.locator('[data-page="select-pass"] [data-testid="pass-grid"]');
@@ -51,13 +52,14 @@ describe("level grid", () => {
     await expect(page.locator('[data-page="select-pass"] ion-title').textContent()).resolves.toBe(
       "词语练习 · 选择关卡",
     );
-    const marks = await grid
-      .locator("[data-pass]")
-      .evaluateAll((els) => els.slice(0, 5).map((e) => (e as HTMLElement).dataset.mark));
-    expect(marks).toEqual(["finished", "finished", "open", "locked", "locked"]);
+    const marks = () =>
+      grid
+        .locator("[data-pass]")
+        .evaluateAll((els) => els.slice(0, 5).map((e) => (e as HTMLElement).dataset.mark));
+    // open levels are not finished ones: nothing is ticked before anything is typed
+    expect(await marks()).toEqual(["open", "open", "open", "locked", "locked"]);
+    expect(await grid.locator('ion-icon[aria-label="已完成"]').count()).toBe(0);
     expect(await grid.locator('[data-pass="4"] ion-icon[aria-label="未解锁"]').count()).toBe(1);
-    expect(await grid.locator('[data-pass="2"] ion-icon[aria-label="已完成"]').count()).toBe(1);
-    expect(await grid.locator('[data-pass="3"] ion-icon').count()).toBe(0);
 
     await grid.locator('[data-pass="5"]').click();
     const hint = page.locator("ion-toast.wl-locked-hint");
@@ -69,13 +71,24 @@ describe("level grid", () => {
     await screenshot(page, "polish-grid-locked-hint");
     expect(await page.locator('[data-route="/Chinese_ciyu"]').count()).toBe(0);
 
-    await grid.locator('[data-pass="3"]').click();
-    await page.locator('[data-route="/Chinese_ciyu"]').waitFor();
+    await grid.locator('[data-pass="2"]').click();
+    await typeExercise(page);
+    await leaveExercise(page);
+    await until(
+      page,
+      "level 2 ticked",
+      () =>
+        document.querySelector('[data-page="select-pass"] [data-pass="2"]')?.getAttribute("data-mark") ===
+        "finished",
+    );
+    expect(await marks()).toEqual(["open", "finished", "open", "locked", "locked"]);
+    expect(await grid.locator('[data-pass="2"] ion-icon[aria-label="已完成"]').count()).toBe(1);
+    await screenshot(page, "polish-grid-finished");
     expect(errors).toEqual([]);
     await close();
   });
 
-  it("a title list marks finished levels and hints on a locked one", async () => {
+  it("a title list ticks nothing on a fresh profile and hints on a locked one", async () => {
     const { page, errors, close } = await mainTabs({ passEnableForPoem: "2" });
     await page.locator('[data-card="古诗练习"]').click();
     const list = page.locator('[data-page="select-pass"] [data-testid="title-list"]');
@@ -83,8 +96,8 @@ describe("level grid", () => {
     await expect(page.locator('[data-page="select-pass"] ion-title').textContent()).resolves.toBe(
       "古诗练习 · 选择关卡",
     );
-    expect(await list.locator('[data-pass="1"] ion-icon[aria-label="已完成"]').count()).toBe(1);
-    expect(await list.locator('[data-pass="2"] ion-icon[aria-label="已完成"]').count()).toBe(0);
+    await list.locator('[data-pass="2"]').waitFor();
+    expect(await list.locator('ion-icon[aria-label="已完成"]').count()).toBe(0);
     await list.locator('[data-pass="3"]').click();
     await toastShown(page);
     expect(await page.locator('[data-route="/Chinese_poem"]').count()).toBe(0);

@@ -29,14 +29,14 @@ describe("first start: consent", () => {
     );
     const text = await dialog(page).locator(".wl-consent-text").innerText();
     expect(
-      text.startsWith("请您在使用本产品之前仔细阅读《用户协议》与《隐私协议》\n\n我们对用户的隐私权"),
+      text.startsWith("请您在使用本产品之前仔细阅读《用户协议》与《隐私政策》\n\n我们对用户的隐私权"),
     ).toBe(true);
     expect(text.endsWith("如果您点击“同意”则视为您已经充分理解并同意隐私政策、用户协议的条款规定。")).toBe(
       true,
     );
     // only the two titles are links, in blue; the rest is grey
     const links = dialog(page).locator(".wl-consent-link");
-    await expect(links.allTextContents()).resolves.toEqual(["《用户协议》", "《隐私协议》"]);
+    await expect(links.allTextContents()).resolves.toEqual(["《用户协议》", "《隐私政策》"]);
     const colours = await page.evaluate(() => {
       const c = (sel: string) => getComputedStyle(document.querySelector(sel) as Element).color;
       return { link: c(".wl-consent-link"), text: c(".wl-consent-text > span") };
@@ -71,7 +71,7 @@ describe("first start: consent", () => {
     await dialogShown(page);
     expect(await page.locator('[data-page="webview"]').count()).toBe(0);
 
-    await dialog(page).locator(".wl-consent-link", { hasText: "《隐私协议》" }).click();
+    await dialog(page).locator(".wl-consent-link", { hasText: "《隐私政策》" }).click();
     const privacy = page.locator('[data-route="privacy"] [data-page="webview"]');
     await privacy.waitFor();
     await expect(privacy.locator("ion-title").textContent()).resolves.toBe("隐私政策");

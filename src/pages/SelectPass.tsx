@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, useIonToast } from "@ionic/react";
 import { checkmarkCircle, documentTextOutline, lockClosed } from "ionicons/icons";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { EMPTY_PASS_RECORD, loadPassRecord, type PassRecord } from "../record/passMarks";
 import { DBManager } from "../Tools/DBUtils";
 import { MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
@@ -17,6 +18,7 @@ import {
   passMark,
   readField,
   selectPassTitle,
+  startedText,
   titleLine,
   writeField,
 } from "./catalogue";
@@ -82,6 +84,16 @@ export function SelectPassPage(): ReactNode {
   const [mTitleList, setTitleList] = useState<Record<string, unknown>[] | undefined>(undefined);
   // the open limit as stored, also after "下一关卡" replaced the exercise page that this page opened
   useStoredProgress();
+  // the ticks and the typed share of long texts come from the learner's record, read again after each exercise
+  const [record, setRecord] = useState<PassRecord>(EMPTY_PASS_RECORD);
+  const readRecord = useCallback(() => {
+    loadPassRecord(mode).then(setRecord, (e: unknown) => console.warn("level record not read", e));
+  }, [mode]);
+  // read on opening, and again after the pages above changed (an exercise closed or replaced by "下一关卡"):
+  // after the commit, so a closed exercise has queued its last save first
+  const pages = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the pages above asks again
+  useEffect(readRecord, [readRecord, pages]);
   const [presentToast] = useIonToast();
   const showLockedHint = () =>
     void presentToast({
@@ -134,7 +146,7 @@ export function SelectPassPage(): ReactNode {
         passNum={b.passNum}
         label={b.label}
         bEnable={b.bEnable}
-        mark={passMark(b.passNum, limit)}
+        mark={passMark(b.passNum, limit, record.finished)}
         selectFunc={_selectPassFunc}
         onLocked={showLockedHint}
       />
@@ -144,39 +156,48 @@ export function SelectPassPage(): ReactNode {
     if (!mTitleList) return null;
     return (
       <IonList className="wl-title-list" data-testid="title-list">
-        {genTitleEntries(mTitleList, limit).map((e) => (
-          <IonItem
-            key={e.passNum}
-            button
-            detail
-            data-pass={e.passNum}
-            data-open={String(e.bEnable)}
-            data-mark={passMark(e.passNum, limit)}
-            onClick={() => {
-              if (e.bEnable) _selectPassFunc(e.passNum);
-              else showLockedHint();
-            }}
-          >
-            <IonIcon
-              slot="start"
-              icon={e.bEnable ? documentTextOutline : lockClosed}
-              aria-label={e.bEnable ? undefined : "未解锁"}
-              className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
-            />
-            <IonLabel style={{ fontSize: MyGLOBAL.setSP(50) }}>
-              <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{titleLine(e)}</span>
-            </IonLabel>
-            {passMark(e.passNum, limit) === "finished" ? (
+        {genTitleEntries(mTitleList, limit).map((e) => {
+          const mark = passMark(e.passNum, limit, record.finished);
+          const started = e.bEnable ? record.started.get(e.passNum) : undefined;
+          return (
+            <IonItem
+              key={e.passNum}
+              button
+              detail
+              data-pass={e.passNum}
+              data-open={String(e.bEnable)}
+              data-mark={mark}
+              onClick={() => {
+                if (e.bEnable) _selectPassFunc(e.passNum);
+                else showLockedHint();
+              }}
+            >
               <IonIcon
-                slot="end"
-                icon={checkmarkCircle}
-                className="wl-title-finished"
-                aria-label="已完成"
-                role="img"
+                slot="start"
+                icon={e.bEnable ? documentTextOutline : lockClosed}
+                aria-label={e.bEnable ? undefined : "未解锁"}
+                className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
               />
-            ) : null}
-          </IonItem>
-        ))}
+              <IonLabel style={{ fontSize: MyGLOBAL.setSP(50) }}>
+                <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{titleLine(e)}</span>
+              </IonLabel>
+              {started !== undefined ? (
+                <span slot="end" className="wl-title-started">
+                  {startedText(started)}
+                </span>
+              ) : null}
+              {mark === "finished" ? (
+                <IonIcon
+                  slot="end"
+                  icon={checkmarkCircle}
+                  className="wl-title-finished"
+                  aria-label="已完成"
+                  role="img"
+                />
+              ) : null}
+            </IonItem>
+          );
+        })}
       </IonList>
     );
   };

@@ -50,9 +50,18 @@ describe("level grid", () => {
 });
 
 describe("level marks and titles", () => {
-  it("levels below the open limit are finished, the limit is open, those above are locked", () => {
-    expect([1, 2, 3, 4].map((n) => passMark(n, 3))).toEqual(["finished", "finished", "open", "locked"]);
-    expect(passMark(1, 0)).toBe("locked");
+  it("a level is ticked only when the record has it finished, whatever the open limit; above the limit it is locked", () => {
+    const finished = new Set([2, 5]);
+    expect([1, 2, 3, 4, 5].map((n) => passMark(n, 3, finished))).toEqual([
+      "open",
+      "finished",
+      "open",
+      "locked",
+      "locked",
+    ]);
+    // a fresh install opens two levels and has finished none
+    expect([1, 2].map((n) => passMark(n, 2, new Set()))).toEqual(["open", "open"]);
+    expect(passMark(1, 0, finished)).toBe("locked");
   });
 
   it.each([

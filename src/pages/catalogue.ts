@@ -148,13 +148,16 @@ export const NOVEL_TILES: readonly NovelTile[] = NOVEL_CATEGORIES.map((c) => ({
   mode: c.mode,
 }));
 
-/** How a level shows in the level selection: below the open limit it has been finished. */
+/** How a level shows in the level selection: ticked once the learner's record has it finished at the pass bar. */
 export type PassMark = "finished" | "open" | "locked";
 
-export function passMark(passNum: number, openLimit: number): PassMark {
+export function passMark(passNum: number, openLimit: number, finished: ReadonlySet<number>): PassMark {
   if (!isPassOpen(passNum, openLimit)) return "locked";
-  return passNum < openLimit ? "finished" : "open";
+  return finished.has(passNum) ? "finished" : "open";
 }
+
+/** What a long text left part-way says beside its title. */
+export const startedText = (progress: number): string => `已输入 ${progress}%`;
 
 /** What a tap on a locked level says: the level before opens it once finished at the accuracy bar. */
 export const LOCKED_HINT = `完成上一关后解锁（准确率需达到 ${roundHalfAway(PASS_ACCURACY * 100)}%）`;

@@ -45,7 +45,7 @@ export function buildContent(onUserProtocol: () => void, onPrivateProtocol: () =
       <span>请您在使用本产品之前仔细阅读</span>
       <LinkRun text="《用户协议》" onTap={onUserProtocol} />
       <span>与</span>
-      <LinkRun text="《隐私协议》" onTap={onPrivateProtocol} />
+      <LinkRun text="《隐私政策》" onTap={onPrivateProtocol} />
       <span>
         {"\n\n我们对用户的隐私权采取高度尊重且保护的态度，承诺不会以强制捆绑的方式收集不必要个人信息。" +
           "\n\n根据使用需要，软件会获取读写设备存储等权限。这些权限都需要经过您同意才能使用。您可以通过阅读《用户协议》和《隐私政策》，详细了解相关权限的情况，以及我们对您个人隐私的保护措施。" +

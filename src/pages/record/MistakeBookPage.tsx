@@ -1,10 +1,57 @@
 import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { splitMistakes } from "../../record/mistakeKinds";
 import { loadMistakes, type MistakeEntry } from "../../record/mistakes";
 import { usePageContext } from "../../Tools/navigation";
 import { PageHeader } from "../../Tools/PageHeader";
 import { MistakePracticePage } from "./MistakePracticePage";
 import "./record.css";
+
+/** One part of the book: its practice and its characters with what was typed in their place. */
+function MistakeSection({
+  book,
+  title,
+  testId,
+  action,
+  hint,
+  onPractise,
+}: {
+  book: MistakeEntry[];
+  title?: string;
+  testId: string;
+  action: string;
+  hint: string;
+  onPractise: () => void;
+}): ReactNode {
+  return (
+    <section className="wl-mistake-section" data-testid={`${testId}-section`}>
+      {title ? <h2 className="wl-record-h2">{title}</h2> : null}
+      <div className="wl-mistake-action">
+        <IonButton expand="block" data-testid={testId} onClick={onPractise}>
+          {action}
+        </IonButton>
+        <p className="wl-record-hint">{hint}</p>
+      </div>
+      <ol className="wl-mistake-list">
+        {book.map((m) => (
+          <li key={m.ch} className="wl-mistake" data-char={m.ch}>
+            <span className="wl-mistake-char" lang={title ? "en" : "zh-CN"}>
+              {m.ch}
+            </span>
+            <span className="wl-mistake-pairs">
+              {m.pairs.slice(0, 4).map((p) => (
+                <span key={p.typed} className="wl-mistake-pair">
+                  打成“{p.typed}” {p.num} 次
+                </span>
+              ))}
+            </span>
+            <span className="wl-mistake-count">错 {m.missNum} 次</span>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
 
 type Loaded = { state: "loading" } | { state: "loaded"; book: MistakeEntry[] } | { state: "failed" };
 
@@ -28,8 +75,11 @@ export function MistakeBookPage(): ReactNode {
   }, []);
   useEffect(load, [load]);
 
-  const practise = async (book: MistakeEntry[]) => {
-    await nav.pushPage(<MistakePracticePage chars={book.map((m) => m.ch)} />, "mistake-practice");
+  const practise = async (book: MistakeEntry[], english: boolean) => {
+    await nav.pushPage(
+      <MistakePracticePage chars={book.map((m) => m.ch)} english={english} />,
+      "mistake-practice",
+    );
     // the practice changes the book
     load();
   };
@@ -45,34 +95,33 @@ export function MistakeBookPage(): ReactNode {
         <p>练习时打错的字会记在这里，连同你打成的字；一个字多次打对后，就会从错字本里移出。</p>
       </div>
     );
-  else
+  else {
+    // English letters are practised on English words, apart from the Chinese characters
+    const { chinese, english } = splitMistakes(loaded.book);
     body = (
       <>
-        <div className="wl-mistake-action">
-          <IonButton expand="block" data-testid="mistake-practice" onClick={() => void practise(loaded.book)}>
-            错字练习
-          </IonButton>
-          <p className="wl-record-hint">用含有这些字的词语和成语练习；打对足够多次的字会移出错字本。</p>
-        </div>
-        <ol className="wl-mistake-list">
-          {loaded.book.map((m) => (
-            <li key={m.ch} className="wl-mistake" data-char={m.ch}>
-              <span className="wl-mistake-char" lang="zh-CN">
-                {m.ch}
-              </span>
-              <span className="wl-mistake-pairs">
-                {m.pairs.slice(0, 4).map((p) => (
-                  <span key={p.typed} className="wl-mistake-pair">
-                    打成“{p.typed}” {p.num} 次
-                  </span>
-                ))}
-              </span>
-              <span className="wl-mistake-count">错 {m.missNum} 次</span>
-            </li>
-          ))}
-        </ol>
+        {chinese.length > 0 ? (
+          <MistakeSection
+            book={chinese}
+            testId="mistake-practice"
+            action="错字练习"
+            hint="用含有这些字的词语和成语练习；打对足够多次的字会移出错字本。"
+            onPractise={() => void practise(chinese, false)}
+          />
+        ) : null}
+        {english.length > 0 ? (
+          <MistakeSection
+            book={english}
+            title="英文字母"
+            testId="english-mistake-practice"
+            action="英文错字练习"
+            hint="英文测试里打错的字母，用含有它们的英文单词练习。"
+            onPractise={() => void practise(english, true)}
+          />
+        ) : null}
       </>
     );
+  }
 
   return (
     <IonPage data-page="mistakes" data-state={loaded.state}>

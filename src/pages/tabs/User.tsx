@@ -7,6 +7,7 @@ import {
   peopleCircle,
   shieldCheckmarkOutline,
   statsChartOutline,
+  trashOutline,
 } from "ionicons/icons";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { MyGLOBAL } from "../../Tools/Global";
@@ -17,15 +18,26 @@ import { openPrivateProtocol, openUserProtocol } from "../protocol_model";
 import { MistakeBookPage } from "../record/MistakeBookPage";
 import { RecordPage } from "../record/RecordPage";
 import { useBackupActions } from "../record/useBackupActions";
+import { useClearRecords } from "../record/useClearRecords";
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
 
-const _titles = ["练习记录", "错字本", "导出记录", "导入记录", "关于我们", "用户协议", "隐私政策"];
+const _titles = [
+  "练习记录",
+  "错字本",
+  "导出记录",
+  "导入记录",
+  "清除所有记录",
+  "关于我们",
+  "用户协议",
+  "隐私政策",
+];
 const _icons = [
   statsChartOutline,
   alertCircleOutline,
   cloudUploadOutline,
   cloudDownloadOutline,
+  trashOutline,
   imageOutline,
   peopleCircle,
   shieldCheckmarkOutline,
@@ -45,14 +57,18 @@ export function UserPage(): ReactNode {
   const _openMistakeBook = () => void nav.pushPage(<MistakeBookPage />, "mistakes");
   const backup = useBackupActions();
   const backupRef = useRef(backup);
+  const clearing = useClearRecords();
+  const clearRef = useRef(clearing);
   useLayoutEffect(() => {
     backupRef.current = backup;
+    clearRef.current = clearing;
   });
   const [_actions] = useState(() => [
     _openRecordPage,
     _openMistakeBook,
     () => backupRef.current.exportRecords(),
     () => backupRef.current.importRecords(),
+    () => clearRef.current.ask(),
     _openAboutPage,
     _openAgreementURL,
     _openPrivateURL,
@@ -75,6 +91,7 @@ export function UserPage(): ReactNode {
         </IonItem>
       ))}
       {backup.element}
+      {clearing.element}
     </IonList>
   );
 }

@@ -1,0 +1,29 @@
+import { PersistentStorage } from "../Tools/MySharedPre";
+import { PREF_KEYS } from "../Tools/prefRules";
+import { progressNotifier } from "../Tools/progressNotifier";
+import { type PrefField, UserData } from "../Tools/UserData";
+import { UserDB } from "./userDb";
+
+/** The tables of what the learner did; the schema and the settings stay. */
+const RECORD_TABLES = ["history", "mistake", "mistakePair", "resume"] as const;
+
+/** The progress keys "清除所有记录" sets back: open levels, current levels, best speeds; not the consent. */
+export const CLEARED_PREF_KEYS = PREF_KEYS.filter((r) => r.key !== "bAgreenProtocol");
+
+/**
+ * Deletes the learner's record: history, mistake book and unfinished texts in one transaction, then the
+ * progress preferences, in memory and in the store, back to a first start's values. Fails when a write fails.
+ */
+export async function clearAllRecords(): Promise<void> {
+  await UserDB.transaction(async (q) => {
+    // the table names are constants of the code
+    for (const t of RECORD_TABLES) await q(`delete from ${t}`);
+  });
+  const fields = UserData as Record<PrefField, number>;
+  const storage = PersistentStorage.instance();
+  for (const rule of CLEARED_PREF_KEYS) {
+    fields[rule.key as PrefField] = rule.initial;
+    await storage.writeStorage(rule.key, rule.initial);
+  }
+  progressNotifier.notify();
+}
