@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
@@ -20,7 +23,7 @@ import {
   serveContentDb,
   storePrefsBeforeStart,
 } from "./support/browser";
-import { damageCopy, refuseLevelWrites, withoutPrivateFileSystem } from "./support/faults";
+import { damageCopy, launchKillable, refuseLevelWrites, withoutPrivateFileSystem } from "./support/faults";
 import { sharedBrowser } from "./support/session";
 import { settled } from "./support/wait";
 
@@ -207,6 +210,82 @@ describe("taking the files back and forth", () => {
     expect(await ciyuRows(a)).toBe(1);
     await context.close();
   });
+});
+
+describe("a browser killed without warning", () => {
+  const killedAfter = async (act: (page: Page) => Promise<void>, check: (page: Page) => Promise<void>) => {
+    const profile = mkdtempSync(join(tmpdir(), "wl-kill-"));
+    const first = await launchKillable(profile);
+    await agreeBeforeStart(first.context);
+    const page = await started(first.context);
+    await home(page).waitFor();
+    await act(page);
+    first.kill();
+    const second = await launchKillable(profile);
+    // the consent went with the unflushed preference store too
+    await agreeBeforeStart(second.context);
+    try {
+      const again = await started(second.context);
+      await home(again).waitFor();
+      await check(again);
+    } finally {
+      second.kill();
+    }
+  };
+  const levelOpen = async (page: Page, pass: number) => {
+    await page.locator('[data-card="词语练习"]').click();
+    await page.locator(`[data-page="select-pass"] [data-pass="${pass}"][data-open="true"]`).waitFor();
+  };
+
+  it("the moment a finish is recorded keeps its row and the level it opened", async () => {
+    await killedAfter(
+      async (page) => {
+        const text = await openLevel(page, 2);
+        await topExercise(page).locator('[data-line-input="0"]').click();
+        await page.keyboard.insertText(text);
+        await page.locator('[data-finish-saved="true"]').waitFor({ state: "attached" });
+      },
+      async (page) => {
+        expect(await ciyuRows(page)).toBe(1);
+        await levelOpen(page, 3);
+      },
+    );
+  }, 120_000);
+
+  it("the moment an import is done keeps the imported levels and best speed", async () => {
+    const backup = {
+      format: "wenlark-backup",
+      version: 1,
+      exportedAt: 1,
+      appVersion: "1.0.0",
+      prefs: { passEnableForCiYu: 6, accSpeedForTestChinese: 57 },
+      history: [],
+      mistakes: [],
+      mistakePairs: [],
+      resume: [],
+    };
+    await killedAfter(
+      async (page) => {
+        await page.getByRole("tab", { name: "我的" }).click();
+        const chooser = page.waitForEvent("filechooser");
+        await page.locator('[data-entry="导入记录"]').click();
+        await (await chooser).setFiles({
+          name: "backup.json",
+          mimeType: "application/json",
+          buffer: Buffer.from(JSON.stringify(backup)),
+        });
+        await page
+          .locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)")
+          .getByText("导入", { exact: true })
+          .click();
+        await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
+      },
+      async (page) => {
+        await levelOpen(page, 6);
+        expect(await stored(page, "accSpeedForTestChinese")).toBe("57");
+      },
+    );
+  }, 120_000);
 });
 
 describe("progress never goes down", () => {

@@ -11,7 +11,7 @@ import { webPlatform } from "./platform/web";
 import { isFramed } from "./platform/web/framing";
 import { warmUpDatabase } from "./platform/web/sqlite";
 import { OpenElsewhere } from "./shell/OpenElsewhere";
-import { SaveFailed } from "./shell/SaveFailed";
+import { RecordNotices, SaveFailed } from "./shell/SaveFailed";
 import { UpdatePrompt } from "./shell/UpdatePrompt";
 import { prepareApp } from "./startup";
 import { UserData } from "./Tools/UserData";
@@ -40,7 +40,12 @@ function Startup(): ReactNode {
         }}
       />
       <UpdatePrompt />
-      {boot.phase === "ready" ? <SaveFailed /> : null}
+      {boot.phase === "ready" ? (
+        <>
+          <SaveFailed />
+          <RecordNotices />
+        </>
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,6 @@
-import type { BrowserContext } from "playwright-core";
+import { spawn } from "node:child_process";
+import { type BrowserContext, chromium } from "playwright-core";
+import { chromiumPath } from "./browser";
 
 export type CopyDamage = "truncate" | "header" | "page";
 
@@ -61,4 +63,55 @@ export async function refuseLevelWrites(context: BrowserContext): Promise<void> 
       return setItem.call(this, key, value);
     };
   });
+}
+
+/** A browser on a profile directory of its own, which can be killed like a phone kills the app. */
+export interface KillableBrowser {
+  context: BrowserContext;
+  /** Ends the browser's processes at once (SIGKILL): nothing is flushed, nothing is closed. */
+  kill(): void;
+}
+
+/** Starts Chromium on `profileDir` (kept across kills) and connects to it. */
+export async function launchKillable(profileDir: string): Promise<KillableBrowser> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      "--headless=new",
+      `--user-data-dir=${profileDir}`,
+      "--remote-debugging-port=0",
+      "--no-first-run",
+      // as Playwright does for a browser it launches: a root user has no sandbox
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "about:blank",
+    ],
+    { detached: true, stdio: ["ignore", "ignore", "pipe"] },
+  );
+  const ws = await new Promise<string>((resolve, reject) => {
+    let seen = "";
+    const timer = setTimeout(() => reject(new Error(`no DevTools address: ${seen}`)), 30_000);
+    child.stderr?.on("data", (d: Buffer) => {
+      seen += d.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once("exit", (code) => reject(new Error(`chromium ended (${code}): ${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(ws);
+  const context = browser.contexts()[0];
+  if (!context) throw new Error("no default context");
+  return {
+    context,
+    kill() {
+      // the whole process group: the renderers and the storage service go with the browser
+      if (child.pid) process.kill(-child.pid, "SIGKILL");
+    },
+  };
 }

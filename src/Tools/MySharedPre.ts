@@ -1,5 +1,6 @@
 import { platform } from "../platform";
 import type { PreferenceStore } from "../platform/types";
+import { reportSaveFailure } from "./saveFailures";
 
 /** The one wrapper of the preference store. */
 export class PersistentStorage {
@@ -27,10 +28,20 @@ export class PersistentStorage {
     return PersistentStorage._storage;
   }
 
-  /** Stores texts, integers, floating-point numbers and booleans; lists and maps as JSON text. */
-  async setStorage(key: string, value: unknown): Promise<void> {
-    // the write goes on without the caller
-    this.writeStorage(key, value).catch((e: unknown) => console.warn("preference write failed", key, e));
+  /**
+   * Stores texts, integers, floating-point numbers and booleans; lists and maps as JSON text. The
+   * write goes on without the caller; a refused one is told to the learner as `what` not saved.
+   */
+  async setStorage(key: string, value: unknown, what = "设置"): Promise<void> {
+    const write = (): Promise<boolean> =>
+      this.writeStorage(key, value).then(
+        () => true,
+        (error: unknown) => {
+          reportSaveFailure({ what, error, retry: write });
+          return false;
+        },
+      );
+    void write();
   }
 
   /** Like setStorage, but finishes when the store has the value and fails when the write fails. */

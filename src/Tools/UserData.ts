@@ -1,18 +1,38 @@
+import { loadProgress, type ProgressValues, raiseProgress, recordProgress } from "../record/progressRecord";
+import { settings } from "../settings";
 import {
   type AllPassKey,
   allPassKey,
   type CurrPassKey,
+  currPassKey,
+  GAME_NAME,
   type PassEnableKey,
   PRACTICE_CATEGORIES,
+  passEnableKey,
   TIMU_MODE,
 } from "./categories";
 import { DBManager } from "./DBUtils";
 import { PersistentStorage } from "./MySharedPre";
-import { checkedPref, isProgressKey, keptProgress, PREF_KEYS } from "./prefRules";
+import { checkedPref, isProgressKey, keptProgress, PREF_KEYS, type PrefKey, prefWhat } from "./prefRules";
 import { progressNotifier } from "./progressNotifier";
 import { reportSaveFailure } from "./saveFailures";
 
-export { TIMU_MODE };
+export { raiseProgress, TIMU_MODE };
+
+// category names of the level keys, for messages
+const KEY_NAMES: Record<string, string> = {
+  ...Object.fromEntries(
+    PRACTICE_CATEGORIES.flatMap((c) => [
+      [passEnableKey(c), c.name],
+      [currPassKey(c), c.name],
+    ]),
+  ),
+  passEnableForGame: GAME_NAME,
+  currPassNumForGame: GAME_NAME,
+};
+
+/** What a stored field is, in a message about it. */
+export const fieldWhat = (key: PrefField, value: number): string => prefWhat(key, value, KEY_NAMES);
 
 /** The stored integer fields, named as they are stored. */
 export type PrefField =
@@ -67,6 +87,31 @@ class UserDataStore {
     for (const rule of PREF_KEYS) {
       fields[rule.key as PrefField] = read[rule.key] ?? rule.initial;
     }
+    if (settings.learnerRecord) await UserData.takeUpRecordedProgress(read);
+  }
+
+  /**
+   * Open levels and best speeds are kept twice: in the learner database, written with the finish
+   * that reached them, and in the preference keys. At start the higher of the two wins, and the
+   * lower one is brought up to it.
+   */
+  static async takeUpRecordedProgress(stored: Readonly<Record<string, number | undefined>>): Promise<void> {
+    const recorded = await loadProgress();
+    const fields = UserData as Record<PrefField, number>;
+    const behind: Record<string, number> = {};
+    for (const rule of PREF_KEYS) {
+      if (!isProgressKey(rule.key)) continue;
+      const key = rule.key as PrefField;
+      const inRecord = recorded[key];
+      if (inRecord !== undefined && inRecord > fields[key]) fields[key] = inRecord;
+      if (stored[key] !== undefined && (inRecord === undefined || inRecord < fields[key])) {
+        behind[key] = fields[key];
+      }
+      if (inRecord !== undefined && stored[key] !== fields[key]) {
+        void UserData.writePref(key, fields[key]);
+      }
+    }
+    if (Object.keys(behind).length > 0) void recordProgress(behind);
   }
 
   /**
@@ -99,8 +144,52 @@ class UserDataStore {
       return;
     }
     UserData[key] = value;
-    void PersistentStorage.instance().setStorage(key, value);
+    void UserData.writePref(key, value);
     progressNotifier.notify();
+  }
+
+  /** Writes one preference key; a refused write is told, with a second try. */
+  static async writePref(key: PrefField, value: number): Promise<boolean> {
+    try {
+      await PersistentStorage.instance().writeStorage(key, value);
+      return true;
+    } catch (error) {
+      reportSaveFailure({
+        what: fieldWhat(key, value),
+        key,
+        value,
+        error,
+        retry: () => (isProgressKey(key) ? UserData.raise(key, value) : UserData.writePref(key, value)),
+      });
+      return false;
+    }
+  }
+
+  /** Raises open levels and best speeds in memory only (the finish that reached them writes them). */
+  static raiseInMemory(values: ProgressValues): void {
+    if (Object.keys(values).length === 0) return;
+    const fields = UserData as Record<PrefField, number>;
+    for (const [key, value] of Object.entries(values)) {
+      if (isPrefField(key)) fields[key] = Math.max(fields[key], value);
+    }
+    progressNotifier.notify();
+  }
+
+  /** Raises each value, in the learner database and the preference keys. */
+  static async raiseAll(values: ProgressValues): Promise<void> {
+    for (const [key, value] of Object.entries(values)) {
+      if (isPrefField(key)) await UserData.raise(key, value);
+    }
+  }
+
+  /**
+   * A finish's new open levels and best speeds, once the learner database has them: memory and the
+   * preference keys follow, each told when refused.
+   */
+  static async raiseRecorded(values: ProgressValues): Promise<void> {
+    for (const [key, value] of Object.entries(values)) {
+      if (isPrefField(key)) await UserData.raise(key, value, true);
+    }
   }
 
   /**
@@ -108,12 +197,24 @@ class UserDataStore {
    * memory, the new value and what is stored now (another window or a restore may have stored more).
    * Resolves false, and reports it, when the store refused the write.
    */
-  static async raise(key: PrefField, value: number): Promise<boolean> {
+  static async raise(key: PrefField, value: number, bRecorded = false): Promise<boolean> {
     const rule = PREF_KEYS.find((r) => r.key === key);
     if (!rule) throw new Error(`not a preference: ${key}`);
     const fields = UserData as Record<PrefField, number>;
     fields[key] = Math.max(fields[key], value);
     progressNotifier.notify();
+    // the learner database is written through at once, the preference store maybe only later
+    const recorded =
+      !bRecorded && settings.learnerRecord ? recordProgress({ [key]: fields[key] }) : undefined;
+    try {
+      return await UserData.raiseStored(rule, key, value);
+    } finally {
+      await recorded;
+    }
+  }
+
+  private static async raiseStored(rule: PrefKey, key: PrefField, value: number): Promise<boolean> {
+    const fields = UserData as Record<PrefField, number>;
     const storage = PersistentStorage.instance();
     let kept = fields[key];
     try {
@@ -127,7 +228,13 @@ class UserDataStore {
       await storage.writeStorage(key, kept);
       return true;
     } catch (error) {
-      reportSaveFailure({ key, value: kept, error });
+      reportSaveFailure({
+        what: fieldWhat(key, kept),
+        key,
+        value: kept,
+        error,
+        retry: () => UserData.raise(key, kept, true),
+      });
       return false;
     }
   }

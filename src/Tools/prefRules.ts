@@ -36,3 +36,13 @@ export function isProgressKey(key: string): boolean {
 export function keptProgress(rule: PrefKey, memory: number, value: number, stored: unknown): number {
   return Math.max(memory, value, checkedPref(rule, stored) ?? rule.initial);
 }
+
+/** What a stored value is, as the learner reads it in a message about it. */
+export function prefWhat(key: string, value: number, names: Readonly<Record<string, string>>): string {
+  if (key.startsWith("passEnableFor")) return `${names[key] ?? "关卡"}第 ${value} 关的解锁`;
+  if (key === "accSpeedForTestChinese") return `中文测试的最佳成绩 ${value} 字/分`;
+  if (key === "accSpeedForTestEnglish") return `英文测试的最佳成绩 ${value} 字符/分`;
+  if (key.startsWith("currPassNumFor")) return `${names[key] ?? ""}当前所在的关卡`;
+  if (key === "bAgreenProtocol") return "已同意用户协议";
+  return "设置";
+}

@@ -62,13 +62,45 @@ export function isPassed(rightNum: number, totalNum: number): boolean {
  * Returns the level opened. Levels already open stay open whatever the result.
  */
 export function handleEnablePassNum(mode: TIMU_MODE, bPassed = true): number | undefined {
+  const opened = passToOpen(mode, bPassed);
+  if (opened) UserData.store(opened.key, opened.value);
+  return opened?.value;
+}
+
+/** The level a finish opens, without storing it. */
+function passToOpen(mode: TIMU_MODE, bPassed: boolean): { key: PassEnableKey; value: number } | undefined {
   const c = categoryOf(mode);
   if (!c || !bPassed) return undefined;
   const all = UserData[c.all];
   const enabled = UserData[c.enable];
   if (UserData[c.curr] !== enabled || all === undefined || enabled >= all) return undefined;
-  UserData.store(c.enable, enabled + 1);
-  return enabled + 1;
+  return { key: c.enable, value: enabled + 1 };
+}
+
+/** What a finish changes in the stored progress, worked out the moment its last line is complete. */
+export interface FinishProgress {
+  /** New open levels and best speeds by preference key. */
+  raises: Record<string, number>;
+  /** The level opened by a practice level. */
+  opened: number | undefined;
+  /** The record mark of a test ("" when no record). */
+  mark: string;
+}
+
+export function finishProgress(
+  mode: TIMU_MODE,
+  rightNum: number,
+  totalNum: number,
+  accSpeed: number,
+): FinishProgress {
+  if (isTestMode(mode)) {
+    const key = bestSpeedKey(mode);
+    return accSpeed > UserData[key]
+      ? { raises: { [key]: accSpeed }, opened: undefined, mark: RECORD_MARK }
+      : { raises: {}, opened: undefined, mark: "" };
+  }
+  const opened = passToOpen(mode, isPassed(rightNum, totalNum));
+  return { raises: opened ? { [opened.key]: opened.value } : {}, opened: opened?.value, mark: "" };
 }
 
 /** Whether "下一关卡" has a level to go to: the next one is open, or this is the last (which reopens). */

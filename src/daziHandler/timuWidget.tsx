@@ -11,6 +11,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import type { ProgressValues } from "../record/progressRecord";
 import { formatS } from "../Tools/formatS";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
@@ -23,11 +24,10 @@ import {
   advanceCurrentPass,
   categoryOf,
   extraResultLines,
-  handleEnablePassNum,
+  type FinishProgress,
+  finishProgress,
   isNextPassOpen,
-  isPassed,
   isTestMode,
-  recordTestSpeed,
   STUDY_FORMAT,
   TEST_FORMAT,
   testPageName,
@@ -37,7 +37,7 @@ import { onViewportChange, scrollToShow } from "./keepVisible";
 import { LINE_HEIGHT, LineItem } from "./lineItem";
 import { LineSlot } from "./lineSlot";
 import { useDataModel } from "./modelContext";
-import { statistics, statisticsTexts } from "./statistics";
+import { type Statistics, statistics, statisticsTexts } from "./statistics";
 import { OVERSCAN_LINES, visibleLines } from "./window";
 import "./typing.css";
 
@@ -90,7 +90,7 @@ export function TiMuWidget({
   ref?: Ref<TiMuWidgetState>;
   toolbar?: () => Key<ToolBarState>;
   /** Called once when the last line is complete, before the result dialog. */
-  onFinish?: () => void;
+  onFinish?: (progress: ProgressValues) => void;
 }): ReactNode {
   const model = useDataModel();
   const nav = usePageContext();
@@ -155,34 +155,36 @@ export function TiMuWidget({
     [click, showSoon, followSoon],
   );
 
-  const showFinishDlg = useCallback(() => {
-    const mode = UserData.currTimuMode;
-    setDlgMounted(true);
-    const stats = toolbar().current?.statistics ?? statistics(model);
-    const { speedStr, accStr, accSpeedStr } = statisticsTexts(stats);
-    if (isTestMode(mode)) {
-      const mark = recordTestSpeed(mode, stats.accSpeed);
+  const showFinishDlg = useCallback(
+    (stats: Statistics, progress: FinishProgress) => {
+      const mode = UserData.currTimuMode;
+      setDlgMounted(true);
+      const { speedStr, accStr, accSpeedStr } = statisticsTexts(stats);
+      if (isTestMode(mode)) {
+        const mark = progress.mark;
+        setDlg({
+          message:
+            formatS(TEST_FORMAT, speedStr, accStr, accSpeedStr, mark) +
+            extraResultLines(model.errorNum) +
+            (mode === TIMU_MODE.TIMU_TEST_ENGLISH ? wpmLine(stats.speed, stats.accSpeed) : ""),
+          pageName: testPageName(mode),
+          bNext: false,
+        });
+        return;
+      }
+      const pageName = categoryOf(mode)?.pageName ?? "";
+      const opened = progress.opened;
+      const bNextOpen = isNextPassOpen(mode);
       setDlg({
         message:
-          formatS(TEST_FORMAT, speedStr, accStr, accSpeedStr, mark) +
-          extraResultLines(model.errorNum) +
-          (mode === TIMU_MODE.TIMU_TEST_ENGLISH ? wpmLine(stats.speed, stats.accSpeed) : ""),
-        pageName: testPageName(mode),
-        bNext: false,
+          formatS(STUDY_FORMAT, speedStr, accStr, accSpeedStr) +
+          extraResultLines(model.errorNum, { opened, bNextOpen }),
+        pageName,
+        bNext: bNextOpen,
       });
-      return;
-    }
-    const pageName = categoryOf(mode)?.pageName ?? "";
-    const opened = handleEnablePassNum(mode, isPassed(model.rightNum, model.totalNum));
-    const bNextOpen = isNextPassOpen(mode);
-    setDlg({
-      message:
-        formatS(STUDY_FORMAT, speedStr, accStr, accSpeedStr) +
-        extraResultLines(model.errorNum, { opened, bNextOpen }),
-      pageName,
-      bNext: bNextOpen,
-    });
-  }, [toolbar, model]);
+    },
+    [model],
+  );
 
   const step = useCallback(
     (index: number, rest: string) => {
@@ -194,12 +196,22 @@ export function TiMuWidget({
         lineItems[index + 1]?.fillStr(rest);
       } else if (!s.bFinished) {
         toolbar().current?.endTimer();
-        DelayedUtil.delayed(FINISH_DELAY_MS, showFinishDlg);
+        // the finish's progress is settled and written now, with its record; the dialog shows it
+        const stats = toolbar().current?.statistics ?? statistics(model);
+        const progress = finishProgress(
+          UserData.currTimuMode,
+          model.rightNum,
+          model.totalNum,
+          stats.accSpeed,
+        );
+        UserData.raiseInMemory(progress.raises);
         s.bFinished = true;
-        onFinish?.();
+        if (onFinish) onFinish(progress.raises);
+        else void UserData.raiseAll(progress.raises);
+        DelayedUtil.delayed(FINISH_DELAY_MS, () => showFinishDlg(stats, progress));
       }
     },
-    [lineItems, toolbar, showFinishDlg, onFinish],
+    [lineItems, toolbar, showFinishDlg, onFinish, model],
   );
 
   // Carried input moves on line by line through a queue, not by recursion: a very long paste costs

@@ -15,5 +15,5 @@ export async function isHintSeen(): Promise<boolean> {
 }
 
 export function markHintSeen(): void {
-  void PersistentStorage.instance().setStorage(HINT_SEEN_KEY, 1);
+  void PersistentStorage.instance().setStorage(HINT_SEEN_KEY, 1, "“已看过使用提示”");
 }

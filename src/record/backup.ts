@@ -1,4 +1,5 @@
 import { MyUtils } from "../Tools/MyUtils";
+import { isProgressKey } from "../Tools/prefRules";
 import { isPrefField, UserData } from "../Tools/UserData";
 import {
   BACKUP_FORMAT,
@@ -11,6 +12,7 @@ import {
   type ResumeRow,
 } from "./backupFormat";
 import { insertHistory, readHistory } from "./history";
+import { raiseProgress } from "./progressRecord";
 import { type Query, UserDB } from "./userDb";
 import { type SettingKey, UserSettings } from "./userSettings";
 
@@ -85,14 +87,20 @@ async function mergeTables(q: Query, b: Backup): Promise<void> {
 
 /** Merges a checked backup: the tables in one transaction, then the preferences; nothing goes down. */
 export async function importBackup(b: Backup): Promise<void> {
-  await UserDB.transaction((q) => mergeTables(q, b));
   const merged = mergePrefs(currentPrefs(), b.prefs);
+  // the open levels and best speeds go into the learner database with the rows, where a closed app
+  // cannot lose them; the preference keys follow
+  await UserDB.transaction(async (q) => {
+    await mergeTables(q, b);
+    await raiseProgress(q, merged);
+  });
   for (const [key, value] of Object.entries(merged)) {
     if (isSetting(key)) {
       if (UserSettings.get(key) !== value) UserSettings.set(key, value);
     } else if (isPrefField(key) && UserData[key] !== value) {
       // open levels and best speeds keep the higher stored value
-      UserData.store(key, value);
+      if (isProgressKey(key)) void UserData.raise(key, value, true);
+      else UserData.store(key, value);
     }
   }
 }

@@ -1,9 +1,11 @@
 import { afterFrame } from "../daziHandler/frameBatch";
 import type { Counters } from "../daziHandler/statistics";
-import { addHistory } from "./history";
+import { UserData } from "../Tools/UserData";
+import { recordFinish } from "./history";
 import { type ExerciseInfo, exerciseRow, newUid } from "./historyRow";
 import { addTally } from "./mistakes";
 import { MistakeTally } from "./mistakeTally";
+import type { ProgressValues } from "./progressRecord";
 import { clearResume, loadResume, type ResumeState, saveResume } from "./resume";
 
 type CommitListener = (expected: string, typed: string) => void;
@@ -42,6 +44,8 @@ export class ExerciseRecorder {
   private lastCheckpoint = 0;
   private lastInput = 0;
   private bCheckpointDue = false;
+  /** Told when the finish's row and progress have been written. */
+  onFinishSaved: (() => void) | undefined;
   /** Told when a save of the long text has been written, with the characters it holds. */
   onSaved: ((inputNum: number) => void) | undefined;
   /** A saved state may exist that the user has not answered for: it is neither replaced nor cleared. */
@@ -89,11 +93,18 @@ export class ExerciseRecorder {
     this.model.addCommitListener(this.onCommit);
   }
 
-  /** The last line is complete: one history row, whatever becomes of the dialog. */
-  finish = (): void => {
+  /**
+   * The last line is complete: one history row, whatever becomes of the dialog, written in one
+   * transaction with what the finish opened or beat; the preference keys are kept in step.
+   */
+  finish = (progress: ProgressValues = {}): void => {
     if (this.bFinished) return;
     this.bFinished = true;
-    addHistory(exerciseRow(this.info, this.model, this.now(), newUid()));
+    void recordFinish(exerciseRow(this.info, this.model, this.now(), newUid()), progress).then((ok) => {
+      if (ok) this.onFinishSaved?.();
+    });
+    // the keys are written beside it, not after it: a slow learner database does not hold them up
+    void UserData.raiseRecorded(progress);
     this.flushMistakes();
     if (this.resume) clearResume(this.resume.key);
   };

@@ -1,5 +1,6 @@
 import type { Row } from "../platform/types";
 import type { HistoryRow } from "./historyRow";
+import { type ProgressValues, raiseProgress } from "./progressRecord";
 import { isRecordMode } from "./recordModes";
 import { type Query, UserDB } from "./userDb";
 
@@ -28,7 +29,18 @@ export function insertHistory(q: Query, row: HistoryRow): Promise<Row[]> {
 
 /** Adds a row without holding up the caller. */
 export function addHistory(row: HistoryRow): void {
-  void UserDB.write((q) => insertHistory(q, row));
+  void UserDB.write((q) => insertHistory(q, row), "这次的练习记录");
+}
+
+/**
+ * A finish: its row and what it opened or beat, in one transaction. Resolves whether it was written;
+ * a failure is told to the learner with a second try.
+ */
+export function recordFinish(row: HistoryRow, progress: ProgressValues): Promise<boolean> {
+  return UserDB.write(async (q) => {
+    await insertHistory(q, row);
+    await raiseProgress(q, progress);
+  }, "这次的练习记录");
 }
 
 /** A stored row, or undefined for one this version cannot read. */

@@ -42,7 +42,7 @@ export async function applyTally(q: Query, tally: ReadonlyMap<string, CharTally>
 /** Writes one exercise's counts without holding up the caller. */
 export function addTally(tally: ReadonlyMap<string, CharTally>, at = Date.now()): void {
   if (tally.size === 0) return;
-  void UserDB.write((q) => applyTally(q, tally, at));
+  void UserDB.write((q) => applyTally(q, tally, at), "这次打错的字（错字本）");
 }
 
 /** The book, most-missed first. */

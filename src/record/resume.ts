@@ -72,16 +72,18 @@ export function loadStoredResume(key: string): Promise<StoredResume | undefined>
 }
 
 export function saveResume(key: string, hash: string, state: ResumeState): Promise<boolean> {
-  return UserDB.write((q) =>
-    q("insert or replace into resume(key, contentHash, state, at) values (?, ?, ?, ?)", [
-      key,
-      hash,
-      JSON.stringify(state),
-      Date.now(),
-    ]),
+  return UserDB.write(
+    (q) =>
+      q("insert or replace into resume(key, contentHash, state, at) values (?, ?, ?, ?)", [
+        key,
+        hash,
+        JSON.stringify(state),
+        Date.now(),
+      ]),
+    "长文打到的位置",
   );
 }
 
 export function clearResume(key: string): void {
-  void UserDB.write((q) => q("delete from resume where key = ?", [key]));
+  void UserDB.write((q) => q("delete from resume where key = ?", [key]), "打完长文后清除续打位置");
 }

@@ -6,6 +6,7 @@ import { formatTime } from "../daziHandler/statistics";
 import { settings } from "../settings";
 import type { TIMU_MODE } from "../Tools/UserData";
 import { ExerciseRecorder } from "./exerciseRecorder";
+import type { ProgressValues } from "./progressRecord";
 import { isResumable } from "./resumable";
 import {
   contentHash,
@@ -30,7 +31,7 @@ export function useExerciseRecord(
   exercise: RecordedExercise,
   model: DataModel | undefined,
   sheet: () => Key<TiMuWidgetState>,
-): { ready: boolean; onFinish: (() => void) | undefined; offer: ReactNode } {
+): { ready: boolean; onFinish: ((progress: ProgressValues) => void) | undefined; offer: ReactNode } {
   const resumable = settings.learnerRecord && isResumable(exercise.mode);
   const key = resumable ? resumeKey(exercise.mode, exercise.pass) : undefined;
   const hash = useMemo(() => (key && model ? contentHash(model.content) : undefined), [key, model]);
@@ -78,6 +79,9 @@ export function useExerciseRecord(
     document.addEventListener("visibilitychange", onHide);
     addEventListener("pagehide", onPageHide);
     const offChange = model.addListener(() => recorder.changed());
+    recorder.onFinishSaved = () => {
+      if (live) savedMark.current?.setAttribute("data-finish-saved", "true");
+    };
     recorder.onSaved = (n) => {
       if (live) savedMark.current?.setAttribute("data-resume-saved", String(n));
     };

@@ -38,7 +38,7 @@ describe("user database", () => {
 
   it("is made at the current version on the first use", async () => {
     expect(await version()).toBe(USER_DB_VERSION);
-    expect(await tables()).toEqual(["history", "mistake", "mistakePair", "resume"]);
+    expect(await tables()).toEqual(["history", "mistake", "mistakePair", "progress", "resume"]);
   });
 
   it("brings an older database forward and keeps its rows", async () => {
@@ -60,12 +60,14 @@ describe("user database", () => {
 
   it("keeps what was written over a restart, in the order it was written", async () => {
     for (let i = 0; i < 3; i++) {
-      UserDB.write((q) =>
-        q(
-          `insert into history(uid, at, mode, pass, title, duration, speed, accuracy, accSpeed, errorNum)
+      UserDB.write(
+        (q) =>
+          q(
+            `insert into history(uid, at, mode, pass, title, duration, speed, accuracy, accSpeed, errorNum)
            values (?, ?, 'GAME', 1, 't', 1, 1, 1, 1, 0)`,
-          [`u${i}`, 5 - i],
-        ),
+            [`u${i}`, 5 - i],
+          ),
+        "row",
       );
     }
     await UserDB.close();
@@ -79,12 +81,14 @@ describe("user database", () => {
       installTestPlatform({ dataDir, assetDir, version });
       await MyUtils.init();
       await DBManager.init();
-      UserDB.write((q) =>
-        q(
-          `insert into history(uid, at, mode, pass, title, duration, speed, accuracy, accSpeed, errorNum)
+      UserDB.write(
+        (q) =>
+          q(
+            `insert into history(uid, at, mode, pass, title, duration, speed, accuracy, accSpeed, errorNum)
            values (?, 1, 'GAME', 1, 't', 1, 1, 1, 1, 0)`,
-          [version],
-        ),
+            [version],
+          ),
+        "row",
       );
     }
     expect((await loadHistory()).map((r) => r.uid)).toEqual(["1.0.0", "1.1.0"]);

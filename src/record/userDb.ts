@@ -1,6 +1,7 @@
 import { platform } from "../platform";
 import type { DbHandle, Platform, Row, SqlValue } from "../platform/types";
 import { joinPath } from "../Tools/DBUtils";
+import { reportSaveFailure } from "../Tools/saveFailures";
 import { MIGRATIONS, USER_DB_VERSION } from "./userDbSchema";
 
 /** The user's own database file, beside the content copies; no new content copy or version touches it. */
@@ -119,12 +120,15 @@ export class UserDB {
     });
   }
 
-  /** A write nobody has to wait for (the typing path): queued; a failure is logged and resolves false. */
-  static write(work: (q: Query) => Promise<unknown>): Promise<boolean> {
+  /**
+   * A write nobody has to wait for (the typing path), in one transaction: queued; a failure resolves
+   * false and is told to the learner as `what` was not saved, with a second try.
+   */
+  static write(work: (q: Query) => Promise<unknown>, what: string): Promise<boolean> {
     return UserDB.transaction(work).then(
       () => true,
-      (e: unknown) => {
-        console.warn("user database write failed", e);
+      (error: unknown) => {
+        reportSaveFailure({ what, error, retry: () => UserDB.write(work, what) });
         return false;
       },
     );

@@ -42,6 +42,13 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
       at integer not null
     )`,
   ],
+  [
+    // open levels and best speeds, written with the finish that reached them; the preference keys follow
+    `create table progress(
+      key text primary key,
+      value integer not null
+    )`,
+  ],
 ];
 
 export const USER_DB_VERSION = MIGRATIONS.length;

@@ -1,5 +1,6 @@
 import { PersistentStorage } from "../Tools/MySharedPre";
 import { checkedPref, type PrefKey } from "../Tools/prefRules";
+import { reportSaveFailure } from "../Tools/saveFailures";
 
 /** Each setting once: its preference key, default (today's behaviour) and range. */
 export const SETTING_KEYS = [
@@ -10,6 +11,13 @@ export const SETTING_KEYS = [
 ] as const satisfies readonly PrefKey[];
 
 export type SettingKey = (typeof SETTING_KEYS)[number]["key"];
+
+/** Each setting as the learner reads it in a message. */
+const SETTING_NAMES: Record<SettingKey, string> = {
+  bKeyClick: "按键音设置",
+  bGameMusic: "游戏音乐设置",
+  lineTextSize: "文字大小设置",
+};
 
 /** Font size of the exercise lines for each text size step; the middle one is the usual size. */
 export const LINE_FONT_SIZES = [17, 20, 24] as const;
@@ -43,8 +51,25 @@ export class UserSettings {
     const rule = SETTING_KEYS.find((k) => k.key === key);
     if (!rule || checkedPref(rule, value) === undefined) return;
     UserSettings.values = { ...UserSettings.values, [key]: value };
-    void PersistentStorage.instance().setStorage(key, value);
+    void UserSettings.write(key, value);
     UserSettings.notify();
+  }
+
+  /** Stores a value; a refused write is told, with a second try of the value then current. */
+  static async write(key: SettingKey, value: number): Promise<boolean> {
+    try {
+      await PersistentStorage.instance().writeStorage(key, value);
+      return true;
+    } catch (error) {
+      reportSaveFailure({
+        what: SETTING_NAMES[key],
+        key,
+        value,
+        error,
+        retry: () => UserSettings.write(key, UserSettings.get(key)),
+      });
+      return false;
+    }
   }
 
   static subscribe = (l: Listener): (() => void) => {
