@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { collectErrors, openApp, phoneContext, screenshot } from "./support/browser";
+import { fixtureDb } from "../tests/fixtures/contentDb";
+import { home, openLevel } from "./support/app";
+import {
+  agreeBeforeStart,
+  collectErrors,
+  openApp,
+  phoneContext,
+  screenshot,
+  serveContentDb,
+} from "./support/browser";
+import { damageCopy } from "./support/faults";
 import { sharedBrowser } from "./support/session";
 
 const browser = sharedBrowser();
@@ -60,6 +70,40 @@ describe("start-up in the browser", () => {
     fail = false;
     await page.getByRole("button", { name: "重试" }).click();
     await page.getByText("个人信息保护指引").first().waitFor();
+    await context.close();
+  });
+
+  it("corrupted content text is healed", async () => {
+    const LEVEL_1 = "春天 夏天 秋天 冬天";
+    const db = await fixtureDb({ ciyu: [LEVEL_1, "学习 工作"] });
+    const context = await phoneContext(browser());
+    await agreeBeforeStart(context);
+    const open = async () => {
+      const page = await context.newPage();
+      await serveContentDb(page, db);
+      await openApp(page);
+      await home(page).waitFor();
+      return page;
+    };
+    const first = await open();
+    expect(await openLevel(first, 1)).toBe(LEVEL_1);
+    const url = first.url();
+    await first.close();
+    // valid text in place of other text: the engine's own check finds nothing wrong
+    await damageCopy(context, url, { rewrite: ["春天 夏天", "冬天 秋天"] });
+
+    const page = await context.newPage();
+    const healed = page.waitForEvent("console", {
+      predicate: (m) =>
+        m.type() === "warning" && /wenlark_res.* is damaged \(its bytes hash to/.test(m.text()),
+      timeout: 30_000,
+    });
+    await serveContentDb(page, db);
+    await openApp(page);
+    await home(page).waitFor();
+    // found at the first idle moment after start; a level opened after that reads the new copy
+    await healed;
+    expect(await openLevel(page, 1)).toBe(LEVEL_1);
     await context.close();
   });
 });

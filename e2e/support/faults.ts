@@ -2,9 +2,12 @@ import { spawn } from "node:child_process";
 import { type BrowserContext, chromium } from "playwright-core";
 import { chromiumPath } from "./browser";
 
-export type CopyDamage = "truncate" | "header" | "page";
+export type CopyDamage = "truncate" | "header" | "page" | { rewrite: [from: string, to: string] };
 
-/** Damages the device copy in the origin-private file system while no page of the app runs. */
+/**
+ * Damages the device copy in the origin-private file system while no page of the app runs; `rewrite`
+ * writes a text of the same UTF-8 length over the first occurrence of another, leaving a sound database.
+ */
 export async function damageCopy(context: BrowserContext, appUrl: string, how: CopyDamage): Promise<void> {
   // a static page of the same origin reaches the files without starting the app
   const page = await context.newPage();
@@ -28,7 +31,16 @@ export async function damageCopy(context: BrowserContext, appUrl: string, how: C
         } catch {
           return false; // the last page's worker still holds the file
         }
-        if (mode === "truncate") await w.truncate(HEADER + Math.floor((file.size - HEADER) / 2));
+        if (typeof mode === "object") {
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          const [from, to] = mode.rewrite.map((t) => new TextEncoder().encode(t));
+          let at = -1;
+          for (let i = HEADER; at < 0 && i <= bytes.length - from.length; i++) {
+            if (from.every((b, j) => bytes[i + j] === b)) at = i;
+          }
+          if (at < 0 || from.length !== to.length) throw new Error(`cannot rewrite ${mode.rewrite[0]}`);
+          await w.write({ type: "write", position: at, data: to });
+        } else if (mode === "truncate") await w.truncate(HEADER + Math.floor((file.size - HEADER) / 2));
         else if (mode === "header")
           await w.write({ type: "write", position: HEADER, data: new Uint8Array(100).fill(65) });
         else await w.write({ type: "write", position: HEADER + 4096, data: new Uint8Array(4096).fill(0xee) });
