@@ -175,6 +175,22 @@ describe("faults", () => {
       });
     }
 
+    await playCase("device copy text changed, still valid", "copy made again", async (run) => {
+      const first = await run.open();
+      await home(first).waitFor();
+      const url = first.url();
+      await first.close();
+      await damageCopy(run.context, url, { rewrite: [CIYU[0], "语1 词1"] });
+      const healed = run.context.waitForEvent("console", {
+        predicate: (m) => /wenlark_res.* is damaged \(its bytes hash to/.test(m.text()),
+        timeout: 30_000,
+      });
+      const page = await run.open();
+      await home(page).waitFor();
+      await healed;
+      await check((await openLevel(page, 1)) === CIYU[0], "level 1 text wrong");
+    });
+
     await playCase("second window takes over", "said so, took over on request", async (run) => {
       const a = await run.open();
       await home(a).waitFor();
