@@ -28,6 +28,7 @@ export function novelOfStatement(sql: string): number | undefined {
 
 /** A download size as the learner reads it: "约 1.1 MB", "约 350 KB". */
 export function formatDownloadSize(bytes: number): string {
-  if (bytes >= 1_000_000) return `约 ${(bytes / 1_000_000).toFixed(1)} MB`;
+  // from 950 KB on the size reads in MB, never as "约 1000 KB"
+  if (bytes >= 950_000) return `约 ${(bytes / 1_000_000).toFixed(1)} MB`;
   return `约 ${Math.max(1, Math.round(bytes / 1000))} KB`;
 }
