@@ -10,6 +10,20 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
   version: string;
 };
 
+/** What the app is, for search results, the install dialog and app stores. */
+const DESCRIPTION =
+  "用手机拼音输入法练习中文打字，也练英文：词语、成语、段落、古诗、短文和四大名著分关练习，中英文测速记录最好成绩，还有打字小游戏。可离线使用。";
+
+/** The page's meta description, from the same text as the manifest's. */
+function metaDescription(): Plugin {
+  return {
+    name: "wenlark-meta-description",
+    transformIndexHtml: () => [
+      { tag: "meta", attrs: { name: "description", content: DESCRIPTION }, injectTo: "head" },
+    ],
+  };
+}
+
 /** The content files' sizes and revisions, from the public directory the build really uses. */
 function contentRevisionDefine(): Plugin {
   return {
@@ -72,14 +86,17 @@ export default defineConfig({
     react(),
     contentRevisionDefine(),
     contentPolicy(),
+    metaDescription(),
     VitePWA({
       // a waiting version takes over only when the user agrees (see platform/web/updates.ts)
       registerType: "prompt",
       injectRegister: false,
       includeAssets: ["favicon.png", "agreement.html", "privacy.html"],
       manifest: {
+        id: "/",
         name: "Wenlark 打字练习",
         short_name: "Wenlark",
+        description: DESCRIPTION,
         lang: "zh-CN",
         start_url: "/",
         display: "standalone",
@@ -91,11 +108,30 @@ export default defineConfig({
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
           { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
+        // made by scripts/screenshots.mjs
+        screenshots: [
+          {
+            src: "screenshots/home.png",
+            sizes: "720x1280",
+            type: "image/png",
+            form_factor: "narrow",
+            label: "首页：测速和每日训练",
+          },
+          {
+            src: "screenshots/exercise.png",
+            sizes: "720x1280",
+            type: "image/png",
+            form_factor: "narrow",
+            label: "词语练习：打对的词变绿",
+          },
+        ],
       },
       workbox: {
         // The content database is not precached: the app keeps it in its own cache by content revision,
         // so a first start downloads it once.
-        globPatterns: ["**/*.{js,css,html,wasm,png,jpg,mp3,svg}"],
+        globPatterns: ["**/*.{js,css,html,wasm,png,jpg,webp,mp3,svg}"],
+        // shown by an installing browser only
+        globIgnores: ["screenshots/**"],
         // Only the build's hashed files may skip a revision; shipped pictures and sounds under
         // assets/ keep their names, so they are revisioned by content.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,

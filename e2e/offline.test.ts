@@ -6,14 +6,35 @@ import { until } from "./support/wait";
 const browser = sharedBrowser();
 
 describe("installable and offline", () => {
-  it("has a portrait manifest with icons", async () => {
+  it("has a portrait manifest with icons, its id, the page's description and phone-sized screenshots", async () => {
     const res = await fetch(new URL("/manifest.webmanifest", baseURL()));
     expect(res.ok).toBe(true);
-    const m = (await res.json()) as { orientation: string; icons: { src: string; sizes: string }[] };
+    const m = (await res.json()) as {
+      id: string;
+      start_url: string;
+      description: string;
+      orientation: string;
+      icons: { src: string; sizes: string }[];
+      screenshots: { src: string; sizes: string; form_factor: string }[];
+    };
     expect(m.orientation).toBe("portrait");
     for (const icon of m.icons) {
       const r = await fetch(new URL(icon.src, baseURL()));
       expect(r.headers.get("content-type"), icon.src).toContain("image/png");
+    }
+    expect(new URL(m.id, baseURL()).href).toBe(new URL(m.start_url, baseURL()).href);
+    const html = await (await fetch(baseURL())).text();
+    const meta = /<meta name="description" content="([^"]+)"/.exec(html)?.[1];
+    expect(meta).toBe(m.description);
+    expect(m.description.length).toBeGreaterThan(20);
+    expect(m.screenshots.length).toBeGreaterThan(0);
+    for (const shot of m.screenshots) {
+      const bytes = Buffer.from(await (await fetch(new URL(shot.src, baseURL()))).arrayBuffer());
+      // a PNG's size, from its header chunk
+      expect(bytes.toString("latin1", 12, 16), shot.src).toBe("IHDR");
+      const [w, h] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+      expect(`${w}x${h}`, shot.src).toBe(shot.sizes);
+      expect(shot.form_factor === "narrow" ? h > w : w > h, shot.src).toBe(true);
     }
   });
 

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { CARD_RATIO, CARD_WIDTHS } from "../src/Tools/pictureSet";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { agreeBeforeStart, openApp, phoneContext, screenshot } from "./support/browser";
 import { sharedBrowser, startApp } from "./support/session";
@@ -56,7 +57,7 @@ describe("main tabs and home", () => {
     const context = await phoneContext(browser());
     await agreeBeforeStart(context);
     const page = await context.newPage();
-    await page.route("**/assets/images/ciyu.jpg", (r) => r.fulfill({ status: 404, body: "" }));
+    await page.route("**/assets/images/ciyu-*.webp", (r) => r.fulfill({ status: 404, body: "" }));
     await openApp(page);
     const card = page.locator('[data-card="词语练习"]');
     await card.locator(".wl-picture-missing").waitFor();
@@ -67,6 +68,46 @@ describe("main tabs and home", () => {
     await page.locator('[data-page="select-pass"] [data-testid="pass-grid"]').waitFor();
     await context.close();
   });
+
+  it.each([
+    { width: 360, height: 640, dpr: 2 },
+    { width: 360, height: 780, dpr: 3 },
+    { width: 820, height: 1180, dpr: 2 },
+  ])(
+    "card pictures keep their ratio and come in the smallest width sharp at $width×$height, $dpr×",
+    async ({ width, height, dpr }) => {
+      const context = await browser().newContext({
+        viewport: { width, height },
+        deviceScaleFactor: dpr,
+        hasTouch: true,
+        locale: "zh-CN",
+        serviceWorkers: "block",
+      });
+      await agreeBeforeStart(context);
+      const page = await context.newPage();
+      await openApp(page);
+      await page.locator('[data-page="home"]').waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>(".wl-card img")].every(
+          (i) => i.complete && i.currentSrc,
+        ),
+      );
+      const pictures = await page.locator(".wl-card img").evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.map((i) => {
+          const box = i.parentElement?.getBoundingClientRect();
+          return { w: box?.width ?? 0, h: box?.height ?? 0, file: new URL(i.currentSrc).pathname };
+        }),
+      );
+      expect(pictures.length).toBe(8);
+      for (const p of pictures) {
+        expect(p.w / p.h, p.file).toBeCloseTo(CARD_RATIO, 1);
+        const made = Number(/-(\d+)\.webp$/.exec(p.file)?.[1]);
+        const fits = CARD_WIDTHS.find((w) => w >= p.w * dpr - 0.5) ?? CARD_WIDTHS[CARD_WIDTHS.length - 1];
+        expect(made, p.file).toBe(fits);
+      }
+      await context.close();
+    },
+  );
 
   it("opens the word grid with levels 1 and 2 open and 3 locked", async () => {
     const { page, errors, close } = await mainTabs();

@@ -3,7 +3,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { images, sampleRate, sounds } from "../tools/assets/manifest.mjs";
+import { PRACTICE_CARDS, TEST_CARDS } from "../src/pages/catalogue";
+import { CARD_RATIO, CARD_WIDTHS, LAUNCH_RATIO, LAUNCH_WIDTHS, pictureFile } from "../src/Tools/pictureSet";
+import { cardWidths, images, launchWidths, sampleRate, sounds } from "../tools/assets/manifest.mjs";
 
 const root = join(import.meta.dirname, "..");
 const publicDir = join(root, "public");
@@ -101,6 +103,23 @@ function jpegSize(buf: Buffer): { width: number; height: number } {
   throw new Error("no SOF segment");
 }
 
+// Width and height of a WebP file: a lossy (VP8), lossless (VP8L) or extended (VP8X) stream in a whole RIFF file.
+function webpSize(buf: Buffer): { width: number; height: number } {
+  expect(buf.toString("latin1", 0, 4) + buf.toString("latin1", 8, 12)).toBe("RIFFWEBP");
+  expect(buf.readUInt32LE(4) + 8, "RIFF length").toBe(buf.length);
+  const chunk = buf.toString("latin1", 12, 16);
+  if (chunk === "VP8 ") {
+    expect(buf.subarray(23, 26).toString("hex"), "key frame start code").toBe("9d012a");
+    return { width: buf.readUInt16LE(26) & 0x3fff, height: buf.readUInt16LE(28) & 0x3fff };
+  }
+  if (chunk === "VP8L") {
+    const bits = buf.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  expect(chunk).toBe("VP8X");
+  return { width: buf.readUIntLE(24, 3) + 1, height: buf.readUIntLE(27, 3) + 1 };
+}
+
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const SAMPLE_RATES = [44100, 48000, 32000];
 
@@ -138,6 +157,10 @@ describe("pictures", () => {
       expect(jpegSize(buf)).toEqual({ width: asset.width, height: asset.height });
       return;
     }
+    if (asset.kind === "webp") {
+      expect(webpSize(buf)).toEqual({ width: asset.width, height: asset.height });
+      return;
+    }
     const png = decodePng(buf);
     expect([png.width, png.height]).toEqual([asset.width, asset.height]);
     const alphaAt = (x: number, y: number) =>
@@ -157,6 +180,32 @@ describe("pictures", () => {
     expect(game.length).toBe(count);
     for (const a of game)
       expect([a.width, a.height], a.path).toEqual([a.drawn[0] * times, a.drawn[1] * times]);
+  });
+
+  it("every picture set the app shows is made at every width it offers, at the ratio its box keeps", () => {
+    const made = new Map(images.map((a) => [a.path, a]));
+    expect([...CARD_WIDTHS]).toEqual(cardWidths);
+    expect([...LAUNCH_WIDTHS]).toEqual(launchWidths);
+    const sets = [
+      ...[...TEST_CARDS, ...PRACTICE_CARDS].map((c) => ({
+        base: c.image,
+        widths: CARD_WIDTHS,
+        ratio: CARD_RATIO,
+      })),
+      { base: "assets/images/launch", widths: LAUNCH_WIDTHS, ratio: LAUNCH_RATIO },
+    ];
+    expect(sets.map((s) => s.base)).toContain("assets/images/ciyu");
+    for (const set of sets) {
+      for (const w of set.widths) {
+        const file = made.get(pictureFile(set, w));
+        expect(file, pictureFile(set, w)).toBeDefined();
+        expect(file?.width).toBe(w);
+        expect(Math.abs((file?.width ?? 0) / (file?.height ?? 1) - set.ratio)).toBeLessThan(0.01);
+      }
+      // the largest is sharp at 3x on a phone: a card is 250 of 1080 design units wide on a 360 px screen
+      if (set.ratio === CARD_RATIO)
+        expect(Math.max(...set.widths)).toBeGreaterThanOrEqual(3 * (250 / 1080) * 360);
+    }
   });
 
   it("the dialog buttons fit side by side below the dialog", () => {
@@ -220,22 +269,16 @@ function referencedAssets(): { name: string; file: string; path: string }[] {
 describe("names the app uses", () => {
   it("every picture and sound named in the source is one the generator makes", () => {
     const known = new Set([...images, ...sounds].map((a) => a.path));
-    const missing = referencedAssets().filter((r) => !known.has(r.path));
+    // the manifest's screenshots are taken from the app (scripts/screenshots.mjs), not drawn here
+    const missing = referencedAssets().filter(
+      (r) => !known.has(r.path) && !r.path.startsWith("screenshots/"),
+    );
     expect(missing).toEqual([]);
   });
 
   it("the list holds every name the app's screens and game load", () => {
     const names = new Set([...images, ...sounds].map((a) => a.path.split("/").pop()));
     const expected = [
-      "launch_image.png",
-      "englishTest.jpg",
-      "chineseTest.jpg",
-      "ciyu.jpg",
-      "chengyu.jpg",
-      "section.jpg",
-      "poem.jpg",
-      "article.jpg",
-      "subset.jpg",
       "a.png",
       "user.png",
       "icon.png",

@@ -37,7 +37,7 @@ export interface PracticeCategory {
   presentation: Presentation;
   text: TextKind;
   /** The home card opening its level selection; the novels share one card to the novel selection. */
-  card?: { label: string; image: string };
+  card?: { label: string /** its picture set's base name, made at CARD_WIDTHS */; image: string };
 }
 
 export const PRACTICE_CATEGORIES = [
@@ -49,7 +49,7 @@ export const PRACTICE_CATEGORIES = [
     name: "词语",
     presentation: "grid",
     text: "words",
-    card: { label: "词语练习", image: "assets/images/ciyu.jpg" },
+    card: { label: "词语练习", image: "assets/images/ciyu" },
   },
   {
     mode: TIMU_MODE.TIMU_CHENGYU,
@@ -59,7 +59,7 @@ export const PRACTICE_CATEGORIES = [
     name: "成语",
     presentation: "grid",
     text: "words",
-    card: { label: "成语练习", image: "assets/images/chengyu.jpg" },
+    card: { label: "成语练习", image: "assets/images/chengyu" },
   },
   {
     mode: TIMU_MODE.TIMU_SECTION,
@@ -69,7 +69,7 @@ export const PRACTICE_CATEGORIES = [
     name: "段落",
     presentation: "grid",
     text: "chapter",
-    card: { label: "段落练习", image: "assets/images/section.jpg" },
+    card: { label: "段落练习", image: "assets/images/section" },
   },
   {
     mode: TIMU_MODE.TIMU_POEM,
@@ -79,7 +79,7 @@ export const PRACTICE_CATEGORIES = [
     name: "诗词",
     presentation: "list",
     text: "chapter",
-    card: { label: "古诗练习", image: "assets/images/poem.jpg" },
+    card: { label: "古诗练习", image: "assets/images/poem" },
   },
   {
     mode: TIMU_MODE.TIMU_ARTICLE,
@@ -89,7 +89,7 @@ export const PRACTICE_CATEGORIES = [
     name: "短文",
     presentation: "list",
     text: "chapter",
-    card: { label: "短文练习", image: "assets/images/article.jpg" },
+    card: { label: "短文练习", image: "assets/images/article" },
   },
   ...(
     [

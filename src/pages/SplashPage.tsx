@@ -1,7 +1,9 @@
 import { IonPage, useIonToast } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { platform } from "../platform";
+import { useLayoutSize } from "../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
+import { coverWidth, LAUNCH_RATIO, LAUNCH_WIDTHS } from "../Tools/pictureSet";
 import { UserData } from "../Tools/UserData";
 import { cupertinoAlertDialog, openPrivateProtocol, openUserProtocol } from "./protocol_model";
 import { AssetPicture } from "./tabs/AssetPicture";
@@ -14,6 +16,7 @@ export const NEED_CONSENT = "需要同意《用户协议》和《隐私政策》
 /** The launch picture with the consent dialog over it, shown until the user accepts the terms. */
 export function SplashPage(): ReactNode {
   const nav = usePageContext();
+  const size = useLayoutSize();
   const [shown, setShown] = useState(false);
   // A terms page lies above the dialog; the dialog steps aside while it is open.
   const [covered, setCovered] = useState(false);
@@ -60,7 +63,11 @@ export function SplashPage(): ReactNode {
 
   return (
     <IonPage data-page="splash">
-      <AssetPicture asset="assets/images/launch_image.png" className="wl-launch" />
+      <AssetPicture
+        asset={{ base: "assets/images/launch", widths: LAUNCH_WIDTHS }}
+        drawnWidth={coverWidth(size.w, size.h, LAUNCH_RATIO)}
+        className="wl-launch"
+      />
       {cupertinoAlertDialog({
         isOpen: shown && !covered,
         onUserProtocol: () => openTerms(openUserProtocol),

@@ -120,6 +120,7 @@ export function chineseBestLine(speed: number): string {
 
 export interface HomeCard {
   label: string;
+  /** Base name of the card's picture set (made at CARD_WIDTHS). */
   image: string;
   /** Mode written before opening; none leaves the current mode. */
   mode?: TIMU_MODE;
@@ -127,15 +128,15 @@ export interface HomeCard {
 }
 
 export const TEST_CARDS: readonly HomeCard[] = [
-  { label: "英文测速", image: "assets/images/englishTest.jpg", route: "/EnglishTest" },
-  { label: "中文测速", image: "assets/images/chineseTest.jpg", route: "/ChineseTest" },
+  { label: "英文测速", image: "assets/images/englishTest", route: "/EnglishTest" },
+  { label: "中文测速", image: "assets/images/chineseTest", route: "/ChineseTest" },
 ];
 
 export const PRACTICE_CARDS: readonly HomeCard[] = [
   ...PRACTICE_CATEGORIES.flatMap((c) =>
     "card" in c ? [{ label: c.card.label, image: c.card.image, mode: c.mode, route: "/SelectPass" }] : [],
   ),
-  { label: "四大名著练习", image: "assets/images/subset.jpg", route: "/SelectSubset" },
+  { label: "四大名著练习", image: "assets/images/subset", route: "/SelectSubset" },
 ];
 
 export interface NovelTile {

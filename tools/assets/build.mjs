@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { soundFor } from "./audio/index.mjs";
 import { contactSheet } from "./contact.mjs";
 import { svgFor } from "./images/index.mjs";
-import { svgToJpg, svgToPng } from "./lib/raster.mjs";
+import { svgToJpg, svgToPng, svgToWebp } from "./lib/raster.mjs";
 import { images, sounds } from "./manifest.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -16,8 +16,8 @@ export async function buildAll(outDir) {
   await Promise.all(
     images.map(async (a) => {
       const svg = svgFor(a.path);
-      const bytes =
-        a.kind === "jpg" ? await svgToJpg(svg, a.width, a.height) : await svgToPng(svg, a.width, a.height);
+      const raster = { jpg: svgToJpg, webp: svgToWebp }[a.kind] ?? svgToPng;
+      const bytes = await raster(svg, a.width, a.height);
       written.set(a.path, bytes);
     }),
   );

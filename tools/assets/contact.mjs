@@ -1,12 +1,17 @@
 // One PNG with every picture at its drawn size, plus the game pieces put together
 // as the game shows them. For looking at, not shipped.
+import sharp from "sharp";
 import { renderWithFonts } from "./lib/raster.mjs";
 import { dialogTextColour, images } from "./manifest.mjs";
 
 const uri = (path, bytes) =>
   `data:image/${path.endsWith(".jpg") ? "jpeg" : "png"};base64,${bytes.toString("base64")}`;
 
-export async function contactSheet(files) {
+export async function contactSheet(written) {
+  // the renderer reads PNG and JPEG only
+  const files = new Map();
+  for (const [path, bytes] of written)
+    files.set(path, path.endsWith(".webp") ? await sharp(bytes).png().toBuffer() : bytes);
   const WIDTH = 1500;
   const parts = [];
   let x = 20;
@@ -28,7 +33,18 @@ export async function contactSheet(files) {
   const image = (path, ix, iy, w, h) =>
     `<image href="${uri(path, files.get(path))}" x="${ix}" y="${iy}" width="${w}" height="${h}" preserveAspectRatio="none"/>`;
 
-  for (const a of images) {
+  // of the pictures made at several widths, the largest
+  const largest = images.filter(
+    (a) =>
+      a.kind !== "webp" ||
+      !images.some(
+        (b) =>
+          b.kind === "webp" &&
+          b.width > a.width &&
+          b.path.replace(/-\d+\./, ".") === a.path.replace(/-\d+\./, "."),
+      ),
+  );
+  for (const a of largest) {
     const [w, h] = a.drawn;
     const [ix, iy] = place(w, h);
     parts.push(`<rect x="${ix}" y="${iy}" width="${w}" height="${h}" fill="url(#checker)"/>`);

@@ -1,6 +1,6 @@
 export interface ImageAsset {
   path: string;
-  kind: "png" | "jpg";
+  kind: "png" | "jpg" | "webp";
   width: number;
   height: number;
   drawn: [number, number];
@@ -18,3 +18,6 @@ export const images: ImageAsset[];
 export const sounds: SoundAsset[];
 export const sampleRate: number;
 export const dialogTextColour: string;
+export const homeCards: string[];
+export const cardWidths: number[];
+export const launchWidths: number[];

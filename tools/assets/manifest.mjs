@@ -6,7 +6,7 @@
 // `clear`: the corners are transparent (sprites drawn over the game, rounded icons).
 const img = (path, width, height, drawn, use, clear = false) => ({
   path,
-  kind: path.endsWith(".jpg") ? "jpg" : "png",
+  kind: path.slice(path.lastIndexOf(".") + 1),
   width,
   height,
   drawn,
@@ -14,16 +14,31 @@ const img = (path, width, height, drawn, use, clear = false) => ({
   clear,
 });
 
+// The home cards are shown about 95 x 50 css px on a phone and up to 190 x 99 on a tablet, always at
+// 25 : 13; each is made at these widths so the browser picks one that fits the screen's density up to 3x.
+export const homeCards = [
+  "englishTest",
+  "chineseTest",
+  "ciyu",
+  "chengyu",
+  "section",
+  "poem",
+  "article",
+  "subset",
+];
+export const cardWidths = [125, 250, 375, 500];
+// The launch picture covers the window (9 : 19.5): half size for small or low-density screens, full size above.
+export const launchWidths = [540, 1080];
+
 export const images = [
-  img("assets/images/launch_image.png", 1080, 2340, [270, 585], "splash, stretched to the window"),
-  img("assets/images/englishTest.jpg", 500, 260, [250, 130], "home card"),
-  img("assets/images/chineseTest.jpg", 500, 260, [250, 130], "home card"),
-  img("assets/images/ciyu.jpg", 500, 260, [250, 130], "home card"),
-  img("assets/images/chengyu.jpg", 500, 260, [250, 130], "home card"),
-  img("assets/images/section.jpg", 500, 260, [250, 130], "home card"),
-  img("assets/images/poem.jpg", 500, 260, [250, 130], "home card"),
-  img("assets/images/article.jpg", 500, 260, [250, 130], "home card"),
-  img("assets/images/subset.jpg", 500, 260, [250, 130], "home card"),
+  ...launchWidths.map((w) =>
+    img(`assets/images/launch-${w}.webp`, w, (w * 13) / 6, [270, 585], "splash, covering the window"),
+  ),
+  ...homeCards.flatMap((name) =>
+    cardWidths.map((w) =>
+      img(`assets/images/${name}-${w}.webp`, w, (w * 13) / 25, [250, 130], `home card, ${w} px wide`),
+    ),
+  ),
   img("assets/images/a.png", 600, 400, [300, 200], "novel tile, name drawn on top"),
   img("assets/images/user.png", 300, 300, [100, 100], "avatar in a circle"),
   img("assets/images/icon.png", 512, 512, [120, 120], "app icon in a circle"),

@@ -3,14 +3,17 @@ import { wordsPerMinute } from "../../daziHandler/englishSpeed";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
+import { CARD_RATIO, CARD_WIDTHS } from "../../Tools/pictureSet";
 import { UserData } from "../../Tools/UserData";
 import { useStoredProgress } from "../../Tools/useStoredProgress";
 import { chineseBestLine, englishBestLine, type HomeCard, PRACTICE_CARDS, TEST_CARDS } from "../catalogue";
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
 
-/** One card: the tappable picture, a gap and the label (which takes no taps). */
+/** One card: the tappable picture, a gap and the label (which takes no taps). The picture keeps its
+ * ratio: 250 design units wide, as high as its ratio gives. */
 function _genMyBtn(label: string, image: string, onTap: () => void): ReactNode {
+  const width = MyGLOBAL.setW(250);
   return (
     <div className="wl-card" key={label} style={{ width: MyGLOBAL.setW(300), height: MyGLOBAL.setH(240) }}>
       <button
@@ -18,10 +21,10 @@ function _genMyBtn(label: string, image: string, onTap: () => void): ReactNode {
         className="wl-card-picture ion-activatable"
         aria-label={label}
         data-card={label}
-        style={{ width: MyGLOBAL.setW(250), height: MyGLOBAL.setH(130) }}
+        style={{ width, height: width / CARD_RATIO }}
         onClick={onTap}
       >
-        <AssetPicture asset={image} />
+        <AssetPicture asset={{ base: image, widths: CARD_WIDTHS }} drawnWidth={width} />
       </button>
       <div style={{ height: MyGLOBAL.setH(10) }} />
       <div className="wl-card-label" style={{ fontSize: MyGLOBAL.setSP(40) }}>

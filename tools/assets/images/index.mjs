@@ -1,11 +1,12 @@
 // Maps every picture of the manifest to the SVG that draws it.
+
+import { cardWidths, launchWidths } from "../manifest.mjs";
 import { icon, launch, maskableIcon, novelTile, user } from "./app.mjs";
 import { cards } from "./cards.mjs";
 import { button, dialog } from "./dialogs.mjs";
 import { background, bullet, destroyed, explosion, me } from "./game.mjs";
 
 const sources = {
-  "assets/images/launch_image.png": launch,
   "assets/images/a.png": novelTile,
   "assets/images/user.png": user,
   "assets/images/icon.png": () => icon(),
@@ -24,7 +25,9 @@ const sources = {
   "icons/apple-touch-icon.png": () => icon(),
   "favicon.png": () => icon({ rounded: true }),
 };
-for (const [name, draw] of Object.entries(cards)) sources[`assets/images/${name}.jpg`] = draw;
+for (const [name, draw] of Object.entries(cards))
+  for (const w of cardWidths) sources[`assets/images/${name}-${w}.webp`] = draw;
+for (const w of launchWidths) sources[`assets/images/launch-${w}.webp`] = launch;
 for (let i = 1; i <= 4; i++) sources[`assets/images/d${i}.png`] = () => destroyed(i);
 for (let i = 0; i <= 4; i++) sources[`assets/images/b${i}.png`] = () => explosion(i);
 

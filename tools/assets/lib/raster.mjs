@@ -35,3 +35,11 @@ export function renderWithFonts(svg) {
     .render()
     .asPng();
 }
+
+// Lossy WebP, without metadata; the same pixels and settings give the same bytes.
+export async function svgToWebp(svg, width, height) {
+  return sharp(render(svg, width, height))
+    .flatten({ background: "#ffffff" })
+    .webp({ quality: 82, effort: 6, smartSubsample: true })
+    .toBuffer();
+}
