@@ -24,6 +24,26 @@ function metaDescription(): Plugin {
   };
 }
 
+/**
+ * The UI toolkit makes some of its React wrappers (tabs, tab bar, nav, router outlet, page, icon) with calls
+ * not marked pure, so they and their elements stayed in the bundle although the app uses none of the
+ * routing ones. Marking these top-level calls pure lets the unused ones go.
+ */
+function pureToolkitWrappers(): Plugin {
+  return {
+    name: "wenlark-pure-toolkit-wrappers",
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return code.replace(
+          /^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm,
+          "const $1 = /*@__PURE__*/ $2(",
+        );
+      },
+    },
+  };
+}
+
 /** The content files' sizes and revisions, from the public directory the build really uses. */
 function contentRevisionDefine(): Plugin {
   return {
@@ -84,6 +104,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
+    pureToolkitWrappers(),
     contentRevisionDefine(),
     contentPolicy(),
     metaDescription(),
@@ -150,9 +171,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       treeshake: {
-        // the UI toolkit's wrappers of components the app never uses (tabs, nav, router outlet) are made
-        // by unannotated calls of these; without the hint they and their elements stay in the bundle
-        manualPureFunctions: ["createForwardRef", "createReactComponent"],
         moduleSideEffects: (id) =>
           !/[\\/]node_modules[\\/]@ionic[\\/](react|core[\\/]components)[\\/]/.test(id),
       },
