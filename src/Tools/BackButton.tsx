@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { IonButton } from "./ionicParts";
 import { usePageContext } from "./navigation";
 
 /** The app bar's back arrow: closes the page without a value. */

@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { type ReactNode, useState } from "react";
+import { IonContent } from "./ionicParts";
 import { useLayoutSize } from "./layoutSize";
 import { PageHeader } from "./PageHeader";
 

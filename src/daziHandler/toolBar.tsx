@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import {
   flagOutline,
   pause,
@@ -20,6 +20,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { MyGLOBAL } from "../Tools/Global";
+import { IonButton } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
 import type { DataModel } from "./dataModel";
 import { type Key, type TiMuWidgetState, type ToolBarState, timuKey } from "./engineKeys";

@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { settings } from "../settings";
 import { MyGLOBAL } from "../Tools/Global";
+import { IonContent } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { PageHeader } from "../Tools/PageHeader";
 import { AssetPicture } from "./tabs/AssetPicture";

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { informationCircleOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { useDataModel } from "../daziHandler/modelContext";
+import { IonButton } from "../Tools/ionicParts";
 import { whenIdle } from "../Tools/whenIdle";
 import { hintText, isHintSeen, markHintSeen } from "./firstUseHint";
 import "./shell.css";

@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonContent } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { PageHeader } from "../Tools/PageHeader";
 import "./shell.css";

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, useIonToast } from "@ionic/react";
+import { IonIcon, IonPage, useIonToast } from "@ionic/react";
 import { checkmarkCircle, documentTextOutline, lockClosed } from "ionicons/icons";
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { EMPTY_PASS_RECORD, loadPassRecord, type PassRecord } from "../record/passMarks";
 import { DBManager } from "../Tools/DBUtils";
 import { MyGLOBAL } from "../Tools/Global";
+import { IonContent, IonItem, IonLabel, IonList } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { usePageContext } from "../Tools/navigation";
 import { PageHeader } from "../Tools/PageHeader";

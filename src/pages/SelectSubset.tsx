@@ -1,9 +1,10 @@
-import { IonContent, IonPage, useIonToast } from "@ionic/react";
+import { IonPage, useIonToast } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { NOVEL_CATEGORIES } from "../Tools/categories";
 import { formatDownloadSize } from "../Tools/contentFiles";
 import { DBManager, type NovelState } from "../Tools/DBUtils";
 import { MyGLOBAL } from "../Tools/Global";
+import { IonContent } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { usePageContext } from "../Tools/navigation";
 import { PageHeader } from "../Tools/PageHeader";

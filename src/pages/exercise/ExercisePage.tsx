@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage } from "@ionic/react";
+import { IonIcon, IonPage } from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
 import {
   type CSSProperties,
@@ -22,6 +22,7 @@ import { UserSettings } from "../../record/userSettings";
 import { useBusy } from "../../shell/activity";
 import { DBManager } from "../../Tools/DBUtils";
 import { MyGLOBAL } from "../../Tools/Global";
+import { IonButton } from "../../Tools/ionicParts";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
 import { PageHeader } from "../../Tools/PageHeader";

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { splitMistakes } from "../../record/mistakeKinds";
 import { loadMistakes, type MistakeEntry } from "../../record/mistakes";
+import { IonButton, IonContent } from "../../Tools/ionicParts";
 import { usePageContext } from "../../Tools/navigation";
 import { PageHeader } from "../../Tools/PageHeader";
 import { MistakePracticePage } from "./MistakePracticePage";

@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { formatTime } from "../../daziHandler/statistics";
 import { loadHistory } from "../../record/history";
 import type { HistoryRow } from "../../record/historyRow";
 import { chartPoints, type ModeSummary, summarize } from "../../record/historyStats";
 import type { RecordMode } from "../../record/recordModes";
+import { IonButton, IonContent } from "../../Tools/ionicParts";
 import { PageHeader } from "../../Tools/PageHeader";
 import { useLazyModule } from "./useLazyModule";
 import "./record.css";

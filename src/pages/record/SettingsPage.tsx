@@ -1,15 +1,15 @@
+import { IonPage } from "@ionic/react";
+import { type ReactNode, useSyncExternalStore } from "react";
+import { LINE_FONT_SIZES, type SettingKey, UserSettings } from "../../record/userSettings";
 import {
   IonContent,
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonToggle,
-} from "@ionic/react";
-import { type ReactNode, useSyncExternalStore } from "react";
-import { LINE_FONT_SIZES, type SettingKey, UserSettings } from "../../record/userSettings";
+} from "../../Tools/ionicParts";
 import { PageHeader } from "../../Tools/PageHeader";
 import "./record.css";
 

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import {
   alertCircleOutline,
   cloudDownloadOutline,
@@ -11,6 +11,7 @@ import {
 } from "ionicons/icons";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { MyGLOBAL } from "../../Tools/Global";
+import { IonItem, IonLabel, IonList } from "../../Tools/ionicParts";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
 import { AboutPage } from "../AboutPage";
