@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { it } from "vitest";
 import { baseURL, launchBrowser } from "../e2e/support/browser";
-import { NetworkMeter, percentile, report, unusedBytes } from "./support";
+import { bytesByKind, NetworkMeter, percentile, report, unusedBytes } from "./support";
 
 const RUNS = 3;
 const WAIT = 180_000;
@@ -15,6 +15,8 @@ interface Visit {
   words: number;
   bytes: number;
   novel: number;
+  /** What moved until words level 1 was typable. */
+  moved: Record<string, string>;
 }
 
 /** Milliseconds since the page's navigation started, read inside the page. */
@@ -71,6 +73,7 @@ async function openNovel(page: Page): Promise<number> {
 /** One visit: consent (when asked), home, words level 1, then the novel from home. */
 async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<Visit> {
   const bytesAtStart = meter.bytes;
+  const filesAtStart = meter.files.length;
   await page.goto(baseURL());
   let consent = Number.NaN;
   if (first) {
@@ -86,13 +89,14 @@ async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<V
   await typable(page).waitFor({ timeout: WAIT });
   const words = await now(page);
   const bytes = meter.bytes - bytesAtStart;
+  const moved = bytesByKind(meter.files.slice(filesAtStart));
   await backHome(page);
   const novel = await openNovel(page);
-  return { consent, home: homeAt, words, bytes, novel };
+  return { consent, home: homeAt, words, bytes, novel, moved };
 }
 
 function summary(name: string, visits: Visit[]): void {
-  const fig = (k: keyof Visit) => {
+  const fig = (k: Exclude<keyof Visit, "moved">) => {
     const v = visits.map((x) => x[k]).filter((x) => !Number.isNaN(x));
     return v.length ? `${percentile(v, 50).toFixed(0)}/${Math.max(...v).toFixed(0)}` : "-";
   };
@@ -135,6 +139,7 @@ it(
     });
     summary("first visit", first);
     summary("returning visit", again);
+    report("first visit: bytes finished until words level 1, by fetcher (run 1)", first[0].moved);
   },
   RUNS * 2 * 4 * WAIT,
 );

@@ -47,6 +47,10 @@ export class NetworkMeter {
   private finished = 0;
   private open = new Map<string, number>();
   private served = new Set<string>();
+  private urls = new Map<string, string>();
+  private kinds = new Map<string, string>();
+  /** Bytes of every finished response, by who fetched it and its address. */
+  readonly files: { kind: string; url: string; bytes: number }[] = [];
   private attached = new Set<string>();
   private nextId = 1;
 
@@ -61,7 +65,7 @@ export class NetworkMeter {
     const meter = new NetworkMeter(session, conditions);
     session.on("Target.targetCreated", (e) => {
       const t = e.targetInfo;
-      if (t.type === "worker" || t.type === "service_worker") void meter.attachWorker(t.targetId);
+      if (t.type === "worker" || t.type === "service_worker") void meter.attachWorker(t.targetId, t.type);
     });
     session.on("Target.receivedMessageFromTarget", (e) => {
       meter.onEvent(`${e.sessionId}`, JSON.parse(e.message) as CdpEvent);
@@ -81,6 +85,7 @@ export class NetworkMeter {
   async page(page: Page, cpuRate = 4): Promise<CDPSession> {
     const cdp = await throttle(page, cpuRate);
     const tag = `page${this.nextId++}`;
+    this.kinds.set(tag, "page");
     for (const method of ["Network.responseReceived", "Network.dataReceived", "Network.loadingFinished"]) {
       cdp.on(method as "Network.dataReceived", (params: unknown) => this.onEvent(tag, { method, params }));
     }
@@ -95,7 +100,7 @@ export class NetworkMeter {
 
   // Workers are reached through the browser's session; a dedicated worker's requests follow its page's
   // emulation, a service worker gets its own.
-  private async attachWorker(targetId: string): Promise<void> {
+  private async attachWorker(targetId: string, type: string): Promise<void> {
     if (this.attached.has(targetId)) return;
     this.attached.add(targetId);
     try {
@@ -103,6 +108,7 @@ export class NetworkMeter {
         targetId,
         flatten: false,
       });
+      this.kinds.set(sessionId, type === "worker" ? "worker" : "service worker");
       const send = (method: string, params: object) =>
         this.browserSession.send("Target.sendMessageToTarget", {
           sessionId,
@@ -121,6 +127,7 @@ export class NetworkMeter {
     const key = `${tag}:${p.requestId}`;
     if (m.method === "Network.responseReceived") {
       const r = p.response;
+      this.urls.set(key, r.url);
       if (r.fromServiceWorker || r.fromDiskCache || r.fromPrefetchCache) this.served.add(key);
     } else if (m.method === "Network.dataReceived") {
       if (this.served.has(key)) return;
@@ -129,6 +136,8 @@ export class NetworkMeter {
       this.open.delete(key);
       if (this.served.has(key)) return;
       this.finished += p.encodedDataLength ?? 0;
+      const url = this.urls.get(key) ?? "?";
+      this.files.push({ kind: this.kinds.get(tag) ?? "?", url, bytes: p.encodedDataLength ?? 0 });
     }
   }
 }
@@ -150,4 +159,22 @@ export function unusedBytes(script: ScriptCoverage): { total: number; unused: nu
   let unused = 0;
   for (const b of ran) if (b === 0) unused++;
   return { total, unused };
+}
+
+/** Bytes of finished responses by who fetched them (page, worker, service worker), and the largest files. */
+export function bytesByKind(
+  files: readonly { kind: string; url: string; bytes: number }[],
+  top = 6,
+): Record<string, string> {
+  const kb = (n: number) => `${(n / 1024).toFixed(0)}KB`;
+  const kinds: Record<string, number> = {};
+  for (const f of files) kinds[f.kind] = (kinds[f.kind] ?? 0) + f.bytes;
+  const largest = [...files]
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, top)
+    .map((f) => `${new URL(f.url, "http://x/").pathname.split("/").pop()}:${kb(f.bytes)}`);
+  return {
+    ...Object.fromEntries(Object.entries(kinds).map(([k, v]) => [k, kb(v)])),
+    largest: largest.join(","),
+  };
 }
