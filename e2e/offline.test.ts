@@ -38,6 +38,27 @@ describe("installable and offline", () => {
     }
   });
 
+  it("the offline copy of the app is made only after start-up: nothing is registered when home first shows", async () => {
+    const context = await browser().newContext({
+      viewport: { width: 360, height: 640 },
+      serviceWorkers: "allow",
+    });
+    await agreeBeforeStart(context);
+    const page = await context.newPage();
+    await openApp(page);
+    await page.locator('[data-page="home"]').waitFor();
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
+    await until(
+      page,
+      "the service worker to be registered after start-up",
+      async () => (await navigator.serviceWorker.getRegistrations()).length > 0,
+      60_000,
+    );
+    await context.close();
+  });
+
   it("starts without a network once the app has been opened", async () => {
     const context = await browser().newContext({
       viewport: { width: 360, height: 640 },

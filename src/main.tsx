@@ -39,7 +39,7 @@ function Startup(): ReactNode {
           else if (phase.current === "ready") void UserData.takeUpStoredProgress();
         }}
       />
-      <UpdatePrompt />
+      <UpdatePrompt started={boot.phase === "ready"} />
       {boot.phase === "ready" ? (
         <>
           <SaveFailed />
