@@ -363,8 +363,8 @@ describe("English speed in words per minute", () => {
     await typeAll(page, 1500);
     const message = finishDialog(page).locator(".alert-message");
     const text = ((await message.textContent()) ?? "").replace(/\u00a0/g, " ");
-    const speed = Number(text.match(/速度：(\d+) 字\/分/)?.[1]);
-    const clean = Number(text.match(/无错输入速度：(\d+)字\/分/)?.[1]);
+    const speed = Number(text.match(/速度：(\d+) 字符\/分/)?.[1]);
+    const clean = Number(text.match(/无错输入速度：(\d+)字符\/分/)?.[1]);
     expect(clean).toBeGreaterThan(0);
     const wpm = (n: number) => Math.round(n / 5);
     expect(text).toContain(`英文速度：${wpm(speed)} WPM（无错 ${wpm(clean)} WPM）`);

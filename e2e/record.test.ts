@@ -139,16 +139,34 @@ describe("the learner's record", () => {
     await input(page, 0).focus();
     await page.keyboard.insertText("你好 好好学习");
     await finishDialog(page).waitFor();
-    // no level to open and nothing to reopen by name
-    await expect(finishDialog(page).locator("button").allTextContents()).resolves.toEqual(["关闭"]);
+    // no level: it says nothing of unlocking, and 再来一次 starts the same text over on this page
+    await expect(finishDialog(page).locator(".alert-title").textContent()).resolves.toBe("练习完成");
+    await expect(finishDialog(page).locator(".alert-message").textContent()).resolves.not.toContain("解锁");
+    await expect(finishDialog(page).locator("button").allTextContents()).resolves.toEqual([
+      "关闭",
+      "再来一次",
+    ]);
+    await shot(page, "mistake-practice-done-360");
+    await finishDialog(page).getByText("再来一次").click();
+    await finishDialog(page).waitFor({ state: "detached" });
+    await expect(input(page, 0).inputValue()).resolves.toBe("");
+    await expect(stats(page)).resolves.toEqual(["00:00:00", "0 字/分", "0%", "0%"]);
+    await input(page, 0).focus();
+    await page.keyboard.insertText("你好 好好学习");
+    await finishDialog(page).waitFor();
     await finishDialog(page).getByText("关闭").click();
     await finishDialog(page).waitFor({ state: "detached" });
     await back(page, 1);
-    // three right commits are not yet enough to leave the book
-    await page.locator('[data-page="mistakes"] [data-char="好"]').waitFor();
+    // six right commits since the miss: 好 has left the book
+    await page
+      .locator('[data-page="mistakes"][data-state="loaded"] [data-testid="mistakes-empty"]')
+      .waitFor();
     await back(page, 0);
     const again = await openUserEntry(page, "练习记录", "record");
-    await again.locator('[data-mode="TIMU_MISTAKE"]').waitFor();
+    // each run of the practice is a row of its own
+    await expect(
+      again.locator('[data-mode="TIMU_MISTAKE"] .wl-record-card-count').textContent(),
+    ).resolves.toMatch(/^共 2 次/);
     expect(errors).toEqual([]);
     await close();
   });

@@ -84,7 +84,7 @@ describe("honest results", () => {
     await dialog(page).waitFor();
     // 11 characters in 5 s of typing
     expect(await message(page)).toBe(
-      "速度：132 字/分 \n准确率：100% \n无错输入速度：132字/分 【破纪录】\n输入错误：0 次" +
+      "速度：132 字符/分 \n准确率：100% \n无错输入速度：132字符/分 【破纪录】\n输入错误：0 次" +
         "\n英文速度：26\u00a0WPM（无错\u00a026\u00a0WPM）",
     );
     expect(await stored(page, "accSpeedForTestEnglish")).toBe("132");
@@ -113,12 +113,12 @@ describe("honest results", () => {
     await close();
   });
 
-  it("a level typed all wrong opens nothing and says what the next level needs", async () => {
+  it("a level typed all wrong is titled not passed, opens nothing and says what the next level needs", async () => {
     const { page, errors, close } = await app();
     await openChengyu(page, 2);
     await page.keyboard.insertText("错错错错");
     await dialog(page).waitFor();
-    expect(await dialog(page).locator(".alert-title").textContent()).toBe("本关卡完成");
+    expect(await dialog(page).locator(".alert-title").textContent()).toBe("本关卡未通过");
     expect(await message(page)).toMatch(
       /^速度：\d+ 字\/分 \n准确率：0% \n无错输入速度：0字\/分\n输入错误：4 次\n准确率达到 80% 可解锁下一关$/,
     );
@@ -203,7 +203,7 @@ describe("screens show what is stored", () => {
     await top(page).locator('[data-stat="time"]').getByText("00:00:01").waitFor();
     await page.keyboard.insertText("ello world");
     await dialog(page).waitFor();
-    const best = (await message(page)).match(/无错输入速度：(\d+)字\/分 【破纪录】/)?.[1];
+    const best = (await message(page)).match(/无错输入速度：(\d+)字符\/分 【破纪录】/)?.[1];
     expect(Number(best)).toBeGreaterThan(0);
     await leave(page);
 

@@ -438,10 +438,24 @@ describe("speed tests", () => {
     await top(page).locator('.wl-toolbar[data-running="true"]').waitFor();
     expect(await top(page).locator(".wl-paused-hint").count()).toBe(0);
 
-    // restart empties everything
+    // restart asks first: cancelled, everything typed stays; confirmed, it empties everything
+    const typed = await line(page, 0);
+    const ask = page.locator("ion-alert.wl-restart-dlg:not(.overlay-hidden)");
     await top(page).locator('[data-testid="restart"]').click();
+    await ask.waitFor();
+    await expect(ask.locator(".alert-message").textContent()).resolves.toBe("重新开始？已输入的内容将被清除");
+    await expect(ask.locator("button").allTextContents()).resolves.toEqual(["取消", "重新开始"]);
+    await settled(page);
+    await screenshot(page, "typing-restart-ask");
+    await ask.getByText("取消").click();
+    await ask.waitFor({ state: "detached" });
+    expect(await line(page, 0)).toEqual(typed);
+    await top(page).locator('[data-testid="restart"]').click();
+    await ask.waitFor();
+    await ask.getByRole("button", { name: "重新开始" }).click();
+    await ask.waitFor({ state: "detached" });
     await frame(page);
-    expect(await stats(page)).toEqual(["00:00:00", "0 字/分", "0%", "0%"]);
+    expect(await stats(page)).toEqual(["00:00:00", "0 字符/分", "0%", "0%"]);
     expect(await line(page, 0)).toEqual({ value: "", marks: "...........", enabled: true });
     expect(await input(page, 0).evaluate((e) => e === document.activeElement)).toBe(true);
 
@@ -452,7 +466,7 @@ describe("speed tests", () => {
     await dialog(page).waitFor();
     const message = (await dialog(page).locator(".alert-message").textContent()) ?? "";
     expect(message).toMatch(
-      /无错输入速度：\d+字\/分 【破纪录】\n输入错误：0 次\n英文速度：\d+\u00a0WPM（无错\u00a0\d+\u00a0WPM）$/,
+      /无错输入速度：\d+字符\/分 【破纪录】\n输入错误：0 次\n英文速度：\d+\u00a0WPM（无错\u00a0\d+\u00a0WPM）$/,
     );
     const best = message.match(/无错输入速度：(\d+)/)?.[1];
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.accSpeedForTestEnglish"))).toBe(

@@ -12,7 +12,11 @@ const layout = (perLine = 12, screenWidth = 100): LineLayout => ({
 
 function startRecorder(): { key: Key<ToolBarState>; starts: () => number } {
   let n = 0;
-  const state = { startInvoke: () => n++ } as unknown as ToolBarState;
+  const state = {
+    inputSeen: (typed: boolean) => {
+      if (typed) n++;
+    },
+  } as unknown as ToolBarState;
   return { key: { current: state }, starts: () => n };
 }
 
@@ -56,15 +60,15 @@ describe("chapter cutting", () => {
 });
 
 describe("word wrap", () => {
-  it("english keeps the space that ends a cut line and counts it", () => {
+  it("english lines drop the space that ends a cut line, like words lines, and count only what is offered", () => {
     const m = new DataModel("ab cd ef\n\n  gh  ", DataType.english, layout());
-    expect(lines(m)).toEqual(["ab cd ", "ef", "gh"]);
-    expect(m.totalNum).toBe(10);
+    expect(lines(m)).toEqual(["ab cd", "ef", "gh"]);
+    expect(m.totalNum).toBe(9);
   });
 
   it("a word too wide for the screen is replaced, not offered", () => {
     const m = new DataModel("ab abcdefghij cd", DataType.english, layout());
-    expect(lines(m)).toEqual(["ab ", TOO_LONG_WORD, "cd"]);
+    expect(lines(m)).toEqual(["ab", TOO_LONG_WORD, "cd"]);
   });
 
   it("words lines drop the trailing space and count only what is offered", () => {
@@ -76,6 +80,33 @@ describe("word wrap", () => {
     });
     expect(m.rightNum).toBe(m.totalNum);
     expect(m.inputNum).toBe(m.totalNum);
+  });
+});
+
+describe("spaces", () => {
+  // one line "学习 工作" (9 px per unit leaves room for five units)
+  it.each([
+    { name: "a space", typed: "学习 工作", right: 5, speedInput: 4, speedRight: 4 },
+    { name: "a full-width space", typed: "学习\u3000工作", right: 5, speedInput: 4, speedRight: 4 },
+    { name: "a letter for the space", typed: "学习x工作", right: 4, speedInput: 5, speedRight: 4 },
+    { name: "a space for a character", typed: "学 ", right: 1, speedInput: 1, speedRight: 1 },
+  ])(
+    "$name: the speed counts the characters that are not spaces",
+    ({ typed, right, speedInput, speedRight }) => {
+      const m = new DataModel("学习 工作", DataType.chineseCiyu, layout(12, 90), () => ({ current: null }));
+      m.updateDataModel(0, typed);
+      expect([m.rightNum, m.speedInputNum, m.speedRightNum]).toEqual([right, speedInput, speedRight]);
+      expect(m.errorNum).toBe(typed.length - right);
+      // a correction takes back what the speed counted
+      m.updateDataModel(0, "学");
+      expect([m.speedInputNum, m.speedRightNum]).toEqual([1, 1]);
+    },
+  );
+
+  it("English counts every character for its speed, spaces too", () => {
+    const m = new DataModel("ab cd", DataType.english, layout(), () => ({ current: null }));
+    m.updateDataModel(0, "ab c");
+    expect([m.inputNum, m.speedInputNum, m.speedRightNum]).toEqual([4, 4, 4]);
   });
 });
 

@@ -1,12 +1,18 @@
 import { newlyCommitted } from "./commitDiff";
 import { type Key, type ToolBarState, toolbarKey } from "./engineKeys";
 import { cutChineseChapter, lengthSum, type MeasureFn, wrapWords } from "./lineCutting";
+import { isSpaceCode, sameChar } from "./spaces";
+import { ENGLISH_SPEED_UNIT, SPEED_UNIT } from "./statistics";
 
 export enum DataType {
   chineseChapter = "chineseChapter",
   english = "english",
   chineseCiyu = "chineseCiyu",
 }
+
+/** The unit the speeds of a text are given in. */
+export const speedUnitOf = (t: DataType): string =>
+  t === DataType.english ? ENGLISH_SPEED_UNIT : SPEED_UNIT;
 
 /** What the cutting rules need to know of the screen. */
 export interface LineLayout {
@@ -23,16 +29,41 @@ export class LineData {
   inputStr = "";
   inputLen = 0;
   rightNum = 0;
+  /** Spaces in the reported text, and those of them right: the speed leaves them out. */
+  spaceNum = 0;
+  rightSpaceNum = 0;
   constructor(readonly lineStr: string) {}
 }
 
-/** Positions at which typed and line agree, up to the shorter of the two. */
-export function countRight(typed: string, lineStr: string): number {
+/** What a line's text holds against the line: right positions, spaces typed and spaces right. */
+export interface LineCounts {
+  right: number;
+  spaces: number;
+  rightSpaces: number;
+}
+
+/** Compares typed with the line up to the shorter of the two; a space of either width is right for a space. */
+export function lineCounts(typed: string, lineStr: string): LineCounts {
   const n = Math.min(typed.length, lineStr.length);
   let right = 0;
-  for (let i = 0; i < n; i++) if (typed.charCodeAt(i) === lineStr.charCodeAt(i)) right++;
-  return right;
+  let spaces = 0;
+  let rightSpaces = 0;
+  for (let i = 0; i < typed.length; i++) {
+    const t = typed.charCodeAt(i);
+    const space = isSpaceCode(t);
+    if (space) spaces++;
+    if (i >= n) continue;
+    const e = lineStr.charCodeAt(i);
+    if (t === e || (space && isSpaceCode(e))) {
+      right++;
+      if (space) rightSpaces++;
+    }
+  }
+  return { right, spaces, rightSpaces };
 }
+
+/** Positions at which typed and line agree, up to the shorter of the two. */
+export const countRight = (typed: string, lineStr: string): number => lineCounts(typed, lineStr).right;
 
 type Listener = () => void;
 
@@ -46,12 +77,18 @@ export class DataModel {
   inputNum = 0;
   rightNum = 0;
   timeCounter = 0;
+  /** What the speed counts: the characters typed and those right, spaces left out (kept in English,
+   * whose speed counts every character, spaces too, as words per minute do). */
+  speedInputNum = 0;
+  speedRightNum = 0;
   /** Wrong characters committed since the start, also those corrected later; a retyped wrong one counts again. */
   errorNum = 0;
   private listeners: Listener[] = [];
   private commitListeners: CommitListener[] = [];
   /** Bumped on every notification, so subscribers can tell a change. */
   version = 0;
+  /** Bumped by every start over (resumeData): a new run of the same text. */
+  resumeNum = 0;
 
   constructor(
     readonly content: string,
@@ -84,12 +121,15 @@ export class DataModel {
   }
 
   resumeData(): void {
+    this.resumeNum++;
     this.linesData = [];
     this.inputNum = 0;
     this.totalNum = 0;
     this.rightNum = 0;
     this.timeCounter = 0;
     this.errorNum = 0;
+    this.speedInputNum = 0;
+    this.speedRightNum = 0;
     if (this.dataType === DataType.chineseChapter) this.initLinesDataForChineseChapter(this.content);
     else this.initLinesDataForEnglishAndCiYu(this.content);
     this.notifyListeners();
@@ -102,9 +142,9 @@ export class DataModel {
   }
 
   initLinesDataForEnglishAndCiYu(content: string): void {
-    let lines = wrapWords(content, this.layout.screenWidth, this.layout.measure);
-    // Words lines drop the space that ends a cut line; only what is offered is counted.
-    if (this.dataType === DataType.chineseCiyu) lines = lines.map((l) => l.trim());
+    // Lines drop the space that ends a cut line: a space typed there is the line's break (the next
+    // line does not take it), so typing it or not gives the same result. Only what is offered is counted.
+    const lines = wrapWords(content, this.layout.screenWidth, this.layout.measure).map((l) => l.trim());
     for (const l of lines) this.linesData.push(new LineData(l));
     this.totalNum = lengthSum(lines);
   }
@@ -113,19 +153,28 @@ export class DataModel {
   updateDataModel(index: number, text: string): void {
     const line = this.linesData[index];
     if (!line) return;
-    const right = countRight(text, line.lineStr);
+    const counts = lineCounts(text, line.lineStr);
     const added = newlyCommitted(line.inputStr, text, line.lineStr);
     this.inputNum += text.length - line.inputLen;
-    this.rightNum += right - line.rightNum;
+    this.rightNum += counts.right - line.rightNum;
+    if (this.dataType !== DataType.english) {
+      this.speedInputNum += text.length - counts.spaces - (line.inputLen - line.spaceNum);
+      this.speedRightNum += counts.right - counts.rightSpaces - (line.rightNum - line.rightSpaceNum);
+    } else {
+      this.speedInputNum = this.inputNum;
+      this.speedRightNum = this.rightNum;
+    }
     line.inputStr = text;
     line.inputLen = text.length;
-    line.rightNum = right;
-    for (const c of added) if (c.typed !== c.expected) this.errorNum++;
+    line.rightNum = counts.right;
+    line.spaceNum = counts.spaces;
+    line.rightSpaceNum = counts.rightSpaces;
+    for (const c of added) if (!sameChar(c.typed, c.expected)) this.errorNum++;
     if (added.length > 0) {
       const listeners = [...this.commitListeners];
       for (const c of added) for (const l of listeners) l(c.expected, c.typed);
     }
-    if (this.inputNum > 0) this.toolbar().current?.startInvoke();
+    this.toolbar().current?.inputSeen(this.inputNum > 0);
     this.notifyListeners();
   }
 

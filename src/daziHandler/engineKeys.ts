@@ -14,8 +14,16 @@ export interface ToolBarState {
   /** The figures so far. */
   readonly statistics: Statistics;
   startInvoke(): void;
+  /** An input reached the model; bTyped: something stands typed. */
+  inputSeen(bTyped: boolean): void;
+  /** Any input of the learner, also letters still being composed. */
+  noteActivity(): void;
+  /** Pauses a running clock at the last input (the page left, a dialog or the settings opened). */
+  autoPause(): void;
   playBtnClick(): void;
   endTimer(): void;
+  /** Starts the exercise over: counters, clock and lines. */
+  _reStart(): void;
 }
 
 /** What the toolbar may ask of the exercise sheet. */
@@ -27,6 +35,8 @@ export interface TiMuWidgetState {
   typedText(): string;
   /** Starts again from the first line filled with text, carried on line by line. */
   restoreTyped(text: string): void;
+  /** Gives the active line the input focus. */
+  focusActive(): void;
 }
 
 export let toolbarKey: Key<ToolBarState> = { current: null };

@@ -41,6 +41,22 @@ export const STUDY_FORMAT = "速度：%s \n准确率：%s \n无错输入速度�
 export const TEST_FORMAT = "速度：%s \n准确率：%s \n无错输入速度：%s字/分 %s";
 export const RECORD_MARK = "【破纪录】";
 
+/** The test's result format in the speed unit of its text (English counts 字符/分). */
+export const testFormat = (unit: string): string => TEST_FORMAT.replace("字/分", unit);
+
+/** What ended: a level (passed or not), a speed test, or a practice that is no level (the mistake book's). */
+export type FinishKind = "passed" | "failed" | "test" | "practice";
+
+export const FINISH_TITLE = "本关卡完成";
+export const FAILED_TITLE = "本关卡未通过";
+export const PRACTICE_TITLE = "练习完成";
+
+export function finishTitle(kind: FinishKind): string {
+  if (kind === "failed") return FAILED_TITLE;
+  if (kind === "practice") return PRACTICE_TITLE;
+  return FINISH_TITLE;
+}
+
 /** The final accuracy a level needs to open the next one. */
 export const PASS_ACCURACY = 0.8;
 

@@ -29,6 +29,25 @@ describe("a typing line's input", () => {
     expect(line.commit(field)).toBeUndefined();
   });
 
+  it.each([
+    { name: "a space", after: true, line: "苹果", typed: " 苹", field: "苹" },
+    { name: "a full-width space", after: true, line: "苹果", typed: "\u3000苹", field: "苹" },
+    { name: "several spaces of both widths", after: true, line: "苹果", typed: " \u3000 苹", field: "苹" },
+    { name: "a space alone", after: true, line: "苹果", typed: " ", field: "" },
+    { name: "a space on the first line", after: false, line: "苹果", typed: " 苹", field: " 苹" },
+    {
+      name: "a space where the line itself starts with one",
+      after: true,
+      line: " b",
+      typed: " b",
+      field: " b",
+    },
+  ])("spaces at the start of a line after a break: $name", ({ after, line, typed, field }) => {
+    const input = new LineInput(line, after);
+    expect(input.commit(typed)?.fieldText).toBe(field);
+    expect(input.inputStr).toBe(field);
+  });
+
   it("reset forgets everything", () => {
     const line = new LineInput("ab");
     line.commit("a");
@@ -47,6 +66,8 @@ describe("colours", () => {
     { name: "space for a letter", line: "ab", typed: " ", want: "wrong" },
     { name: "letter for a space", line: " b", typed: "x", want: "wrong" },
     { name: "space for a space", line: " b", typed: " ", want: "none" },
+    { name: "full-width space for a space", line: " b", typed: "\u3000", want: "none" },
+    { name: "full-width space for a letter", line: "ab", typed: "\u3000", want: "wrong" },
     { name: "not typed yet", line: "ab", typed: "", want: "none" },
     // both emoji begin with the same code unit: the whole character decides
     { name: "another emoji", line: "😀b", typed: "😁", want: "wrong" },

@@ -1,3 +1,4 @@
+import { dropLeadingSpaces, isSpace, isSpaceCode, sameChar } from "./spaces";
 import { cutAfterPair } from "./textUnits";
 
 /** What one processed change asks the typing line to do. */
@@ -19,22 +20,31 @@ export class LineInput {
   /** The next change was filled in by the sheet: no key click. */
   bFillStr = false;
 
-  constructor(readonly lineStr: string) {}
+  /** Spaces typed at the start are the break after the line above, not characters of this line. */
+  private readonly bDropLeadingSpaces: boolean;
+
+  /** afterBreak: the line starts where another one ends (every line but the first). */
+  constructor(
+    readonly lineStr: string,
+    afterBreak = false,
+  ) {
+    this.bDropLeadingSpaces = afterBreak && !(lineStr.length > 0 && isSpaceCode(lineStr.charCodeAt(0)));
+  }
 
   /** The field's committed text changed (or may have); undefined when nothing is to be done. */
   commit(committed: string): LineChange | undefined {
     if (committed === this.lastStr) return undefined;
-    this.lastStr = committed;
     const sound = !this.bFillStr;
     this.bFillStr = false;
-    let fieldText = committed;
+    // a space (or several, of either width) typed where the line above ended is that line's break
+    let fieldText = this.bDropLeadingSpaces ? dropLeadingSpaces(committed) : committed;
     let rest: string | undefined;
-    if (committed.length >= this.lineStr.length) {
-      const cut = cutAfterPair(committed, this.lineStr.length);
-      fieldText = committed.slice(0, cut);
-      rest = committed.slice(cut);
-      this.lastStr = fieldText;
+    if (fieldText.length >= this.lineStr.length) {
+      const cut = cutAfterPair(fieldText, this.lineStr.length);
+      rest = fieldText.slice(cut);
+      fieldText = fieldText.slice(0, cut);
     }
+    this.lastStr = fieldText;
     this.inputStr = fieldText;
     return { sound, fieldText, rest };
   }
@@ -79,8 +89,8 @@ export function cellsOf(lineStr: string): Cell[] {
 export function cellMark(cell: Cell, inputStr: string): Mark {
   if (cell.start >= inputStr.length) return "none";
   const typed = inputStr.slice(cell.start, cell.start + cell.text.length);
-  if (cell.text === " ") return typed === " " ? "none" : "wrong";
-  return typed === cell.text ? "right" : "wrong";
+  if (isSpace(cell.text)) return isSpace(typed) ? "none" : "wrong";
+  return sameChar(typed, cell.text) ? "right" : "wrong";
 }
 
 /** The class of every cell: its background, and grey unless typed already or on the active line. */

@@ -46,7 +46,7 @@ export class LineSlot implements LineItemState {
     readonly index: number,
     private readonly effects: LineEffects,
   ) {
-    this.logic = new LineInput(lineStr);
+    this.logic = new LineInput(lineStr, index > 0);
     this.enabled = index === 0;
   }
 

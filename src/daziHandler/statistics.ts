@@ -5,12 +5,19 @@ export interface Counters {
   inputNum: number;
   rightNum: number;
   timeCounter: number;
+  /** What the speeds count, when it is not every character (spaces are left out of 字/分). */
+  speedInputNum?: number;
+  speedRightNum?: number;
 }
+
+/** The unit of the speed: characters without spaces for Chinese, every character for English. */
+export const SPEED_UNIT = "字/分";
+export const ENGLISH_SPEED_UNIT = "字符/分";
 
 /** The figures of an exercise so far, as whole numbers. */
 export interface Statistics {
   seconds: number;
-  /** Characters typed per minute. */
+  /** Characters typed per minute, spaces left out where the counters say so. */
   speed: number;
   /** Percent right of the whole text: the result dialog's accuracy, final once all is typed. */
   accuracy: number;
@@ -51,18 +58,18 @@ const percent = (n: number, total: number): number => (total === 0 ? 0 : roundHa
 export function statistics(c: Counters): Statistics {
   return {
     seconds: c.timeCounter,
-    speed: perMinute(c.inputNum, c.timeCounter),
+    speed: perMinute(c.speedInputNum ?? c.inputNum, c.timeCounter),
     accuracy: percent(c.rightNum, c.totalNum),
     liveAccuracy: percent(c.rightNum, c.inputNum),
     progress: percent(c.inputNum, c.totalNum),
-    accSpeed: perMinute(c.rightNum, c.timeCounter),
+    accSpeed: perMinute(c.speedRightNum ?? c.rightNum, c.timeCounter),
   };
 }
 
-export function statisticsTexts(s: Statistics): ToolbarTexts {
+export function statisticsTexts(s: Statistics, unit = SPEED_UNIT): ToolbarTexts {
   return {
     timeStr: formatTime(s.seconds),
-    speedStr: `${s.speed} 字/分`,
+    speedStr: `${s.speed} ${unit}`,
     accStr: `${s.accuracy}%`,
     liveAccStr: `${s.liveAccuracy}%`,
     progressStr: `${s.progress}%`,
@@ -70,4 +77,5 @@ export function statisticsTexts(s: Statistics): ToolbarTexts {
   };
 }
 
-export const toolbarTexts = (c: Counters): ToolbarTexts => statisticsTexts(statistics(c));
+export const toolbarTexts = (c: Counters, unit = SPEED_UNIT): ToolbarTexts =>
+  statisticsTexts(statistics(c), unit);

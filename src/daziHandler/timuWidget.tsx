@@ -18,18 +18,22 @@ import { useLayoutSize } from "../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
 import { whenIdle } from "../Tools/whenIdle";
+import { speedUnitOf } from "./dataModel";
 import { type Key, type TiMuWidgetState, type ToolBarState, toolbarKey } from "./engineKeys";
 import { wpmLine } from "./englishSpeed";
 import {
   advanceCurrentPass,
   categoryOf,
   extraResultLines,
+  type FinishKind,
   type FinishProgress,
   finishProgress,
+  finishTitle,
+  isPassed,
   isNextPassOpen,
   isTestMode,
   STUDY_FORMAT,
-  TEST_FORMAT,
+  testFormat,
   testPageName,
 } from "./finishRules";
 import { afterFrame, oncePerFrame } from "./frameBatch";
@@ -41,12 +45,12 @@ import { type Statistics, statistics, statisticsTexts } from "./statistics";
 import { OVERSCAN_LINES, visibleLines } from "./window";
 import "./typing.css";
 
-export const FINISH_TITLE = "本关卡完成";
 export const FINISH_DELAY_MS = 100;
 
 interface FinishDialog {
+  kind: FinishKind;
   message: string;
-  /** Page reopened by "再来一次" and "下一关卡". */
+  /** Page reopened by "再来一次" and "下一关卡"; empty: "再来一次" starts this page's text over. */
   pageName: string;
   /** Offer "下一关卡" (practice only). */
   bNext: boolean;
@@ -67,14 +71,14 @@ const FinishAlert = memo(function FinishAlert({
   return (
     <IonAlert
       isOpen={dlg !== null}
-      header={FINISH_TITLE}
+      header={dlg ? finishTitle(dlg.kind) : undefined}
       message={dlg?.message}
       cssClass="wl-finish-dlg"
       onWillDismiss={onClosing}
       onDidDismiss={onClosed}
       buttons={[
         { text: "关闭", role: "cancel" },
-        ...(dlg?.pageName ? [{ text: "再来一次", handler: () => onReopen(dlg, false) }] : []),
+        ...(dlg ? [{ text: "再来一次", handler: () => onReopen(dlg, false) }] : []),
         ...(dlg?.bNext ? [{ text: "下一关卡", handler: () => onReopen(dlg, true) }] : []),
       ]}
     />
@@ -159,12 +163,13 @@ export function TiMuWidget({
     (stats: Statistics, progress: FinishProgress) => {
       const mode = UserData.currTimuMode;
       setDlgMounted(true);
-      const { speedStr, accStr, accSpeedStr } = statisticsTexts(stats);
+      const unit = speedUnitOf(model.dataType);
+      const { speedStr, accStr, accSpeedStr } = statisticsTexts(stats, unit);
       if (isTestMode(mode)) {
-        const mark = progress.mark;
         setDlg({
+          kind: "test",
           message:
-            formatS(TEST_FORMAT, speedStr, accStr, accSpeedStr, mark) +
+            formatS(testFormat(unit), speedStr, accStr, accSpeedStr, progress.mark) +
             extraResultLines(model.errorNum) +
             (mode === TIMU_MODE.TIMU_TEST_ENGLISH ? wpmLine(stats.speed, stats.accSpeed) : ""),
           pageName: testPageName(mode),
@@ -172,14 +177,23 @@ export function TiMuWidget({
         });
         return;
       }
-      const pageName = categoryOf(mode)?.pageName ?? "";
-      const opened = progress.opened;
+      const category = categoryOf(mode);
+      const result = formatS(STUDY_FORMAT.replace("字/分", unit), speedStr, accStr, accSpeedStr);
+      if (!category) {
+        // a practice that is no level: it opens nothing and says nothing of unlocking
+        setDlg({
+          kind: "practice",
+          message: result + extraResultLines(model.errorNum),
+          pageName: "",
+          bNext: false,
+        });
+        return;
+      }
       const bNextOpen = isNextPassOpen(mode);
       setDlg({
-        message:
-          formatS(STUDY_FORMAT, speedStr, accStr, accSpeedStr) +
-          extraResultLines(model.errorNum, { opened, bNextOpen }),
-        pageName,
+        kind: isPassed(model.rightNum, model.totalNum) ? "passed" : "failed",
+        message: result + extraResultLines(model.errorNum, { opened: progress.opened, bNextOpen }),
+        pageName: category.pageName,
         bNext: bNextOpen,
       });
     },
@@ -256,6 +270,7 @@ export function TiMuWidget({
   }, [lineItems]);
 
   const typedText = useCallback(() => lineItems.map((l) => l.fieldText).join(""), [lineItems]);
+  const focusActive = useCallback(() => lineItems[sheet.current.active]?.focus(), [lineItems]);
 
   const restoreTyped = useCallback(
     (text: string) => {
@@ -275,9 +290,23 @@ export function TiMuWidget({
       clearAllFillData,
       typedText,
       restoreTyped,
+      focusActive,
     }),
-    [funcJumpToNextLine, clearAllFillData, typedText, restoreTyped],
+    [funcJumpToNextLine, clearAllFillData, typedText, restoreTyped, focusActive],
   );
+
+  // letters being composed are input too: the clock must not take a long pinyin for a pause (the
+  // fields stop their own events, so they are heard on the way down)
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const onActivity = () => toolbar().current?.noteActivity();
+    const types = ["compositionstart", "compositionupdate", "keydown"] as const;
+    for (const t of types) el.addEventListener(t, onActivity, { capture: true, passive: true });
+    return () => {
+      for (const t of types) el.removeEventListener(t, onActivity, { capture: true });
+    };
+  }, [toolbar]);
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -317,10 +346,15 @@ export function TiMuWidget({
 
   const reopen = useCallback(
     (d: FinishDialog, next: boolean) => {
+      // a text that has no page of its own starts over here
+      if (!d.pageName) {
+        toolbar().current?._reStart();
+        return;
+      }
       if (next) advanceCurrentPass(UserData.currTimuMode);
       MyGLOBAL.popAndPushPageByName(nav, d.pageName);
     },
-    [nav],
+    [nav, toolbar],
   );
   const onDlgClosing = useCallback(() => setDlgClosing(true), []);
   const onDlgClosed = useCallback(() => {

@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonAlert, IonIcon } from "@ionic/react";
 import {
   flagOutline,
   pause,
@@ -22,7 +22,7 @@ import {
 import { MyGLOBAL } from "../Tools/Global";
 import { IonButton } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
-import type { DataModel } from "./dataModel";
+import { type DataModel, speedUnitOf } from "./dataModel";
 import { type Key, type TiMuWidgetState, type ToolBarState, timuKey } from "./engineKeys";
 import { useDataModel, useModelPainter } from "./modelContext";
 import { type ToolbarTexts, toolbarTexts } from "./statistics";
@@ -31,6 +31,15 @@ import "./typing.css";
 import "./toolBar.css";
 
 export const PAUSED_HINT = "已暂停，输入即继续计时";
+export const RESTART_QUESTION = "重新开始？已输入的内容将被清除";
+
+/** Dialogs that take the learner away from typing: the clock pauses while one is up. */
+const OVERLAY_EVENTS = [
+  "ionAlertWillPresent",
+  "ionModalWillPresent",
+  "ionActionSheetWillPresent",
+  "ionPopoverWillPresent",
+] as const;
 
 /** One value with its icon and caption. The value's text is written by Labels, outside React. */
 function Label({
@@ -84,7 +93,7 @@ function Labels(): ReactNode {
   const values = useRef<(HTMLSpanElement | null)[]>([]);
   useModelPainter(
     useCallback((model: DataModel) => {
-      const t = toolbarTexts(model);
+      const t = toolbarTexts(model, speedUnitOf(model.dataType));
       STATS.forEach((stat, i) => {
         const el = values.current[i];
         if (el) writeText(el, stat.text(t));
@@ -125,19 +134,47 @@ export function ToolBar({
   useSyncExternalStore(clock.subscribe, clock.buttonState);
   useImperativeHandle(ref, () => clock, [clock]);
   useEffect(() => () => clock.dispose(), [clock]);
+  // leaving the app or opening a dialog pauses the clock, at the last input
+  useEffect(() => {
+    const onHidden = () => {
+      if (document.visibilityState === "hidden") clock.autoPause();
+    };
+    const pause = () => clock.autoPause();
+    document.addEventListener("visibilitychange", onHidden);
+    for (const t of OVERLAY_EVENTS) document.addEventListener(t, pause);
+    return () => {
+      document.removeEventListener("visibilitychange", onHidden);
+      for (const t of OVERLAY_EVENTS) document.removeEventListener(t, pause);
+    };
+  }, [clock]);
+  // ↻ asks first once anything is typed: the text (and a long text's saved progress) would go
+  const [bAskRestart, setAskRestart] = useState(false);
+  // carried out once the dialog has gone, so the first line keeps the focus it is given
+  const bRestartChosen = useRef(false);
+  const restart = () => {
+    if (model.inputNum > 0) {
+      bRestartChosen.current = false;
+      setAskRestart(true);
+    } else clock._reStart();
+  };
+  // ▶ before the first input starts nothing: it puts the learner on the line to type
+  const onPlay = () => {
+    if (clock.bStarted) clock.playBtnClick();
+    else sheetKey().current?.focusActive();
+  };
 
   return (
     <div className="wl-toolbar" data-running={clock.bRunning} data-started={clock.bStarted}>
       <Labels />
       <div className="wl-toolbar-buttons">
-        <IonButton fill="clear" aria-label="重新开始" data-testid="restart" onClick={() => clock._reStart()}>
+        <IonButton fill="clear" aria-label="重新开始" data-testid="restart" onClick={restart}>
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
         <IonButton
           fill="clear"
           aria-label={clock.bRunning ? "暂停" : "开始"}
           data-testid="play-pause"
-          onClick={() => clock.playBtnClick()}
+          onClick={onPlay}
         >
           <IonIcon slot="icon-only" icon={clock.bRunning ? pause : play} />
         </IonButton>
@@ -151,6 +188,25 @@ export function ToolBar({
           </span>
         ) : null}
       </div>
+      <IonAlert
+        isOpen={bAskRestart}
+        cssClass="wl-restart-dlg"
+        message={RESTART_QUESTION}
+        buttons={[
+          { text: "取消", role: "cancel" },
+          {
+            text: "重新开始",
+            role: "destructive",
+            handler: () => {
+              bRestartChosen.current = true;
+            },
+          },
+        ]}
+        onDidDismiss={() => {
+          setAskRestart(false);
+          if (bRestartChosen.current) clock._reStart();
+        }}
+      />
     </div>
   );
 }

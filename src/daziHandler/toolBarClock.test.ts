@@ -19,6 +19,7 @@ function setup() {
     clearAllFillData: () => cleared.push(1),
     typedText: () => "",
     restoreTyped: () => {},
+    focusActive: () => {},
   };
   const sheet: Key<TiMuWidgetState> = { current: sheetState };
   const model = new DataModel(
@@ -139,6 +140,83 @@ describe("the exercise clock", () => {
     expect(seen).toHaveLength(3);
     expect(new Set(seen).size).toBe(3);
     expect(clock.buttonState()).not.toBe(seen[2]);
+  });
+
+  it("▶ before the first input starts nothing", () => {
+    const { model, clock, state } = setup();
+    clock.playBtnClick();
+    vi.advanceTimersByTime(5000);
+    expect(state()).toEqual([false, false, false]);
+    expect(model.timeCounter).toBe(0);
+  });
+
+  it("after 10 s without input it stops at the last input, shows paused, and the next input goes on", () => {
+    const { model, clock, state } = setup();
+    model.updateDataModel(0, "a");
+    vi.advanceTimersByTime(2500);
+    model.updateDataModel(0, "ab");
+    vi.advanceTimersByTime(9000);
+    // within the 10 s the clock runs on: a learner thinking is still at work
+    expect(model.timeCounter).toBe(11);
+    vi.advanceTimersByTime(60_000);
+    expect(state()).toEqual([true, false, false]);
+    expect(clock.bPaused).toBe(true);
+    expect(model.timeCounter).toBe(2);
+    model.updateDataModel(0, "abc");
+    expect(state()).toEqual([true, true, true]);
+    // the half second run before the last input is kept
+    vi.advanceTimersByTime(500);
+    expect(model.timeCounter).toBe(3);
+  });
+
+  it("letters being composed count as input: a slow pinyin is no pause", () => {
+    const { model, clock, state } = setup();
+    model.updateDataModel(0, "a");
+    for (let i = 0; i < 6; i++) {
+      vi.advanceTimersByTime(5000);
+      clock.noteActivity();
+    }
+    expect(state()).toEqual([true, true, true]);
+    expect(model.timeCounter).toBe(30);
+  });
+
+  it("leaving (hidden page, a dialog, the settings) pauses it as the button does; a stopped clock stays as it is", () => {
+    const { model, clock, state, sheetState } = setup();
+    model.updateDataModel(0, "a");
+    vi.advanceTimersByTime(3500);
+    model.updateDataModel(0, "ab");
+    vi.advanceTimersByTime(4000);
+    clock.autoPause();
+    expect(state()).toEqual([true, false, false]);
+    expect(model.timeCounter).toBe(7);
+    vi.advanceTimersByTime(30_000);
+    expect(model.timeCounter).toBe(7);
+    // the part of the second run before is kept
+    model.updateDataModel(0, "abc");
+    vi.advanceTimersByTime(500);
+    expect(model.timeCounter).toBe(8);
+    // paused by the button: nothing more happens
+    clock.playBtnClick();
+    clock.autoPause();
+    expect(model.timeCounter).toBe(8);
+    // finished: the clock has ended and keeps its time
+    clock.playBtnClick();
+    vi.advanceTimersByTime(4000);
+    sheetState.bFinished = true;
+    clock.endTimer();
+    clock.autoPause();
+    expect([model.timeCounter, clock.bRunning]).toEqual([12, true]);
+  });
+
+  it("a clock brought back with a saved time keeps that time when it stops for idleness", () => {
+    const { model } = setup();
+    model.updateDataModel(0, "ab");
+    // the saved state of a long text is restored after its text is filled in
+    model.timeCounter = 120;
+    vi.advanceTimersByTime(3000);
+    model.updateDataModel(0, "abc");
+    vi.advanceTimersByTime(30_000);
+    expect(model.timeCounter).toBe(123);
   });
 
   it("dispose cancels a running clock", () => {

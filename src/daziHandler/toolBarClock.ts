@@ -3,11 +3,15 @@ import type { Key, TiMuWidgetState, ToolBarState } from "./engineKeys";
 import { type Statistics, statistics } from "./statistics";
 
 export const TICK_MS = 1000;
+/** Without any input for this long the clock stops, at the last input. */
+export const IDLE_MS = 10_000;
 
 /**
  * The toolbar's clock and buttons, free of any view: not started → running ⇄ paused, stopped at end.
  * Typing while paused starts the clock again, so no character is counted without its time. A pause keeps
- * the part of the second already run, so pausing often does not drop time either.
+ * the part of the second already run, so pausing often does not drop time either. Time without input
+ * does not count: after IDLE_MS the clock stops and goes back to the last input; leaving the page
+ * (hidden, a dialog, the settings) pauses it as the button does.
  */
 export class ToolBarClock implements ToolBarState {
   bRunning = false;
@@ -17,6 +21,8 @@ export class ToolBarClock implements ToolBarState {
   private tickDue = 0;
   /** What is left of the current second while the clock stands. */
   private leftMs = TICK_MS;
+  /** When the last input came; the clock has run without a break since (a restart of it counts as input). */
+  private lastInputAt = 0;
 
   constructor(
     private readonly model: DataModel,
@@ -54,17 +60,42 @@ export class ToolBarClock implements ToolBarState {
     return statistics(this.model);
   }
 
-  startInvoke(): void {
-    if (!this.bStarted) this.playBtnClick();
-    // typed while paused: the input counts, so its time does too (a finished exercise stays stopped)
-    else if (!this.bRunning && !this.sheet().current?.bFinished) this.playBtnClick();
+  /** The clock's reading in ms: whole seconds counted and the part of the running one. */
+  private elapsedMs(): number {
+    const left = this.timer !== undefined ? Math.max(0, this.tickDue - this.now()) : this.leftMs;
+    return this.model.timeCounter * TICK_MS + Math.min(TICK_MS, TICK_MS - left);
   }
 
+  /** Any input, also a deletion or letters being composed: the learner is typing now. */
+  noteActivity(): void {
+    this.lastInputAt = this.now();
+  }
+
+  /** The model took an input; bTyped: something stands typed, so the clock runs. */
+  inputSeen(bTyped: boolean): void {
+    if (bTyped) this.startInvoke();
+    this.noteActivity();
+  }
+
+  startInvoke(): void {
+    if (!this.bStarted) this.run(true);
+    // typed while paused: the input counts, so its time does too (a finished exercise stays stopped)
+    else if (!this.bRunning && !this.sheet().current?.bFinished) this.run(true);
+  }
+
+  /** The play/pause button. Before the first input it starts nothing: the clock waits for typing. */
   playBtnClick(): void {
-    this.bRunning = !this.bRunning;
+    if (!this.bStarted) return;
+    this.run(!this.bRunning);
+  }
+
+  private run(bRunning: boolean): void {
+    this.bRunning = bRunning;
     this.onChange();
-    if (this.bRunning) this._startTimer();
-    else this._pasueTimer();
+    if (this.bRunning) {
+      this._startTimer();
+      this.noteActivity();
+    } else this._pasueTimer();
   }
 
   _startTimer(): void {
@@ -77,12 +108,35 @@ export class ToolBarClock implements ToolBarState {
   private schedule(): void {
     this.timer = setTimeout(
       () => {
+        if (this.now() - this.lastInputAt >= IDLE_MS) {
+          this.stopAt(this.lastInputAt);
+          return;
+        }
         this.tickDue += TICK_MS;
         this.schedule();
         this.model.updateTimeCounter();
       },
       Math.max(0, this.tickDue - this.now()),
     );
+  }
+
+  /** Pauses a running clock as the pause button does: the page hidden, a dialog or the settings opened. */
+  autoPause(): void {
+    this.stopAt(this.now());
+  }
+
+  /** Pauses a running clock with its reading at a moment since it last ran on (now, or the last input). */
+  private stopAt(moment: number): void {
+    if (!this.bRunning || this.timer === undefined) return;
+    const elapsed = this.elapsedMs();
+    const at = elapsed - Math.min(elapsed, Math.max(0, this.now() - moment));
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.model.timeCounter = Math.floor(at / TICK_MS);
+    this.leftMs = TICK_MS - (at % TICK_MS);
+    this.bRunning = false;
+    this.onChange();
+    this.model.updateData();
   }
 
   _pasueTimer(): void {

@@ -13,6 +13,8 @@ type CommitListener = (expected: string, typed: string) => void;
 /** What the recorder reads of the running exercise. */
 export interface RecordedModel extends Counters {
   errorNum: number;
+  /** Bumped when the text is started over: a new run, with a finish of its own. */
+  resumeNum?: number;
   addCommitListener(fn: CommitListener): void;
   removeCommitListener(fn: CommitListener): void;
   updateData(): void;
@@ -90,6 +92,7 @@ export class ExerciseRecorder {
   };
 
   start(): void {
+    this.seenRun = this.model.resumeNum;
     this.model.addCommitListener(this.onCommit);
   }
 
@@ -142,6 +145,11 @@ export class ExerciseRecorder {
    * the keystroke (the app may be closed at any moment, and not every close lets a last write through).
    */
   changed(): void {
+    if (this.model.resumeNum !== this.seenRun) {
+      // started over: the next finish is a new run and gets its own row
+      this.seenRun = this.model.resumeNum;
+      this.bFinished = false;
+    }
     if (!this.resume || this.bFinished || this.bHoldingSaved || this.bCheckpointDue) return;
     const m = this.model;
     if (
@@ -158,6 +166,7 @@ export class ExerciseRecorder {
   }
 
   private bStopped = false;
+  private seenRun: number | undefined;
 
   stop(): void {
     this.bStopped = true;

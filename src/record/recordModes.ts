@@ -7,7 +7,7 @@ export type RecordMode = TIMU_MODE | "GAME";
 export const RECORD_MODES: readonly { mode: RecordMode; name: string; unit: string }[] = [
   ...PRACTICE_CATEGORIES.map((c) => ({ mode: c.mode, name: c.name, unit: "字/分" })),
   { mode: TIMU_MODE.TIMU_TEST_CHINESE, name: "中文测试", unit: "字/分" },
-  { mode: TIMU_MODE.TIMU_TEST_ENGLISH, name: "英文测试", unit: "字/分" },
+  { mode: TIMU_MODE.TIMU_TEST_ENGLISH, name: "英文测试", unit: "字符/分" },
   { mode: TIMU_MODE.TIMU_MISTAKE, name: "错字练习", unit: "字/分" },
   { mode: "GAME", name: GAME_NAME, unit: "词/分" },
 ];

@@ -110,6 +110,8 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     loadedRef.current = loaded;
   });
   const openSettings = useCallback(async () => {
+    // time in the settings is no typing time: the clock stands at the last input until typing goes on
+    init.keys.toolbarKey.current?.autoPause();
     await nav.pushPage(<SettingsPage />, "settings");
     const l = loadedRef.current;
     if (l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.model.inputNum === 0)
