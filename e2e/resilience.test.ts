@@ -23,9 +23,15 @@ import {
   serveContentDb,
   storePrefsBeforeStart,
 } from "./support/browser";
-import { damageCopy, launchKillable, refuseLevelWrites, withoutPrivateFileSystem } from "./support/faults";
+import {
+  damageCopy,
+  launchKillable,
+  refuseLevelWrites,
+  USER_DB_FILE,
+  withoutPrivateFileSystem,
+} from "./support/faults";
 import { sharedBrowser } from "./support/session";
-import { settled } from "./support/wait";
+import { settled, until } from "./support/wait";
 
 const CIYU = Array.from({ length: 10 }, (_, i) => `词${i + 1} 语${i + 1}`);
 
@@ -62,6 +68,67 @@ describe("a damaged device copy heals", () => {
       expect(errors).toEqual([]);
       await context.close();
     },
+  );
+});
+
+/** Resolves once the learner database's last good copy has been written (its completion marker exists). */
+async function goodCopyTaken(page: Page): Promise<void> {
+  await until(page, "the good copy of the record", async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle("wenlark-complete").catch(() => undefined);
+    if (!dir) return false;
+    return dir
+      .getFileHandle(encodeURIComponent("/databases/wenlark_user.good.db"))
+      .then(() => true)
+      .catch(() => false);
+  });
+}
+
+describe("a damaged learner database heals", () => {
+  it.each(["truncate", "header", "pool"] as const)(
+    "damaged by %s: set aside, rebuilt from its last good copy, said once, and recording goes on",
+    async (how) => {
+      const context = await phoneContext(browser());
+      await agreeBeforeStart(context);
+      const first = await started(context);
+      await home(first).waitFor();
+      await finishLevel(first, 2);
+      await first.locator('[data-finish-saved="true"]').waitFor({ state: "attached" });
+      await goodCopyTaken(first);
+      const url = first.url();
+      await first.close();
+      await damageCopy(context, url, how, USER_DB_FILE);
+
+      const page = await started(context);
+      const notice = page.locator("ion-alert.wl-record-notice:not(.overlay-hidden)");
+      await notice.waitFor();
+      await until(page, "the notice's text", () =>
+        document.querySelector("ion-alert.wl-record-notice .alert-message")?.textContent?.includes("恢复"),
+      );
+      expect(await notice.locator(".alert-message").innerText()).toMatch(
+        /^练习记录已损坏，已从\d+月\d+日 \d\d:\d\d 的自动备份恢复/,
+      );
+      await screenshot(page, `record-repaired-${how}`);
+      await notice.getByText("知道了").click();
+      await notice.waitFor({ state: "detached" });
+      expect(await ciyuRows(page)).toBe(1);
+      // the level the finish opened stays open; the next finish is recorded
+      await finishLevel(page, 3);
+      await page.locator('[data-finish-saved="true"]').waitFor({ state: "attached" });
+      await leaveExercise(page);
+      await page.evaluate(() => history.back());
+      await home(page).waitFor();
+      expect(await ciyuRows(page)).toBe(2);
+      // said once: a later start finds nothing to repair
+      await page.reload();
+      await home(page).waitFor();
+      expect(await ciyuRows(page)).toBe(2);
+      // the record was read, so a repair would have been told by now
+      await settled(page);
+      expect(await page.locator("ion-alert.wl-record-notice:not(.overlay-hidden)").count()).toBe(0);
+      await context.close();
+    },
+    120_000,
   );
 });
 
@@ -108,6 +175,15 @@ describe("two windows", () => {
     const page = await started(context);
     const errors = collectErrors(page);
     await home(page).waitFor();
+    // the learner hears once that the record lasts only while the page is open
+    const notice = page.locator("ion-alert.wl-record-notice:not(.overlay-hidden)");
+    await notice.waitFor();
+    await until(page, "the notice's text", () =>
+      document.querySelector("ion-alert.wl-record-notice .alert-message")?.textContent?.includes("关闭页面"),
+    );
+    await screenshot(page, "record-in-memory");
+    await notice.getByText("知道了").click();
+    await notice.waitFor({ state: "detached" });
     expect(await openLevel(page, 2)).toBe(CIYU[1]);
     await page.reload();
     await home(page).waitFor();
@@ -119,6 +195,7 @@ describe("two windows", () => {
       return names;
     });
     expect(folders).not.toContain(".wenlark-pool");
+    expect(await page.locator("ion-alert.wl-record-notice:not(.overlay-hidden)").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

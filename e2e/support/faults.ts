@@ -2,18 +2,31 @@ import { spawn } from "node:child_process";
 import { type BrowserContext, chromium } from "playwright-core";
 import { chromiumPath } from "./browser";
 
-export type CopyDamage = "truncate" | "header" | "page" | { rewrite: [from: string, to: string] };
+/**
+ * Cut to half; SQLite's header overwritten; a page overwritten; the pool's own header of the file
+ * overwritten; or `rewrite`: a text of the same UTF-8 length written over the first occurrence of
+ * another, leaving a sound database.
+ */
+export type CopyDamage = "truncate" | "header" | "page" | "pool" | { rewrite: [from: string, to: string] };
+
+/** The learner's own database in the pool. */
+export const USER_DB_FILE = "/databases/wenlark_user.db";
 
 /**
- * Damages the device copy in the origin-private file system while no page of the app runs; `rewrite`
- * writes a text of the same UTF-8 length over the first occurrence of another, leaving a sound database.
+ * Damages a database file in the origin-private file system while no page of the app runs: by default
+ * the device copy of the content (any name starting /databases/wenlark_res), or the file named exactly.
  */
-export async function damageCopy(context: BrowserContext, appUrl: string, how: CopyDamage): Promise<void> {
+export async function damageCopy(
+  context: BrowserContext,
+  appUrl: string,
+  how: CopyDamage,
+  file?: string,
+): Promise<void> {
   // a static page of the same origin reaches the files without starting the app
   const page = await context.newPage();
   await page.goto(new URL("/privacy.html", appUrl).href);
   await page.waitForFunction(
-    async (mode) => {
+    async ([mode, exact]) => {
       const root = await navigator.storage.getDirectory();
       // the pool keeps its files in an inner folder, each with a 4 KiB header naming the file
       const pool = await (await root.getDirectoryHandle(".wenlark-pool")).getDirectoryHandle(".opaque");
@@ -23,8 +36,8 @@ export async function damageCopy(context: BrowserContext, appUrl: string, how: C
       ).values()) {
         if (handle.kind !== "file") continue;
         const file = await (handle as FileSystemFileHandle).getFile();
-        const name = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
-        if (!name.startsWith("/databases/wenlark_res")) continue;
+        const name = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer()).split("\0")[0] ?? "";
+        if (exact ? name !== exact : !name.startsWith("/databases/wenlark_res")) continue;
         let w: FileSystemWritableFileStream;
         try {
           w = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
@@ -41,15 +54,17 @@ export async function damageCopy(context: BrowserContext, appUrl: string, how: C
           if (at < 0 || from.length !== to.length) throw new Error(`cannot rewrite ${mode.rewrite[0]}`);
           await w.write({ type: "write", position: at, data: to });
         } else if (mode === "truncate") await w.truncate(HEADER + Math.floor((file.size - HEADER) / 2));
+        else if (mode === "pool")
+          await w.write({ type: "write", position: 0, data: new Uint8Array(512).fill(65) });
         else if (mode === "header")
           await w.write({ type: "write", position: HEADER, data: new Uint8Array(100).fill(65) });
         else await w.write({ type: "write", position: HEADER + 4096, data: new Uint8Array(4096).fill(0xee) });
         await w.close();
         return true;
       }
-      throw new Error("no device copy found");
+      throw new Error(`no ${exact || "device copy"} found`);
     },
-    how,
+    [how, file ?? ""] as const,
     { polling: 200, timeout: 20_000 },
   );
   await page.close();

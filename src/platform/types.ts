@@ -37,6 +37,10 @@ export interface DatabaseFiles {
   remove(path: string): Promise<void>;
   /** Names of the files in a directory. */
   list(dir: string): Promise<string[]>;
+  /** Moves a damaged file out of the way, kept as found; the name it is kept under, if it is kept. */
+  setAside(path: string): Promise<string | undefined>;
+  /** Whether the files outlive the page (false: a browser without a private file system keeps them in memory). */
+  persistent(): Promise<boolean>;
 }
 
 export type DbHandle = number;
@@ -50,6 +54,8 @@ export interface SqliteEngine {
   /** Runs one statement; values given in bind fill its "?" placeholders. */
   query(handle: DbHandle, sql: string, bind?: readonly SqlValue[]): Promise<Row[]>;
   close(handle: DbHandle): Promise<void>;
+  /** A copy of an open database's bytes, as a file of it would hold. */
+  exportBytes(handle: DbHandle): Promise<Uint8Array>;
   /** Opens a file, runs one statement and closes the file, all in one step (one trip to the engine's
    * worker); without it the three are done one by one. */
   queryFile?(path: string, sql: string, bind?: readonly SqlValue[]): Promise<Row[]>;

@@ -1,7 +1,17 @@
 import { platform } from "../platform";
 import type { DbHandle, Platform, Row, SqlValue } from "../platform/types";
 import { joinPath } from "../Tools/DBUtils";
-import { reportSaveFailure } from "../Tools/saveFailures";
+import { PersistentStorage } from "../Tools/MySharedPre";
+import { reportSaveFailure, tellRecordNotice } from "../Tools/saveFailures";
+import {
+  checkSound,
+  DamagedRecordError,
+  goodCopyRevision,
+  isDamage,
+  restoredFromText,
+  restoreGoodCopy,
+  USER_DB_GOOD_COPY,
+} from "./recordRepair";
 import { MIGRATIONS, USER_DB_VERSION } from "./userDbSchema";
 
 /** The user's own database file, beside the content copies; no new content copy or version touches it. */
@@ -36,34 +46,95 @@ export function isClosedHandle(e: unknown): boolean {
   );
 }
 
+/** Preference key: 1 once the learner was told that this browser keeps the record in memory only. */
+export const MEMORY_TOLD_KEY = "bRecordInMemoryTold";
+
+/** Quiet time after the last write before the good copy is taken again. */
+export const GOOD_COPY_DELAY_MS = 3_000;
+
 /**
  * The user database: opened once and kept open. Every use goes through one queue, so a batch of
- * statements (a transaction) never interleaves with another and writes keep their order.
+ * statements (a transaction) never interleaves with another and writes keep their order. A file found
+ * damaged is set aside and rebuilt from the last good copy, which is taken again a moment after writes.
  */
 export class UserDB {
   static _handle: Promise<DbHandle> | undefined;
   /** The platform the handle belongs to (tests install a new one per case). */
   static _platform: Platform | undefined;
   static _queue: Promise<unknown> = Promise.resolve();
+  static _copyTimer: ReturnType<typeof setTimeout> | undefined;
+  static _toldMemoryOnly = false;
 
-  static async _open(): Promise<DbHandle> {
+  static async _paths(): Promise<{ path: string; copy: string }> {
     const dir = await platform().databaseFiles.databaseDirectory();
     await platform()
       .databaseFiles.mkdirs(dir)
       .catch(() => undefined);
+    return { path: joinPath(dir, USER_DB_NAME), copy: joinPath(dir, USER_DB_GOOD_COPY) };
+  }
+
+  /** Opens the file, checks it and brings it to the current schema; says whether it was new. */
+  static async _openChecked(path: string): Promise<{ handle: DbHandle; bNew: boolean }> {
     const sqlite = platform().sqlite;
-    const handle = await sqlite.open(joinPath(dir, USER_DB_NAME));
+    const handle = await sqlite.open(path);
     try {
-      await migrate((sql, bind) => sqlite.query(handle, sql, bind));
+      const q: Query = (sql, bind) => sqlite.query(handle, sql, bind);
+      await checkSound(sqlite, handle);
+      const [row] = await q("pragma user_version");
+      const bNew = Number(row?.user_version ?? 0) === 0;
+      await migrate(q);
+      return { handle, bNew };
     } catch (e) {
       await sqlite.close(handle).catch(() => undefined);
       throw e;
     }
+  }
+
+  static async _open(): Promise<DbHandle> {
+    const { path, copy } = await UserDB._paths();
+    const files = platform().databaseFiles;
+    let opened: { handle: DbHandle; bNew: boolean };
+    try {
+      opened = await UserDB._openChecked(path);
+    } catch (e) {
+      if (!isDamage(e)) throw e;
+      return UserDB._repair(path, copy, e);
+    }
+    if (opened.bNew && (await files.exists(copy))) {
+      // the file vanished (its slot in the store was lost) while a good copy exists
+      await platform().sqlite.close(opened.handle);
+      return UserDB._repair(path, copy, new DamagedRecordError("the record file was lost"));
+    }
+    if (!UserDB._toldMemoryOnly && !(await files.persistent().catch(() => true))) {
+      UserDB._toldMemoryOnly = true;
+      // said once on this device, not at every start
+      const storage = PersistentStorage.instance();
+      if ((await storage.getStorage(MEMORY_TOLD_KEY).catch(() => undefined)) !== 1) {
+        tellRecordNotice({ kind: "memoryOnly" });
+        void storage.setStorage(MEMORY_TOLD_KEY, 1);
+      }
+    }
+    if (!opened.bNew) UserDB._scheduleGoodCopy();
+    return opened.handle;
+  }
+
+  /** Sets the damaged file aside, restores the last good copy (or starts empty) and says so once. */
+  static async _repair(path: string, copy: string, cause: unknown): Promise<DbHandle> {
+    console.warn("the learner's record is damaged; repairing it", cause);
+    const files = platform().databaseFiles;
+    const aside = await files.setAside(path).catch((e: unknown) => {
+      console.warn("the damaged record could not be kept aside", e);
+      return files.remove(path).then(() => undefined);
+    });
+    if (aside) console.info(`the damaged record is kept as ${aside}`);
+    const copyAt = await restoreGoodCopy(files, platform().sqlite, path, copy);
+    const { handle } = await UserDB._openChecked(path);
+    tellRecordNotice({ kind: "repaired", from: restoredFromText(copyAt) });
     return handle;
   }
 
-  /** Runs work with the open database, after every earlier piece of work. */
-  static use<T>(work: (q: Query) => Promise<T>): Promise<T> {
+  /** Runs work with the open database and its handle, after every earlier piece of work. */
+  static _run<T>(work: (q: Query, handle: DbHandle) => Promise<T>): Promise<T> {
     const attempt = async () => {
       if (UserDB._platform !== platform()) {
         UserDB._platform = platform();
@@ -79,9 +150,17 @@ export class UserDB {
         throw e;
       }
       try {
-        return await work((sql, bind) => platform().sqlite.query(handle, sql, bind));
+        return await work((sql, bind) => platform().sqlite.query(handle, sql, bind), handle);
       } catch (e) {
         if (isClosedHandle(e)) UserDB._handle = undefined;
+        else if (isDamage(e)) {
+          // damaged while open: the file is repaired before the work runs again
+          await platform()
+            .sqlite.close(handle)
+            .catch(() => undefined);
+          const { path, copy } = await UserDB._paths();
+          UserDB._handle = UserDB._repair(path, copy, e);
+        }
         throw e;
       }
     };
@@ -89,14 +168,20 @@ export class UserDB {
       try {
         return await attempt();
       } catch (e) {
-        // a handle of an ended worker: what it began there was never committed, so the work runs again, once
-        if (!isClosedHandle(e)) throw e;
+        // a handle of an ended worker, or a damaged file: what was begun was never committed, so
+        // the work runs again, once
+        if (!isClosedHandle(e) && !isDamage(e)) throw e;
         return attempt();
       }
     };
     const result = UserDB._queue.then(run, run);
     UserDB._queue = result.catch(() => undefined);
     return result;
+  }
+
+  /** Runs work with the open database, after every earlier piece of work. */
+  static use<T>(work: (q: Query) => Promise<T>): Promise<T> {
+    return UserDB._run((q) => work(q));
   }
 
   /** Opens the file ahead of its first use, so that a page that reads it waits for no opening. A
@@ -106,8 +191,8 @@ export class UserDB {
   }
 
   /** Work in one transaction: all of it or none. */
-  static transaction<T>(work: (q: Query) => Promise<T>): Promise<T> {
-    return UserDB.use(async (q) => {
+  static async transaction<T>(work: (q: Query) => Promise<T>): Promise<T> {
+    const r = await UserDB.use(async (q) => {
       await q("begin immediate");
       try {
         const r = await work(q);
@@ -118,6 +203,8 @@ export class UserDB {
         throw e;
       }
     });
+    UserDB._scheduleGoodCopy();
+    return r;
   }
 
   /**
@@ -134,8 +221,33 @@ export class UserDB {
     );
   }
 
+  static _scheduleGoodCopy(): void {
+    if (UserDB._copyTimer !== undefined) return;
+    UserDB._copyTimer = setTimeout(() => {
+      UserDB._copyTimer = undefined;
+      void UserDB.keepGoodCopy();
+    }, GOOD_COPY_DELAY_MS);
+  }
+
+  /** Takes the good copy now, from a database SQLite finds sound; resolves whether it was taken. */
+  static keepGoodCopy(): Promise<boolean> {
+    return UserDB._run(async (_q, handle) => {
+      const sqlite = platform().sqlite;
+      await checkSound(sqlite, handle);
+      const bytes = await sqlite.exportBytes(handle);
+      const { copy } = await UserDB._paths();
+      await platform().databaseFiles.writeBytes(copy, bytes, goodCopyRevision(Date.now()));
+      return true;
+    }).catch((e: unknown) => {
+      console.warn("no good copy of the record taken", e);
+      return false;
+    });
+  }
+
   /** Closes the file after the queued work (tests use it to stand for a restart). */
   static async close(): Promise<void> {
+    if (UserDB._copyTimer !== undefined) clearTimeout(UserDB._copyTimer);
+    UserDB._copyTimer = undefined;
     await UserDB._queue;
     const pending = UserDB._handle;
     UserDB._handle = undefined;

@@ -191,6 +191,18 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
       async mkdirs(dir) {
         await mkdir(dir, { recursive: true });
       },
+      async setAside(path) {
+        const aside = `${path}.damaged-${now()}`;
+        try {
+          await rename(path, aside);
+        } catch (e) {
+          if ((e as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+          throw e;
+        }
+        await rm(recordPath(path), { force: true });
+        return aside;
+      },
+      persistent: async () => true,
       async writeBytes(path, bytes, revision = "") {
         await rm(recordPath(path), { force: true });
         const tmp = join(dirname(path), `.${randomUUID()}.part`);
@@ -227,6 +239,11 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
         if (!open) throw new Error(`database handle ${handle} is closed`);
         if (!/^\s*select\b/i.test(sql)) open.dirty = true;
         return open.db.selectObjects(sql, bind) as Row[];
+      },
+      async exportBytes(handle) {
+        const open = handles.get(handle);
+        if (!open) throw new Error(`database handle ${handle} is closed`);
+        return (await engine()).capi.sqlite3_js_db_export(open.db);
       },
       // The database lives in memory while open; what was changed is written back on close.
       async close(handle) {

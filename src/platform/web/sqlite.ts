@@ -199,6 +199,8 @@ export const webDatabaseFiles: DatabaseFiles = {
   writeBytes: (path, bytes, revision = "") =>
     call<boolean>({ op: "write", path, bytes, revision }).then(() => undefined),
   remove: (path) => call<boolean>({ op: "remove", path }).then(() => undefined),
+  setAside: (path) => call<string | null>({ op: "setAside", path }).then((n) => n ?? undefined),
+  persistent: () => call<boolean>({ op: "persistent" }),
   digest: (path) => call<string | null>({ op: "digest", path }).then((d) => d ?? undefined),
   async list(dir) {
     const prefix = dir.endsWith("/") ? dir : `${dir}/`;
@@ -239,6 +241,10 @@ export const webSqlite: SqliteEngine = {
     const h = handles.get(handle);
     handles.delete(handle);
     if (h && h.owner === running) await post<null>(h.owner, { op: "close", handle: h.inWorker });
+  },
+  async exportBytes(handle) {
+    const h = owned(handle);
+    return post<Uint8Array>(h.owner, { op: "export", handle: h.inWorker });
   },
   queryFile: (path, sql, bind) => call<Row[]>({ op: "queryFile", path, sql, bind }),
 };

@@ -11,6 +11,8 @@ import { DATABASE_LOCK, type InitResult, type WorkerRequest, type WorkerResponse
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
 const MARKER_DIR = "wenlark-complete";
+// damaged files are kept here, outside the pool, as they were found
+const ASIDE_DIR = "wenlark-damaged";
 const INSTALL_ATTEMPTS = 20;
 
 /** One place files are kept: the pool in OPFS, or memory. */
@@ -23,6 +25,10 @@ interface Store {
   bytes(path: string): Promise<Uint8Array | undefined>;
   /** Opens a file; a missing one is created empty (the user's database starts so). */
   open(path: string): Promise<Db>;
+  /** Moves a file out of the way, kept as it is for a rescue; returns the name it is kept under. */
+  setAside(path: string): Promise<string | undefined>;
+  /** Whether the files outlive the page. */
+  readonly persistent: boolean;
   close(path: string, db: Db): void;
 }
 
@@ -117,6 +123,20 @@ function poolStore(pool: Pool): Store {
       return new pool.OpfsSAHPoolDb(path);
     },
     close: (_path, db) => db.close(),
+    async setAside(path) {
+      if (!pool.getFileNames().includes(path)) return undefined;
+      const bytes = pool.exportFile(path);
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle(ASIDE_DIR, { create: true });
+      const name = `${markerName(path)}.${Date.now()}`;
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(new Uint8Array(bytes));
+      await w.close();
+      await (await markerDir()).removeEntry(markerName(path)).catch(() => undefined);
+      pool.unlink(path);
+      return `${ASIDE_DIR}/${name}`;
+    },
+    persistent: true,
   };
 }
 
@@ -155,6 +175,12 @@ function memoryStore(sqlite3: Sqlite3): Store {
       return f.db;
     },
     close: () => undefined,
+    async setAside(path) {
+      files.get(path)?.db.close();
+      files.delete(path);
+      return undefined;
+    },
+    persistent: false,
   };
 }
 
@@ -230,6 +256,15 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     }
     case "list":
       return s.names();
+    case "export": {
+      const open = handles.get(req.handle);
+      if (!open) throw new Error(`database handle ${req.handle} is closed`);
+      return (await engine).capi.sqlite3_js_db_export(open.db);
+    }
+    case "setAside":
+      return (await s.setAside(req.path)) ?? null;
+    case "persistent":
+      return s.persistent;
   }
 }
 

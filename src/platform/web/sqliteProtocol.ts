@@ -11,7 +11,10 @@ export type WorkerRequest =
   | { id: number; op: "query"; handle: number; sql: string; bind?: readonly SqlValue[] }
   | { id: number; op: "close"; handle: number }
   | { id: number; op: "queryFile"; path: string; sql: string; bind?: readonly SqlValue[] }
-  | { id: number; op: "list" };
+  | { id: number; op: "list" }
+  | { id: number; op: "export"; handle: number }
+  | { id: number; op: "setAside"; path: string }
+  | { id: number; op: "persistent" };
 
 /** The answer to "init": whether this worker holds the files. */
 export type InitResult = { held: boolean };
@@ -20,7 +23,7 @@ export type WorkerResponse =
   | {
       id: number;
       ok: true;
-      value: boolean | number | Row[] | string[] | null | FileCompletion | InitResult;
+      value: boolean | number | Row[] | string[] | null | FileCompletion | InitResult | Uint8Array | string;
     }
   | { id: number; ok: false; error: string };
 
