@@ -73,6 +73,17 @@ async function importBackup(page: Page, backup: object): Promise<void> {
   await page.locator("ion-toast.wl-backup-toast.overlay-hidden").waitFor({ state: "attached" });
 }
 
+/** Waits until the backup dialog on screen shows a message with `text` (the dialog draws its text after it appears). */
+async function dialogSays(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll("ion-alert.wl-backup-dlg:not(.overlay-hidden) .alert-message")].some(
+        (m) => m.textContent?.includes(t),
+      ),
+    text,
+  );
+}
+
 async function openUserEntry(page: Page, entry: string, pageName: string): Promise<Locator> {
   await page.getByRole("tab", { name: "我的" }).click();
   await page.locator(`[data-entry="${entry}"]`).click();
@@ -399,16 +410,14 @@ describe("backup", () => {
         '{"format":"wenlark-backup","version":1,"exportedAt":1,"prefs":{"passEnableForCiYu":"很多"}}',
       ),
     });
-    await dlg.waitFor();
+    await dialogSays(page, "passEnableForCiYu");
     await expect(dlg.locator(".alert-title").textContent()).resolves.toBe("无法导入");
-    await expect(dlg.locator(".alert-message").textContent()).resolves.toContain("passEnableForCiYu");
     await shot(page, "backup-refused-820");
     await dlg.getByText("知道了").click();
     await dlg.waitFor({ state: "detached" });
 
     await choose(file);
-    await dlg.waitFor();
-    await expect(dlg.locator(".alert-message").textContent()).resolves.toContain("练习记录 1 条，错字 1 个");
+    await dialogSays(page, "练习记录 1 条，错字 1 个");
     await shot(page, "backup-confirm-820");
     await dlg.getByText("导入", { exact: true }).click();
     await page.locator("ion-toast.wl-backup-toast").waitFor();
@@ -473,6 +482,101 @@ describe("backup", () => {
       expect(errors).toEqual([]);
       await close();
     }
+  });
+});
+
+describe("backup files that ask too much", () => {
+  const file = (prefs: Record<string, number>, history: object[] = []) => ({
+    name: "backup.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(
+      JSON.stringify({
+        format: "wenlark-backup",
+        version: 1,
+        exportedAt: 1,
+        appVersion: "1.0.0",
+        prefs,
+        history,
+        mistakes: [],
+        mistakePairs: [],
+        resume: [],
+      }),
+    ),
+  });
+  const choose = async (page: Page, f: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator('[data-entry="导入记录"]').click();
+    await (await chooser).setFiles(f);
+  };
+  const dlg = (page: Page) => page.locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)");
+
+  it("levels past the last and impossible speeds: the confirmation says what is changed and refused, and only that is imported", async () => {
+    const { page, errors, close } = await app();
+    await page.getByRole("tab", { name: "我的" }).click();
+    await choose(
+      page,
+      file({ passEnableForCiYu: 99_999, accSpeedForTestChinese: 99_999, accSpeedForTestEnglish: 300 }, [
+        {
+          uid: "paste",
+          at: 1,
+          mode: "TIMU_CIYU",
+          pass: 1,
+          title: "训练 - 词语 - 1",
+          duration: 1,
+          speed: 99_999,
+          accuracy: 0,
+          accSpeed: 0,
+          errorNum: 9,
+          result: null,
+        },
+      ]),
+    );
+    await dialogSays(page, "不导入");
+    const message = await dlg(page).locator(".alert-message").innerText();
+    expect(message).toContain("词语的关卡 99999 超出共有的 2 关，改为第 2 关");
+    expect(message).toContain("中文测试最佳成绩 99999 字/分超出人能达到的速度，不导入");
+    expect(message).toContain("1 条练习记录的速度超出人能达到的速度，不导入");
+    await shot(page, "backup-limited-360");
+    await dlg(page).getByText("导入", { exact: true }).click();
+    await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
+    // the fixture has two levels, both open from the start: nothing beyond them came in
+    expect([null, "2"]).toContain(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForCiYu")),
+    );
+    expect(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.accSpeedForTestChinese")),
+    ).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.accSpeedForTestEnglish"))).toBe(
+      "300",
+    );
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a file that is not valid UTF-8 is refused; a file chosen while that dialog closes is shown at once and takes a tap", async () => {
+    const { page, errors, close } = await app();
+    await page.getByRole("tab", { name: "我的" }).click();
+    const good = file({ passEnableForCiYu: 2 });
+    // the title's last character loses its last byte: the text is no longer what was written
+    const bytes = Buffer.from(JSON.stringify({ ...JSON.parse(good.buffer.toString()), appVersion: "好" }));
+    const at = bytes.indexOf(Buffer.from("好"));
+    await choose(page, {
+      ...good,
+      buffer: Buffer.concat([bytes.subarray(0, at + 2), bytes.subarray(at + 3)]),
+    });
+    await dialogSays(page, "UTF-8");
+    await expect(dlg(page).locator(".alert-title").textContent()).resolves.toBe("无法导入");
+    await dlg(page).getByText("知道了").click();
+    // no wait for the refusal to go
+    await choose(page, good);
+    await dialogSays(page, "已开放到：词语 2 关");
+    await dlg(page).getByText("导入", { exact: true }).click();
+    await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
+    await dlg(page).waitFor({ state: "detached" });
+    // one dialog element for all three dialogs: none left behind
+    expect(await page.locator("ion-alert.wl-backup-dlg").count()).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
   });
 });
 

@@ -38,6 +38,35 @@ const FIELD_EVENTS = [
 
 const stop = (e: Event) => e.stopPropagation();
 
+/** How much of `text` fits in `room` code units without splitting a surrogate pair. */
+function fitting(text: string, room: number): string {
+  let n = Math.max(0, Math.min(room, text.length));
+  const c = text.charCodeAt(n - 1);
+  if (n < text.length && c >= 0xd800 && c <= 0xdbff) n--;
+  return text.slice(0, n);
+}
+
+/**
+ * A paste (or a drop) that is longer than the room left in the field goes in cut to that room: pasted
+ * text is not typing, and it must not run on into the lines below.
+ */
+function limitPaste(input: HTMLInputElement, limit: () => number | undefined): (e: Event) => void {
+  return (e) => {
+    const max = limit();
+    const data = (e as ClipboardEvent).clipboardData ?? (e as DragEvent).dataTransfer;
+    if (max === undefined || !data) return;
+    const text = data.getData("text/plain");
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    const room = max - (input.value.length - (end - start));
+    if (text.length <= room) return;
+    e.preventDefault();
+    const cut = fitting(text, room);
+    // inserted as the browser inserts text, so the field's listeners hear it as they hear typing
+    if (cut !== "") document.execCommand("insertText", false, cut);
+  };
+}
+
 type InputAttributes = Omit<
   InputHTMLAttributes<HTMLInputElement>,
   | "type"
@@ -68,15 +97,19 @@ export function ImeField({
   onCommit,
   bind,
   inputRef,
+  pasteLimit,
   ...attributes
 }: {
   onCommit: (text: string) => void;
   bind?: (field: ImeFieldHandle) => (() => void) | undefined;
   inputRef?: RefObject<HTMLInputElement | null>;
+  /** The most a paste may fill the field with (code units); no limit when undefined. */
+  pasteLimit?: number;
 } & InputAttributes): ReactNode {
   const ownRef = useRef<HTMLInputElement>(null);
   const ref = inputRef ?? ownRef;
   const commit = useEffectEvent((text: string) => onCommit(text));
+  const limit = useEffectEvent(() => pasteLimit);
 
   useEffect(() => {
     const input = ref.current;
@@ -84,6 +117,9 @@ export function ImeField({
     const controller = new PinYinTextEditController((text) => commit(text));
     const detach = controller.attach(input);
     for (const type of FIELD_EVENTS) input.addEventListener(type, stop);
+    const onPaste = limitPaste(input, () => limit());
+    input.addEventListener("paste", onPaste);
+    input.addEventListener("drop", onPaste);
     const unbind = bind?.({
       input,
       controller,
@@ -95,6 +131,8 @@ export function ImeField({
     return () => {
       detach();
       for (const type of FIELD_EVENTS) input.removeEventListener(type, stop);
+      input.removeEventListener("paste", onPaste);
+      input.removeEventListener("drop", onPaste);
       unbind?.();
     };
   }, [ref, bind]);

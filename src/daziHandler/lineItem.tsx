@@ -75,6 +75,7 @@ export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; 
       <ImeField
         inputRef={inputRef}
         onCommit={commit}
+        pasteLimit={slot.lineStr.length}
         bind={bind}
         className="wl-line-input"
         readOnly

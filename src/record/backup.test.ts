@@ -20,7 +20,14 @@ import { UserSettings } from "./userSettings";
 async function device(prefs: Record<string, unknown> = {}) {
   await UserDB.close();
   const store = memoryPreferences({ bAgreenProtocol: 1, ...prefs });
-  installTestPlatform({ preferences: store, version: "2.0.0", assetDir: assetDirWith(await fixtureDb()) });
+  // enough levels for the progress the cases carry: an import never opens more than there are
+  const levels = Array.from({ length: 10 }, (_, i) => `词${i} 语${i}`);
+  const poems = levels.map((t): [string, string] => [t, "床前明月光。"]);
+  installTestPlatform({
+    preferences: store,
+    version: "2.0.0",
+    assetDir: assetDirWith(await fixtureDb({ ciyu: levels, poem: poems })),
+  });
   await MyUtils.init();
   await DBManager.init();
   await UserData.readPrefData();

@@ -1,3 +1,4 @@
+import { allPassKey, currPassKey, PRACTICE_CATEGORIES, passEnableKey } from "../Tools/categories";
 import { MyUtils } from "../Tools/MyUtils";
 import { isProgressKey } from "../Tools/prefRules";
 import { isPrefField, UserData } from "../Tools/UserData";
@@ -6,6 +7,8 @@ import {
   BACKUP_PREF_KEYS,
   BACKUP_VERSION,
   type Backup,
+  type LevelCounts,
+  limitBackup,
   type MistakePairRow,
   type MistakeRow,
   mergePrefs,
@@ -85,8 +88,27 @@ async function mergeTables(q: Query, b: Backup): Promise<void> {
   }
 }
 
-/** Merges a checked backup: the tables in one transaction, then the preferences; nothing goes down. */
-export async function importBackup(b: Backup): Promise<void> {
+/** The real level count of every level key, once counted. */
+export async function levelCounts(): Promise<LevelCounts> {
+  await UserData.passNumCounting;
+  const fields = UserData as unknown as Record<string, number | undefined>;
+  const out: Record<string, number | undefined> = {
+    passEnableForGame: UserData.allPassNumForGame,
+    currPassNumForGame: UserData.allPassNumForGame,
+  };
+  for (const c of PRACTICE_CATEGORIES) {
+    out[passEnableKey(c)] = fields[allPassKey(c)];
+    out[currPassKey(c)] = fields[allPassKey(c)];
+  }
+  return out;
+}
+
+/**
+ * Merges a checked backup, limited to this app's levels and to speeds a person types: the tables in
+ * one transaction, then the preferences; nothing goes down.
+ */
+export async function importBackup(file: Backup): Promise<void> {
+  const { backup: b } = limitBackup(file, await levelCounts());
   const merged = mergePrefs(currentPrefs(), b.prefs);
   // the open levels and best speeds go into the learner database with the rows, where a closed app
   // cannot lose them; the preference keys follow

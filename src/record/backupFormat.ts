@@ -1,4 +1,4 @@
-import { GAME_NAME, PRACTICE_CATEGORIES, passEnableKey } from "../Tools/categories";
+import { currPassKey, GAME_NAME, PRACTICE_CATEGORIES, passEnableKey } from "../Tools/categories";
 import { checkedPref, PREF_KEYS, type PrefKey } from "../Tools/prefRules";
 import type { HistoryRow } from "./historyRow";
 import { isBookChar } from "./mistakeTally";
@@ -135,6 +135,18 @@ function checkedPrefs(v: unknown): Record<string, number> {
   return out;
 }
 
+/** Reads a backup file's bytes: text that is not valid UTF-8 refuses the whole file. */
+export function parseBackupBytes(bytes: Uint8Array): ParsedBackup {
+  if (bytes.byteLength > MAX_BACKUP_BYTES) return { ok: false, reason: "文件太大，不是有效的备份文件" };
+  let content: string;
+  try {
+    content = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return { ok: false, reason: "文件含有无效的文字编码（不是 UTF-8），不是完整的备份文件" };
+  }
+  return parseBackup(content);
+}
+
 /** Reads a backup file; any fault makes the whole file refused, with the reason to show. */
 export function parseBackup(content: string): ParsedBackup {
   try {
@@ -206,4 +218,58 @@ export function backupSummary(b: Backup, dateText: (at: number) => string): stri
   const kinds = new Set(b.history.map((r) => recordModeName(r.mode)));
   if (kinds.size > 0) lines.push(`记录包含：${[...kinds].join("、")}`);
   return lines;
+}
+
+/**
+ * Speeds no person types, per minute of error-free input: a best speed above them is refused, and so
+ * is a history row (a paste, or a hand-made file).
+ */
+export const HUMAN_SPEED_MAX = { chinese: 400, english: 1500 } as const;
+
+const BEST_SPEEDS = [
+  { key: "accSpeedForTestChinese", name: "中文测试", unit: "字/分", max: HUMAN_SPEED_MAX.chinese },
+  { key: "accSpeedForTestEnglish", name: "英文测试", unit: "字符/分", max: HUMAN_SPEED_MAX.english },
+] as const;
+
+const LEVEL_KEYS: readonly { keys: readonly string[]; name: string }[] = [
+  ...PRACTICE_CATEGORIES.map((c) => ({ keys: [passEnableKey(c), currPassKey(c)], name: c.name })),
+  { keys: ["passEnableForGame", "currPassNumForGame"], name: GAME_NAME },
+];
+
+/** Level counts by level key (open and current level of each category); undefined when unknown. */
+export type LevelCounts = Readonly<Record<string, number | undefined>>;
+
+/**
+ * A checked backup made fit for this app: levels beyond a category's real count come down to it,
+ * impossible speeds are left out. The notes say what was changed or refused, for the confirmation.
+ */
+export function limitBackup(b: Backup, counts: LevelCounts): { backup: Backup; notes: string[] } {
+  const prefs: Record<string, number> = { ...b.prefs };
+  const notes: string[] = [];
+  for (const { keys, name } of LEVEL_KEYS) {
+    const over = keys.filter((k) => {
+      const count = counts[k];
+      return prefs[k] !== undefined && count !== undefined && count > 0 && (prefs[k] as number) > count;
+    });
+    if (over.length === 0) continue;
+    const count = counts[over[0] as string] as number;
+    notes.push(
+      `${name}的关卡 ${Math.max(...over.map((k) => prefs[k] as number))} 超出共有的 ${count} 关，改为第 ${count} 关`,
+    );
+    for (const k of over) prefs[k] = count;
+  }
+  for (const { key, name, unit, max } of BEST_SPEEDS) {
+    const v = prefs[key];
+    if (v !== undefined && v > max) {
+      notes.push(`${name}最佳成绩 ${v} ${unit}超出人能达到的速度，不导入`);
+      delete prefs[key];
+    }
+  }
+  const history = b.history.filter(
+    (r) => r.speed <= HUMAN_SPEED_MAX.english && r.accSpeed <= HUMAN_SPEED_MAX.english,
+  );
+  if (history.length < b.history.length) {
+    notes.push(`${b.history.length - history.length} 条练习记录的速度超出人能达到的速度，不导入`);
+  }
+  return { backup: { ...b, prefs, history }, notes };
 }

@@ -20,7 +20,7 @@ let assetDir: string | undefined;
 /** Starts the app on a device directory with the given preference store, as start-up does. */
 async function start(dataDir: string | undefined, prefs: PreferenceStore): Promise<string> {
   await UserDB.close();
-  assetDir ??= assetDirWith(await fixtureDb());
+  assetDir ??= assetDirWith(await fixtureDb({ ciyu: Array.from({ length: 10 }, (_, i) => `词${i} 语${i}`) }));
   const p = installTestPlatform({ preferences: prefs, assetDir, ...(dataDir ? { dataDir } : {}) });
   await MyUtils.init();
   await DBManager.init();

@@ -1,14 +1,25 @@
 import { IonAlert, IonToast } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
 import { platform } from "../../platform";
-import { backupFileName, importBackup, makeBackup } from "../../record/backup";
-import { type Backup, backupSummary, MAX_BACKUP_BYTES, parseBackup } from "../../record/backupFormat";
+import { backupFileName, importBackup, levelCounts, makeBackup } from "../../record/backup";
+import {
+  type Backup,
+  backupSummary,
+  limitBackup,
+  MAX_BACKUP_BYTES,
+  parseBackupBytes,
+} from "../../record/backupFormat";
 import "./record.css";
 
 const dateText = (at: number) =>
   new Date(at).toLocaleString("zh-CN", { dateStyle: "medium", timeStyle: "short" });
 
-type Dialog = { kind: "confirm"; backup: Backup } | { kind: "refused"; reason: string } | undefined;
+type Dialog =
+  | { id: number; kind: "confirm"; backup: Backup; notes: string[] }
+  | { id: number; kind: "refused"; reason: string }
+  | undefined;
+
+let nextDialog = 1;
 
 /** "导出记录" and "导入记录": the file out, and a file in after showing what it holds. */
 export function useBackupActions(): {
@@ -18,6 +29,8 @@ export function useBackupActions(): {
 } {
   const picker = useRef<HTMLInputElement>(null);
   const [dialog, setDialog] = useState<Dialog>();
+  const [closing, setClosing] = useState(false);
+  const shown = useRef<number | undefined>(undefined);
   const [toast, setToast] = useState<string>();
   const [busy, setBusy] = useState(false);
 
@@ -40,17 +53,20 @@ export function useBackupActions(): {
   const onFile = async (file: File | undefined) => {
     if (!file) return;
     if (file.size > MAX_BACKUP_BYTES) {
-      setDialog({ kind: "refused", reason: "文件太大，不是有效的备份文件" });
+      setDialog({ id: nextDialog++, kind: "refused", reason: "文件太大，不是有效的备份文件" });
       return;
     }
     try {
-      const parsed = parseBackup(await file.text());
-      setDialog(
-        parsed.ok ? { kind: "confirm", backup: parsed.backup } : { kind: "refused", reason: parsed.reason },
-      );
+      const parsed = parseBackupBytes(new Uint8Array(await file.arrayBuffer()));
+      if (!parsed.ok) {
+        setDialog({ id: nextDialog++, kind: "refused", reason: parsed.reason });
+        return;
+      }
+      const { backup, notes } = limitBackup(parsed.backup, await levelCounts());
+      setDialog({ id: nextDialog++, kind: "confirm", backup, notes });
     } catch (e) {
       console.warn("backup not read", e);
-      setDialog({ kind: "refused", reason: "文件无法读取" });
+      setDialog({ id: nextDialog++, kind: "refused", reason: "文件无法读取" });
     }
   };
 
@@ -82,14 +98,18 @@ export function useBackupActions(): {
         }}
       />
       <IonAlert
-        isOpen={dialog !== undefined}
+        // one alert for every dialog: a dialog chosen while the last one is still closing waits for
+        // that closing, then shows; the closing of the last one never takes the new one away
+        isOpen={dialog !== undefined && !closing}
         cssClass="wl-backup-dlg"
         header={dialog?.kind === "confirm" ? "导入这份记录？" : "无法导入"}
         message={
           dialog?.kind === "confirm"
-            ? [...backupSummary(dialog.backup, dateText), "已有的记录会保留，关卡和最佳成绩只升不降。"].join(
-                "\n",
-              )
+            ? [
+                ...backupSummary(dialog.backup, dateText),
+                ...dialog.notes,
+                "已有的记录会保留，关卡和最佳成绩只升不降。",
+              ].join("\n")
             : dialog?.kind === "refused"
               ? `${dialog.reason}。记录没有改变。`
               : ""
@@ -102,7 +122,14 @@ export function useBackupActions(): {
               ]
             : [{ text: "知道了", role: "cancel" }]
         }
-        onDidDismiss={() => setDialog(undefined)}
+        onWillPresent={() => {
+          shown.current = dialog?.id;
+        }}
+        onWillDismiss={() => setClosing(true)}
+        onDidDismiss={() => {
+          setClosing(false);
+          setDialog((d) => (d?.id === shown.current ? undefined : d));
+        }}
       />
       <IonToast
         isOpen={toast !== undefined}
