@@ -1,0 +1,48 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { fixtureDb } from "../tests/fixtures/contentDb";
+import { openLevel, topExercise } from "./support/app";
+import { sharedBrowser, startApp } from "./support/session";
+import { settled } from "./support/wait";
+
+const browser = sharedBrowser();
+let db: Uint8Array;
+beforeAll(async () => {
+  db = await fixtureDb({ ciyu: ["你好 再见", "现在 在家"] });
+});
+
+describe("back pressed while a result dialog opens", () => {
+  it.each([
+    ["as it starts to come in", true],
+    ["before it is drawn", false],
+  ])("twice %s, five times over, leaves no dialog behind and the page no larger", async (_when, bWait) => {
+    const { page, errors, close } = await startApp(browser(), { db });
+    const grid = page.locator('.wl-layer:not([data-covered="true"]) [data-page="select-pass"]');
+    const nodes = () => page.evaluate(() => document.getElementsByTagName("*").length);
+    const round = async () => {
+      const text = await openLevel(page, 1);
+      await topExercise(page).locator('[data-line-input="0"]').click();
+      await page.keyboard.insertText(text);
+      // the dialog is on its way in, or about to be
+      if (bWait)
+        await page.locator("ion-alert.wl-finish-dlg:not(.overlay-hidden)").waitFor({ state: "attached" });
+      await page.evaluate(() => history.back());
+      await page.evaluate(() => history.back());
+      await settled(page);
+      // the first press closed the dialog, or (before there was one) already the page
+      if (await grid.isVisible()) {
+        await page.evaluate(() => history.back());
+        await settled(page);
+      }
+      await page.locator('.wl-layer:not([data-covered="true"]) [data-page="home"]').waitFor();
+      expect(await page.locator("ion-alert:not(.overlay-hidden)").count()).toBe(0);
+    };
+    await round();
+    const after1 = await nodes();
+    for (let i = 0; i < 4; i++) await round();
+    // the exercise pages are gone, and their result dialogs with them
+    expect(await page.locator("ion-alert.wl-finish-dlg").count()).toBe(0);
+    expect(await nodes()).toBeLessThanOrEqual(after1);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
