@@ -391,8 +391,45 @@ describe("progress never goes down", () => {
     const alert = page.locator("ion-alert.wl-save-failed:not(.overlay-hidden)");
     await alert.waitFor();
     expect(await alert.innerText()).toContain("进度未能保存");
+    await until(page, "what was not saved", () =>
+      document
+        .querySelector("ion-alert.wl-save-failed .alert-message")
+        ?.textContent?.includes("词语第 3 关的解锁"),
+    );
     await screenshot(page, "save-failed");
     expect(await stored(page, "passEnableForCiYu")).toBeNull();
+    await context.close();
+  });
+
+  it("a setting the storage refuses is told with what it was, and its retry stores it once there is room", async () => {
+    const context = await phoneContext(browser());
+    await storePrefsBeforeStart(context, { bAgreenProtocol: "1" });
+    await context.addInitScript(() => {
+      // full until the test makes room
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "CapacitorStorage.bKeyClick" && !(window as unknown as { room?: boolean }).room) {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        }
+        return setItem.call(this, key, value);
+      };
+    });
+    const page = await started(context);
+    await home(page).waitFor();
+    await openLevel(page, 1);
+    await page.locator(".wl-layer:not(.wl-leaving) [data-testid='settings']").last().click();
+    await page.locator('[data-page="settings"] ion-toggle[data-setting="bKeyClick"]').click();
+    const alert = page.locator("ion-alert.wl-save-failed:not(.overlay-hidden)");
+    await alert.waitFor();
+    await until(page, "what was not saved", () =>
+      document.querySelector("ion-alert.wl-save-failed .alert-message")?.textContent?.includes("按键音设置"),
+    );
+    await screenshot(page, "setting-not-saved");
+    await page.evaluate(() => {
+      (window as unknown as { room: boolean }).room = true;
+    });
+    await alert.getByRole("button", { name: "重试" }).click();
+    await until(page, "the setting stored", () => localStorage.getItem("CapacitorStorage.bKeyClick") === "0");
     await context.close();
   });
 });

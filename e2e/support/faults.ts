@@ -79,17 +79,20 @@ export async function withoutPrivateFileSystem(context: BrowserContext): Promise
   });
 }
 
-/** The preference store refuses every write of an open level, like a full disk. */
-export async function refuseLevelWrites(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
+/**
+ * The preference store refuses every write of an open level (or of the keys starting with one of
+ * `prefixes`), like a full disk.
+ */
+export async function refuseLevelWrites(context: BrowserContext, prefixes = ["passEnable"]): Promise<void> {
+  await context.addInitScript((refused: string[]) => {
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
-      if (key.startsWith("CapacitorStorage.passEnable")) {
+      if (refused.some((p) => key.startsWith(`CapacitorStorage.${p}`))) {
         throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       }
       return setItem.call(this, key, value);
     };
-  });
+  }, prefixes);
 }
 
 /** A browser on a profile directory of its own, which can be killed like a phone kills the app. */
