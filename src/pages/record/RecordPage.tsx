@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { formatTime } from "../../daziHandler/statistics";
 import { loadHistory } from "../../record/history";
 import type { HistoryRow } from "../../record/historyRow";
-import { chartPoints, type ModeSummary, summarize } from "../../record/historyStats";
+import { chartPoints, type ModeSummary, practiceTimePerDay, summarize } from "../../record/historyStats";
 import type { RecordMode } from "../../record/recordModes";
 import { IonButton, IonContent } from "../../Tools/ionicParts";
 import { PageHeader } from "../../Tools/PageHeader";
@@ -45,7 +45,7 @@ function SummaryCard({
             <span data-figure="best">{s.bestAccSpeed}</span>
             <span className="wl-record-unit">{s.unit}</span>
           </div>
-          <div className="wl-record-caption">最佳无错速度</div>
+          <div className="wl-record-caption">{s.bestName}</div>
         </div>
         <div>
           <div className="wl-record-figure">
@@ -58,7 +58,7 @@ function SummaryCard({
           <div className="wl-record-figure" data-figure="last-accuracy">
             {last.accuracy}%
           </div>
-          <div className="wl-record-caption">最近正确率</div>
+          <div className="wl-record-caption">最近{s.accuracyName}</div>
         </div>
       </div>
       <div className="wl-record-card-last">
@@ -70,9 +70,17 @@ function SummaryCard({
   );
 }
 
+/** What the chart draws, said in words: all of the kind's sessions, and how they are drawn. */
+function chartCaption(count: number, points: number, byDay: boolean): string {
+  return byDay
+    ? `全部 ${count} 次，按天汇总为 ${points} 天（当天各次按用时平均）`
+    : `全部 ${count} 次，每次一个点`;
+}
+
 function ChartArea({ rows, summary }: { rows: HistoryRow[]; summary: ModeSummary }): ReactNode {
   const { module, retry } = useLazyModule(loadChart);
-  const points = useMemo(() => chartPoints(rows, summary.mode), [rows, summary.mode]);
+  const { points, byDay } = useMemo(() => chartPoints(rows, summary.mode), [rows, summary.mode]);
+  const days = useMemo(() => practiceTimePerDay(rows), [rows]);
   if (module.state === "failed") {
     return (
       <div className="wl-record-chart wl-record-chart-msg" role="alert">
@@ -86,7 +94,17 @@ function ChartArea({ rows, summary }: { rows: HistoryRow[]; summary: ModeSummary
   if (module.state === "loading")
     return <div className="wl-record-chart wl-record-chart-msg">图表加载中...</div>;
   const Chart = module.value.default;
-  return <Chart points={points} unit={summary.unit} />;
+  const TimeChart = module.value.DayTimeChart;
+  return (
+    <>
+      <p className="wl-record-chart-caption" data-testid="chart-caption">
+        {chartCaption(summary.count, points.length, byDay)}
+      </p>
+      <Chart points={points} unit={summary.unit} byDay={byDay} accuracyName={summary.accuracyName} />
+      <h2 className="wl-record-time-title">每天练习时间 · 全部类别</h2>
+      <TimeChart days={days} />
+    </>
+  );
 }
 
 type Loaded = { state: "loading" } | { state: "loaded"; rows: HistoryRow[] } | { state: "failed" };
