@@ -24,11 +24,11 @@ describe("first start: consent", () => {
     const errors = collectErrors(page);
     await openApp(page);
     await dialogShown(page);
-    // a 360 px wide window at 2x density takes the full-size launch picture
+    // a 360 px wide window at 2x density takes the 720 px launch picture
     const launch = page.locator('[data-page="splash"] img.wl-launch');
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>("img.wl-launch")?.complete);
     await expect(launch.evaluate((i: HTMLImageElement) => new URL(i.currentSrc).pathname)).resolves.toBe(
-      "/assets/images/launch-1080.webp",
+      "/assets/images/launch-720.webp",
     );
     const text = await dialog(page).locator(".wl-consent-text").innerText();
     expect(

@@ -3,7 +3,7 @@ export const CARD_WIDTHS = [125, 250, 375, 500] as const;
 export const CARD_RATIO = 25 / 13;
 
 /** Widths the launch picture is made at (9 : 19.5). */
-export const LAUNCH_WIDTHS = [540, 1080] as const;
+export const LAUNCH_WIDTHS = [540, 720, 1080] as const;
 export const LAUNCH_RATIO = 6 / 13;
 
 /** One picture made at several widths: `base` "assets/images/ciyu" names "assets/images/ciyu-125.webp"… */

@@ -27,8 +27,8 @@ export const homeCards = [
   "subset",
 ];
 export const cardWidths = [125, 250, 375, 500];
-// The launch picture covers the window (9 : 19.5): half size for small or low-density screens, full size above.
-export const launchWidths = [540, 1080];
+// The launch picture covers the window (9 : 19.5): a 360 px wide phone takes 720 at 2x and 1080 at 3x.
+export const launchWidths = [540, 720, 1080];
 
 export const images = [
   ...launchWidths.map((w) =>
