@@ -88,6 +88,7 @@ async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<V
   await page.locator('[data-page="select-pass"] [data-pass="1"]').click({ timeout: WAIT });
   await typable(page).waitFor({ timeout: WAIT });
   const words = await now(page);
+  await meter.countWorkerScripts(page);
   const bytes = meter.bytes - bytesAtStart;
   const moved = bytesByKind(meter.files.slice(filesAtStart));
   await backHome(page);

@@ -52,6 +52,10 @@ export class NetworkMeter {
   /** Bytes of every finished response, by who fetched it and its address. */
   readonly files: { kind: string; url: string; bytes: number }[] = [];
   private attached = new Set<string>();
+  /** Main scripts of dedicated workers counted from each page's resource timing. */
+  private countedScripts = new WeakMap<Page, Set<string>>();
+  /** Where each page's files begin in `files`. */
+  private firstFile = new WeakMap<Page, number>();
   private nextId = 1;
 
   private constructor(
@@ -85,6 +89,7 @@ export class NetworkMeter {
   async page(page: Page, cpuRate = 4): Promise<CDPSession> {
     const cdp = await throttle(page, cpuRate);
     const tag = `page${this.nextId++}`;
+    this.firstFile.set(page, this.files.length);
     this.kinds.set(tag, "page");
     for (const method of ["Network.responseReceived", "Network.dataReceived", "Network.loadingFinished"]) {
       cdp.on(method as "Network.dataReceived", (params: unknown) => this.onEvent(tag, { method, params }));
@@ -92,6 +97,37 @@ export class NetworkMeter {
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", this.conditions);
     return cdp;
+  }
+
+  /**
+   * A dedicated worker's own script is fetched before the worker can be reached, so its session reports it
+   * (if at all) cut short; its size is taken from the page's resource timing instead, once per page.
+   */
+  async countWorkerScripts(page: Page): Promise<void> {
+    const counted = this.countedScripts.get(page) ?? new Set<string>();
+    this.countedScripts.set(page, counted);
+    const urls = page
+      .workers()
+      .map((w) => w.url())
+      .filter((u) => !counted.has(u));
+    const sizes = await page.evaluate(
+      (list) =>
+        list.map((u) => (performance.getEntriesByName(u)[0] as PerformanceResourceTiming)?.transferSize),
+      urls,
+    );
+    urls.forEach((url, i) => {
+      const bytes = sizes[i];
+      if (bytes === undefined) return;
+      counted.add(url);
+      // what a session reported of it is replaced by the full size
+      for (let j = this.files.length - 1; j >= (this.firstFile.get(page) ?? 0); j--) {
+        if (this.files[j].url !== url) continue;
+        this.finished -= this.files[j].bytes;
+        this.files.splice(j, 1);
+      }
+      this.finished += bytes;
+      this.files.push({ kind: "worker", url, bytes });
+    });
   }
 
   async stop(): Promise<void> {
