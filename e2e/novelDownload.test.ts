@@ -71,8 +71,20 @@ describe("novel files on a phone network", () => {
     const requests: string[] = [];
     page.on("request", (r) => requests.push(r.url()));
     await slowNetwork(page);
+    // the core content is held back until the consent dialog shows: the dialog must not wait for it
+    let release: () => void = () => undefined;
+    const consentShown = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route("**/assets/dbFile/wenlark_res.gz", async (route) => {
+      await consentShown;
+      await route.continue();
+    });
     await openApp(page);
     await page.getByText("个人信息保护指引").first().waitFor({ timeout: 60_000 });
+    await page.locator('[data-boot="content"]').waitFor();
+    await screenshot(page, "first-start-consent");
+    release();
     expect(novelFiles(requests)).toEqual([]);
     await page.locator("ion-alert").getByRole("button", { name: "同意", exact: true }).click();
     await page.locator('[data-page="home"]').waitFor();

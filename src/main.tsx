@@ -23,7 +23,7 @@ type Boot =
   | { phase: "copying"; progress: CopyProgress }
   | { phase: "failed" }
   | { phase: "retry" }
-  | { phase: "ready" };
+  | { phase: "ready"; content?: CopyProgress };
 
 /** The start-up screens, then the app; above both the notices that concern the whole app. */
 function Startup(): ReactNode {
@@ -54,18 +54,24 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
   const [slow, setSlow] = useState(false);
   const run = useCallback(() => {
     setBoot({ phase: "starting" });
+    let shown = false;
+    let progress: CopyProgress | undefined;
+    const failed = (e: unknown) => {
+      const cause = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+      // another window holding the files is no fault; the open-elsewhere screen says so
+      if (e instanceof Error && e.name === "OpenElsewhereError") console.info(`start-up waits: ${cause}`);
+      else console.error(`start-up failed: ${cause}`);
+      setBoot({ phase: "failed" });
+    };
     prepareApp((loaded, total) => {
-      setBoot({ phase: "copying", progress: copyProgress(loaded, total) });
-    }).then(
-      () => setBoot({ phase: "ready" }),
-      (e: unknown) => {
-        const cause = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-        // another window holding the files is no fault; the open-elsewhere screen says so
-        if (e instanceof Error && e.name === "OpenElsewhereError") console.info(`start-up waits: ${cause}`);
-        else console.error(`start-up failed: ${cause}`);
-        setBoot({ phase: "failed" });
-      },
-    );
+      progress = copyProgress(loaded, total);
+      setBoot(shown ? { phase: "ready", content: progress } : { phase: "copying", progress });
+    }).then(({ content }) => {
+      // the first page needs no content: it shows now, with the content's progress while it comes
+      shown = true;
+      setBoot({ phase: "ready", content: progress });
+      content.then(() => setBoot({ phase: "ready" }), failed);
+    }, failed);
   }, [setBoot]);
   useEffect(() => {
     if (boot.phase === "retry") run();
@@ -77,7 +83,14 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
     return () => clearTimeout(t);
   }, [run]);
 
-  if (boot.phase === "ready") return <WenlarkApp />;
+  if (boot.phase === "ready") {
+    return (
+      <>
+        <WenlarkApp />
+        {boot.content ? <ContentProgress progress={boot.content} /> : null}
+      </>
+    );
+  }
   if (boot.phase === "failed") {
     return (
       <div className="wl-boot" role="alert" data-boot="failed">
@@ -100,6 +113,17 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
   return (
     <div className="wl-boot" data-boot="starting">
       {slow ? "加载中..." : null}
+    </div>
+  );
+}
+
+/** The content's first download, under way while the first pages show. */
+function ContentProgress({ progress }: { progress: CopyProgress }): ReactNode {
+  return (
+    <div className="wl-content-progress" role="status" data-boot="content">
+      <span>正在准备练习内容</span>
+      <progress max={100} value={progress.percent} aria-label="准备进度" />
+      <span className="wl-content-progress-text">{progress.text}</span>
     </div>
   );
 }

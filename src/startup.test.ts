@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { assetDirWith, installTestPlatform } from "../tests/fixtures/platform";
 import { prepareApp } from "./startup";
+import { DBManager } from "./Tools/DBUtils";
 import { MyUtils } from "./Tools/MyUtils";
 import { UserData } from "./Tools/UserData";
 
 describe("start-up order", () => {
-  it("asks for portrait without waiting, then version, database copy, preferences", async () => {
+  it("asks for portrait without waiting, then version and preferences; the content copy runs beside them", async () => {
     const p = installTestPlatform({ assetDir: assetDirWith(await fixtureDb()) });
     const calls: string[] = [];
     p.system.lockPortrait = () => {
@@ -18,12 +19,16 @@ describe("start-up order", () => {
       calls.push("version");
       return info();
     };
-    const completion = p.databaseFiles.completion;
-    p.databaseFiles.completion = (path) => {
-      // the copy's record is read again once it is written
-      const entry = `copy ${path.split("/").pop()}`;
-      if (calls.at(-1) !== entry) calls.push(entry);
-      return completion(path);
+    // the first start's download has not arrived when the first page could show
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((r) => {
+      arrive = r;
+    });
+    const load = p.assets.load;
+    p.assets.load = async (...args) => {
+      calls.push(`fetch ${args[0]}`);
+      await arrived;
+      return load(...args);
     };
     const get = p.preferences.get;
     p.preferences.get = (k) => {
@@ -31,11 +36,27 @@ describe("start-up order", () => {
       return get(k);
     };
     UserData.bAgreenProtocol = 5;
-    await prepareApp();
-    expect(calls).toEqual(["portrait", "version", `copy wenlark_res${__APP_VERSION__}`, "preferences"]);
+    const { content } = await prepareApp();
+    expect(calls.slice(0, 2)).toEqual(["portrait", "version"]);
+    expect(calls).toContain("preferences");
+    expect(calls).toContain("fetch assets/dbFile/wenlark_res.gz");
     expect(MyUtils.getVersionString()).toBe(__APP_VERSION__);
     expect(p.recorder.storageKept).toBe(1);
     expect(UserData.bAgreenProtocol).toBe(0);
+
+    // a page's query waits for the copy instead of failing
+    let answered = false;
+    const rows = DBManager.queryTable("select content from ciyu where passnum=1").then((r) => {
+      answered = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answered).toBe(false);
+    arrive();
+    await content;
+    expect(await rows).toEqual([{ content: "学习 工作 生活" }]);
+    await UserData.passNumCounting;
+    expect(UserData.allPassNumForCiYu).toBe(2);
   });
 
   it("knows no version before init", async () => {

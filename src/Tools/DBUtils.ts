@@ -125,7 +125,20 @@ export class DBManager {
    * once per version (and again when the shipped content changed or the copy is damaged), then
    * deletes the copies of other versions.
    */
-  static async init(onProgress?: ProgressListener): Promise<void> {
+  static init(onProgress?: ProgressListener): Promise<void> {
+    const ready = DBManager._init(onProgress);
+    DBManager.ready = ready;
+    return ready;
+  }
+
+  /** The latest init: queries wait for it, and fail with it. */
+  static ready: Promise<void> | undefined;
+
+  static async _whenReady(): Promise<void> {
+    if (DBManager.ready) await DBManager.ready;
+  }
+
+  static async _init(onProgress?: ProgressListener): Promise<void> {
     const files = platform().databaseFiles;
     DBManager.deepCheck = undefined;
     DBManager._coreText = undefined;
@@ -307,6 +320,7 @@ export class DBManager {
 
   /** Runs one of the pages' statements; one that reads a novel's text runs on that novel's file, fetched first if need be. */
   static async queryTable(sql: string): Promise<Row[]> {
+    await DBManager._whenReady();
     const tt = novelOfStatement(sql);
     if (tt !== undefined && !(await DBManager._coreHasText())) {
       await DBManager.loadNovel(tt);
@@ -324,6 +338,7 @@ export class DBManager {
 
   /** Whether a novel's chapters can be opened without fetching its file. */
   static async novelState(tt: number): Promise<NovelState> {
+    await DBManager._whenReady();
     if (await DBManager._coreHasText()) return "ready";
     return DBManager._novelState(await DBManager._novelCopy(tt));
   }
@@ -338,6 +353,7 @@ export class DBManager {
    * concurrent callers share one download, each told its progress. A copy of older content is replaced.
    */
   static async loadNovel(tt: number, onProgress?: ProgressListener): Promise<void> {
+    await DBManager._whenReady();
     let load = DBManager._novelLoads.get(tt);
     if (!load) {
       const listeners = new Set<ProgressListener>();
@@ -360,7 +376,8 @@ export class DBManager {
     }
   }
 
-  static queryAllPassNum(): Promise<void> {
+  static async queryAllPassNum(): Promise<void> {
+    await DBManager._whenReady();
     return DBManager._withCopy(async (handle) => {
       for (const [sql, field] of LEVEL_COUNT_STATEMENTS) {
         const rows = await platform().sqlite.query(handle, sql);

@@ -53,6 +53,8 @@ async function fetchAsset(
   onProgress?: ProgressListener,
   sizes?: ShippedSizes,
 ): Promise<Uint8Array> {
+  // the download shows from its start, not from its first bytes
+  if (sizes) onProgress?.(0, sizes.size);
   // revalidate: an HTTP cache may still hold an older version under the same name
   const res = await fetch(assetUrl(key), { cache: "no-cache" });
   if (!res.ok) throw new Error(`asset ${key}: HTTP ${res.status}`);
