@@ -107,11 +107,15 @@ export function SelectPassPage(): ReactNode {
   useEffect(() => {
     if (!rule) return;
     let live = true;
-    if (readField(rule.allField) === undefined) {
+    const counted = readField(rule.allField);
+    if (counted === undefined) {
       // the level count started at start-up may still be running
       void (UserData.passNumCounting ?? Promise.resolve()).then(() => {
         if (live) setAllPassNum(readField(rule.allField) ?? 0);
       });
+    } else {
+      // the count may have come between the first drawing and now
+      setAllPassNum(counted);
     }
     if (rule.presentation === "list" && rule.titleSql) {
       DBManager.queryTable(rule.titleSql).then(
