@@ -236,6 +236,16 @@ describe("soft keyboard up", () => {
       );
     expect(Math.max(...middles) - Math.min(...middles)).toBeLessThan(8);
     await expect(page.locator('[data-stat="time"] .wl-stat-value').isVisible()).resolves.toBe(true);
+    // restart and pause keep apart, so a tap meant for one never lands on the other
+    const [restart, pause] = await page
+      .locator("[data-testid=restart], [data-testid=play-pause]")
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    expect(pause.left - restart.right).toBeGreaterThanOrEqual(6);
+    // the time is not cut off
+    const time = await page
+      .locator('[data-stat="time"] .wl-stat-value > span')
+      .evaluate((e) => [e.scrollWidth, e.clientWidth]);
+    expect(time[0]).toBeLessThanOrEqual(time[1]);
 
     // the keyboard goes down: the full toolbar again
     await page.setViewportSize({ width: 360, height: 640 });
