@@ -27,13 +27,15 @@ const updatePrompt = (page: Page) => page.locator('[data-update="ready"]');
 const openLevel1 = async (page: Page) => (await openLevel(page, 1)).replace(/\s+/g, " ");
 
 /** Names of the complete device copies (their completion records) and the content cache's entries. */
+/** The content copies on the device (the learner's own files are left out) and the cached content downloads. */
 async function storedCopies(page: Page): Promise<{ copies: string[]; cached: string[] }> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const copies: string[] = [];
     const dir = await root.getDirectoryHandle("wenlark-complete");
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      copies.push(decodeURIComponent(name));
+      const path = decodeURIComponent(name);
+      if (path.startsWith("/databases/wenlark_res")) copies.push(path);
     }
     const cache = await caches.open("wenlark-content");
     const cached = (await cache.keys()).map((r) => new URL(r.url).search);
