@@ -59,6 +59,15 @@ describe("清除所有记录", () => {
     await chapterEntry(page).click();
     await topExercise(page).locator('[data-line-input="0"]').click();
     await page.keyboard.insertText(CHAPTER.slice(0, 4));
+    // ↻ asks first; cancelled, the typed text and its saved share stay
+    const restartAsk = page.locator("ion-alert.wl-restart-dlg:not(.overlay-hidden)");
+    await topExercise(page).locator('[data-testid="restart"]').click();
+    await restartAsk.waitFor();
+    await restartAsk.getByText("取消").click();
+    await restartAsk.waitFor({ state: "detached" });
+    await expect(topExercise(page).locator('[data-line-input="0"]').inputValue()).resolves.toBe(
+      CHAPTER.slice(0, 4),
+    );
     await page.goBack();
     await until(
       page,
