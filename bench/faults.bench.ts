@@ -36,6 +36,8 @@ import { settled, until } from "../e2e/support/wait";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 
 const TRIES = Number(process.env.FAULT_TRIES) || 3;
+// plays only the cases whose name matches, e.g. FAULT_ONLY="learner database"
+const ONLY = process.env.FAULT_ONLY ? new RegExp(process.env.FAULT_ONLY) : undefined;
 const CIYU = Array.from({ length: 10 }, (_, i) => `词${i + 1} 语${i + 1}`);
 // progress every case starts with; "kept" means the store still has at least this afterwards
 const PROGRESS = { passEnableForCiYu: 5, accSpeedForTestChinese: 88 };
@@ -114,30 +116,43 @@ async function progressKept(run: Run): Promise<boolean> {
 async function playCase(
   name: string,
   expected: string,
-  play: (run: Run) => Promise<void>,
+  /** Resolves true/false to say itself whether the progress was kept (a case with its own browser). */
+  play: (run: Run) => Promise<unknown>,
   opts: Parameters<typeof newRun>[0] = {},
   tries = TRIES,
 ): Promise<void> {
+  if (ONLY && !ONLY.test(name)) return;
   const row = { name, expected, tries, outcomes: [] as string[], kept: 0 };
   rows.push(row);
   for (let i = 0; i < tries; i++) {
     const run = await newRun(opts);
+    let kept: boolean | undefined;
     try {
-      await play(run);
+      const said = await play(run);
+      kept = typeof said === "boolean" ? said : undefined;
       row.outcomes.push("ok");
     } catch (e) {
+      kept = false;
       if (process.env.FAULT_DEBUG) console.log(name, e);
       row.outcomes.push(
         `failed: ${(e instanceof Error ? e.message : String(e)).split("\n")[0].slice(0, 80)}`,
       );
     }
     try {
-      if (await progressKept(run)) row.kept++;
+      if (kept ?? (await progressKept(run))) row.kept++;
     } catch {
       // a page that cannot even be read keeps nothing
     }
     await run.context.close();
   }
+}
+
+/** The progress every case starts with is still stored in this page's store. */
+async function keptIn(page: Page): Promise<boolean> {
+  for (const [key, least] of Object.entries(PROGRESS)) {
+    if (!(Number(await storedPref(page, key)) >= least)) return false;
+  }
+  return true;
 }
 
 async function check(condition: boolean, what: string): Promise<void> {
@@ -251,14 +266,20 @@ describe("faults", () => {
       async (run) => {
         const page = await run.open();
         await home(page).waitFor();
-        await page.waitForFunction(
+        await until(
+          page,
+          "an active service worker with the content database precached",
           async () => {
-            if (!navigator.serviceWorker.controller) return false;
-            const cache = await caches.open("wenlark-content");
-            return (await cache.keys()).length > 0;
+            const reg = await navigator.serviceWorker.getRegistration();
+            // activated means the install, which fills the precache, has finished
+            if (reg?.active?.state !== "activated" || !navigator.serviceWorker.controller) return false;
+            for (const k of await caches.keys()) {
+              const reqs = await (await caches.open(k)).keys();
+              if (reqs.some((r) => r.url.includes("/assets/dbFile/wenlark_res"))) return true;
+            }
+            return false;
           },
-          undefined,
-          { timeout: 60_000, polling: 250 },
+          60_000,
         );
         await run.context.route("**/*", (r) => r.abort("internetdisconnected"));
         await page.reload();
@@ -444,9 +465,8 @@ describe("faults", () => {
               await home(again).waitFor();
               await check((await ciyuRows(again)) === 1, "the row is lost");
               await again.locator('[data-card="词语练习"]').click();
-              await again
-                .locator('[data-page="select-pass"] [data-pass="6"][data-open="true"]')
-                .waitFor({ timeout: 10_000 });
+              await again.locator('[data-page="select-pass"] [data-pass="6"][data-open="true"]').waitFor();
+              return await keptIn(again);
             } finally {
               second.kill();
             }
@@ -479,10 +499,9 @@ describe("faults", () => {
             await openApp(again);
             await home(again).waitFor();
             await again.locator('[data-card="词语练习"]').click();
-            await again
-              .locator('[data-page="select-pass"] [data-pass="7"][data-open="true"]')
-              .waitFor({ timeout: 10_000 });
+            await again.locator('[data-page="select-pass"] [data-pass="7"][data-open="true"]').waitFor();
             await check((await storedPref(again, "accSpeedForTestChinese")) === "57", "best speed lost");
+            return (await storedPref(again, "passEnableForCiYu")) === "7";
           } finally {
             second.kill();
           }
@@ -723,5 +742,5 @@ describe("faults", () => {
       },
       { serviceWorkers: true, origin: deployed.url, fixture: false },
     );
-  }, 900_000);
+  }, 3_600_000);
 });
