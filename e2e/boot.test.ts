@@ -11,6 +11,7 @@ import {
 } from "./support/browser";
 import { damageCopy } from "./support/faults";
 import { sharedBrowser } from "./support/session";
+import { until } from "./support/wait";
 
 const browser = sharedBrowser();
 
@@ -39,6 +40,18 @@ describe("start-up in the browser", () => {
 
     await openApp(page);
     await page.getByText("个人信息保护指引").first().waitFor();
+    // the consent dialog does not wait for the content; the copy is made beside it
+    await until(page, "the content copy to be complete", async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        await (await root.getDirectoryHandle("wenlark-complete")).getFileHandle(
+          encodeURIComponent("/databases/wenlark_res1.0.0"),
+        );
+        return true;
+      } catch {
+        return false;
+      }
+    });
     expect(dbFetches).toBe(1);
     const files = (await page.evaluate(poolFiles())) as { names: string[]; marks: string[] };
     expect(files.marks).toEqual(["/databases/wenlark_res1.0.0"]);

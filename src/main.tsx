@@ -20,7 +20,6 @@ import { WenlarkApp } from "./WenlarkApp";
 
 type Boot =
   | { phase: "starting" }
-  | { phase: "copying"; progress: CopyProgress }
   | { phase: "failed" }
   | { phase: "retry" }
   | { phase: "ready"; content?: CopyProgress };
@@ -65,12 +64,14 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
     };
     prepareApp((loaded, total) => {
       progress = copyProgress(loaded, total);
-      setBoot(shown ? { phase: "ready", content: progress } : { phase: "copying", progress });
-    }).then(({ content }) => {
+      // before the first page the loading screen stays; the bar comes with the page
+      if (shown) setBoot({ phase: "ready", content: progress });
+    }).then(({ content, preferences }) => {
       // the first page needs no content: it shows now, with the content's progress while it comes
       shown = true;
       setBoot({ phase: "ready", content: progress });
       content.then(() => setBoot({ phase: "ready" }), failed);
+      preferences.catch(failed);
     }, failed);
   }, [setBoot]);
   useEffect(() => {
@@ -98,15 +99,6 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
         <button type="button" onClick={run}>
           重试
         </button>
-      </div>
-    );
-  }
-  if (boot.phase === "copying") {
-    return (
-      <div className="wl-boot" data-boot="copying">
-        <div>正在准备练习内容…</div>
-        <progress max={100} value={boot.progress.percent} aria-label="准备进度" />
-        <div>{boot.progress.text}</div>
       </div>
     );
   }

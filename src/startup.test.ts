@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { assetDirWith, installTestPlatform } from "../tests/fixtures/platform";
-import { prepareApp } from "./startup";
+import { preferencesRead, prepareApp } from "./startup";
 import { DBManager } from "./Tools/DBUtils";
 import { MyUtils } from "./Tools/MyUtils";
 import { UserData } from "./Tools/UserData";
@@ -36,13 +36,14 @@ describe("start-up order", () => {
       return get(k);
     };
     UserData.bAgreenProtocol = 5;
+    await p.preferences.setInt("bAgreenProtocol", 1);
     const { content } = await prepareApp();
     expect(calls.slice(0, 2)).toEqual(["portrait", "version"]);
     expect(calls).toContain("preferences");
-    expect(calls).toContain("fetch assets/dbFile/wenlark_res.gz");
+    await vi.waitFor(() => expect(calls).toContain("fetch assets/dbFile/wenlark_res.gz"));
     expect(MyUtils.getVersionString()).toBe(__APP_VERSION__);
     expect(p.recorder.storageKept).toBe(1);
-    expect(UserData.bAgreenProtocol).toBe(0);
+    expect(UserData.bAgreenProtocol).toBe(1);
 
     // a page's query waits for the copy instead of failing
     let answered = false;
@@ -57,6 +58,30 @@ describe("start-up order", () => {
     expect(await rows).toEqual([{ content: "学习 工作 生活" }]);
     await UserData.passNumCounting;
     expect(UserData.allPassNumForCiYu).toBe(2);
+  });
+
+  it("opens on the consent dialog without waiting for the stored progress, which 同意 waits for", async () => {
+    const p = installTestPlatform({ assetDir: assetDirWith(await fixtureDb()) });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((r) => {
+      answer = r;
+    });
+    const get = p.preferences.get;
+    p.preferences.get = async (k) => {
+      if (k === "passEnableForCiYu") await answered;
+      return get(k);
+    };
+    const { preferences, content } = await prepareApp();
+    let read = false;
+    void preferencesRead.then(() => {
+      read = true;
+    });
+    await content;
+    expect(read).toBe(false);
+    answer();
+    await preferences;
+    await preferencesRead;
+    expect(read).toBe(true);
   });
 
   it("knows no version before init", async () => {

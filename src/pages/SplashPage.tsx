@@ -1,6 +1,7 @@
 import { IonPage, useIonToast } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { platform } from "../platform";
+import { preferencesRead } from "../startup";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
 import { coverWidth, LAUNCH_RATIO, LAUNCH_WIDTHS } from "../Tools/pictureSet";
@@ -58,7 +59,12 @@ export function SplashPage(): ReactNode {
     UserData.store("bAgreenProtocol", 1);
   };
   const closed = () => {
-    if (agreed.current) nav.replaceRoot(<MainTabs />);
+    if (!agreed.current) return;
+    // the home page shows the stored progress: a first start reads it while the dialog is open
+    void preferencesRead.then(() => {
+      UserData.bAgreenProtocol = 1;
+      nav.replaceRoot(<MainTabs />);
+    });
   };
 
   return (
