@@ -22,7 +22,7 @@ type Boot =
   | { phase: "starting" }
   | { phase: "failed" }
   | { phase: "retry" }
-  | { phase: "ready"; content?: CopyProgress };
+  | { phase: "ready"; content?: CopyProgress; contentReady?: boolean };
 
 /** The start-up screens, then the app; above both the notices that concern the whole app. */
 function Startup(): ReactNode {
@@ -38,7 +38,8 @@ function Startup(): ReactNode {
           else if (phase.current === "ready") void UserData.takeUpStoredProgress();
         }}
       />
-      <UpdatePrompt started={boot.phase === "ready"} />
+      {/* the offline copy of the app waits until the content has come too */}
+      <UpdatePrompt started={boot.phase === "ready" && boot.contentReady === true} />
       {boot.phase === "ready" ? (
         <>
           <SaveFailed />
@@ -70,7 +71,7 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
       // the first page needs no content: it shows now, with the content's progress while it comes
       shown = true;
       setBoot({ phase: "ready", content: progress });
-      content.then(() => setBoot({ phase: "ready" }), failed);
+      content.then(() => setBoot({ phase: "ready", contentReady: true }), failed);
       preferences.catch(failed);
     }, failed);
   }, [setBoot]);
