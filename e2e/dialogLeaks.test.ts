@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { openLevel, topExercise } from "./support/app";
 import { sharedBrowser, startApp } from "./support/session";
-import { settled } from "./support/wait";
+import { settled, until } from "./support/wait";
 
 const browser = sharedBrowser();
 let db: Uint8Array;
@@ -39,8 +39,13 @@ describe("back pressed while a result dialog opens", () => {
     await round();
     const after1 = await nodes();
     for (let i = 0; i < 4; i++) await round();
-    // the exercise pages are gone, and their result dialogs with them
-    expect(await page.locator("ion-alert.wl-finish-dlg").count()).toBe(0);
+    // the exercise pages are gone, and their result dialogs with them (a dialog leaves the page once its
+    // own closing has run, which a loaded machine may finish a little after the page)
+    await until(
+      page,
+      "no result dialog left",
+      () => document.querySelectorAll("ion-alert.wl-finish-dlg").length === 0,
+    );
     expect(await nodes()).toBeLessThanOrEqual(after1);
     expect(errors).toEqual([]);
     await close();
