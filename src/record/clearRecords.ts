@@ -12,13 +12,16 @@ export const CLEARED_PREF_KEYS = PREF_KEYS.filter((r) => r.key !== "bAgreenProto
 
 /**
  * Deletes the learner's record: history, mistake book and unfinished texts in one transaction, then the
- * progress preferences, in memory and in the store, back to a first start's values. Fails when a write fails.
+ * progress preferences, in memory and in the store, back to a first start's values; the good copy is taken anew.
+ * Fails when a write fails.
  */
 export async function clearAllRecords(): Promise<void> {
   await UserDB.transaction(async (q) => {
     // the table names are constants of the code
     for (const t of RECORD_TABLES) await q(`delete from ${t}`);
   });
+  // the last good copy still holds the old record: a repair or a closed app must not bring it back
+  await UserDB.keepGoodCopy();
   const fields = UserData as Record<PrefField, number>;
   const storage = PersistentStorage.instance();
   for (const rule of CLEARED_PREF_KEYS) {

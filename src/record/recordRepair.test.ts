@@ -8,6 +8,7 @@ import { DBManager } from "../Tools/DBUtils";
 import { MyUtils } from "../Tools/MyUtils";
 import { onRecordNotice, type RecordNotice } from "../Tools/saveFailures";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
+import { clearAllRecords } from "./clearRecords";
 import { loadHistory, recordFinish } from "./history";
 import type { HistoryRow } from "./historyRow";
 import { loadProgress } from "./progressRecord";
@@ -122,6 +123,20 @@ describe("a damaged learner database", () => {
     expect(seen).toEqual([{ kind: "repaired", from: restoredFromText(undefined) }]);
     expect(fields.passEnableForCiYu).toBe(5);
     await expect.poll(async () => (await loadProgress()).passEnableForCiYu).toBe(5);
+  });
+
+  it("after 清除所有记录 a repair does not bring the cleared record back", async () => {
+    const dir = await start(undefined);
+    await recordFinish(row("cleared"), { passEnableForCiYu: 3 });
+    expect(await UserDB.keepGoodCopy()).toBe(true);
+    await clearAllRecords();
+    // the app is closed at once, before a later copy would be taken
+    await UserDB.close();
+    DAMAGES[1]?.[1](join(dir, USER_DB_NAME));
+
+    await start(dir);
+    expect(await loadHistory()).toEqual([]);
+    expect(fields.passEnableForCiYu).toBe(2);
   });
 
   it("a first start with no file and no copy is no damage", async () => {
