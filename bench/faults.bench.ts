@@ -32,6 +32,7 @@ import {
   USER_DB_FILE,
   withoutPrivateFileSystem,
 } from "../e2e/support/faults";
+import { backupFile, ciyuRows, goodCopyTaken, takeBack } from "../e2e/support/record";
 import { settled, until } from "../e2e/support/wait";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 
@@ -178,63 +179,10 @@ async function dismissRecordNotice(page: Page): Promise<void> {
   await notice.waitFor({ state: "detached" });
 }
 
-/** The count of 词语练习 rows the record page shows. */
-async function ciyuRows(page: Page): Promise<number> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-entry="练习记录"]').click();
-  const record = page.locator('[data-page="record"][data-state="loaded"]');
-  await record.waitFor();
-  const card = record.locator('[data-mode="TIMU_CIYU"] .wl-record-card-count');
-  const n = (await card.count()) === 0 ? 0 : Number(/共 (\d+) 次/.exec(await card.innerText())?.[1]);
-  await page.evaluate(() => history.back());
-  await record.waitFor({ state: "detached" });
-  await page.getByRole("tab", { name: "首页" }).click();
-  return n;
-}
-
 async function backHome(page: Page): Promise<void> {
   await leaveExercise(page);
   await page.evaluate(() => history.back());
   await home(page).waitFor();
-}
-
-async function takeBack(page: Page, from: Page): Promise<void> {
-  await page.getByRole("button", { name: "在此处使用" }).click();
-  await page.locator("[data-access]").waitFor({ state: "detached", timeout: 30_000 });
-  await from.locator('[data-access="released"]').waitFor();
-}
-
-async function goodCopyTaken(page: Page): Promise<void> {
-  await until(page, "the good copy of the record", async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle("wenlark-complete").catch(() => undefined);
-    return dir
-      ? dir
-          .getFileHandle(encodeURIComponent("/databases/wenlark_user.good.db"))
-          .then(() => true)
-          .catch(() => false)
-      : false;
-  });
-}
-
-function backupFile(prefs: Record<string, number>, history: object[] = []) {
-  return {
-    name: "backup.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(
-      JSON.stringify({
-        format: "wenlark-backup",
-        version: 1,
-        exportedAt: 1,
-        appVersion: "1.0.0",
-        prefs,
-        history,
-        mistakes: [],
-        mistakePairs: [],
-        resume: [],
-      }),
-    ),
-  };
 }
 
 async function chooseBackup(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { contentHash } from "../src/record/resume";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { screenshot } from "./support/browser";
+import { backupFile as file } from "./support/record";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
@@ -486,23 +487,6 @@ describe("backup", () => {
 });
 
 describe("backup files that ask too much", () => {
-  const file = (prefs: Record<string, number>, history: object[] = []) => ({
-    name: "backup.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(
-      JSON.stringify({
-        format: "wenlark-backup",
-        version: 1,
-        exportedAt: 1,
-        appVersion: "1.0.0",
-        prefs,
-        history,
-        mistakes: [],
-        mistakePairs: [],
-        resume: [],
-      }),
-    ),
-  });
   const choose = async (page: Page, f: { name: string; mimeType: string; buffer: Buffer }) => {
     const chooser = page.waitForEvent("filechooser");
     await page.locator('[data-entry="导入记录"]').click();

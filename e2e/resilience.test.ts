@@ -30,6 +30,7 @@ import {
   USER_DB_FILE,
   withoutPrivateFileSystem,
 } from "./support/faults";
+import { ciyuRows, goodCopyTaken, takeBack } from "./support/record";
 import { sharedBrowser } from "./support/session";
 import { settled, until } from "./support/wait";
 
@@ -70,19 +71,6 @@ describe("a damaged device copy heals", () => {
     },
   );
 });
-
-/** Resolves once the learner database's last good copy has been written (its completion marker exists). */
-async function goodCopyTaken(page: Page): Promise<void> {
-  await until(page, "the good copy of the record", async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle("wenlark-complete").catch(() => undefined);
-    if (!dir) return false;
-    return dir
-      .getFileHandle(encodeURIComponent("/databases/wenlark_user.good.db"))
-      .then(() => true)
-      .catch(() => false);
-  });
-}
 
 describe("a damaged learner database heals", () => {
   it.each(["truncate", "header", "pool"] as const)(
@@ -200,27 +188,6 @@ describe("two windows", () => {
     await context.close();
   });
 });
-
-/** The number of finished 词语练习 rows the record page counts. */
-async function ciyuRows(page: Page): Promise<number> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-entry="练习记录"]').click();
-  const record = page.locator('[data-page="record"][data-state="loaded"]');
-  await record.waitFor();
-  const card = record.locator('[data-mode="TIMU_CIYU"] .wl-record-card-count');
-  const n = (await card.count()) === 0 ? 0 : Number(/共 (\d+) 次/.exec(await card.innerText())?.[1]);
-  await page.evaluate(() => history.back());
-  await record.waitFor({ state: "detached" });
-  await page.getByRole("tab", { name: "首页" }).click();
-  return n;
-}
-
-/** Takes the files into `page` from the window that holds them. */
-async function takeBack(page: Page, from: Page): Promise<void> {
-  await page.getByRole("button", { name: "在此处使用" }).click();
-  await page.locator("[data-access]").waitFor({ state: "detached" });
-  await from.locator('[data-access="released"]').waitFor();
-}
 
 describe("taking the files back and forth", () => {
   it("six turns between two windows with a finish in each keep six rows and every opened level", async () => {

@@ -1,0 +1,58 @@
+// Steps on the learner's record shared by the browser tests and the fault suite.
+import type { Page } from "playwright-core";
+import { until } from "./wait";
+
+/** The number of finished 词语练习 rows the record page counts; starts and ends on the home tab. */
+export async function ciyuRows(page: Page): Promise<number> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.locator('[data-entry="练习记录"]').click();
+  const record = page.locator('[data-page="record"][data-state="loaded"]');
+  await record.waitFor();
+  const card = record.locator('[data-mode="TIMU_CIYU"] .wl-record-card-count');
+  const n = (await card.count()) === 0 ? 0 : Number(/共 (\d+) 次/.exec(await card.innerText())?.[1]);
+  await page.evaluate(() => history.back());
+  await record.waitFor({ state: "detached" });
+  await page.getByRole("tab", { name: "首页" }).click();
+  return n;
+}
+
+/** Takes the files into `page` from the window that holds them. */
+export async function takeBack(page: Page, from: Page): Promise<void> {
+  await page.getByRole("button", { name: "在此处使用" }).click();
+  await page.locator("[data-access]").waitFor({ state: "detached", timeout: 30_000 });
+  await from.locator('[data-access="released"]').waitFor();
+}
+
+/** Resolves once the learner database's last good copy has been written (its completion marker exists). */
+export async function goodCopyTaken(page: Page): Promise<void> {
+  await until(page, "the good copy of the record", async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle("wenlark-complete").catch(() => undefined);
+    if (!dir) return false;
+    return dir
+      .getFileHandle(encodeURIComponent("/databases/wenlark_user.good.db"))
+      .then(() => true)
+      .catch(() => false);
+  });
+}
+
+/** A backup file of the first format version holding `prefs` and `history`, as a file chooser takes it. */
+export function backupFile(prefs: Record<string, number>, history: object[] = []) {
+  return {
+    name: "backup.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(
+      JSON.stringify({
+        format: "wenlark-backup",
+        version: 1,
+        exportedAt: 1,
+        appVersion: "1.0.0",
+        prefs,
+        history,
+        mistakes: [],
+        mistakePairs: [],
+        resume: [],
+      }),
+    ),
+  };
+}
