@@ -38,6 +38,7 @@ import {
 } from "./finishRules";
 import { afterFrame, oncePerFrame } from "./frameBatch";
 import { onViewportChange, scrollToShow } from "./keepVisible";
+import { removeLeftOverlay } from "./leftOverlay";
 import { LINE_HEIGHT, LineItem } from "./lineItem";
 import { LineSlot } from "./lineSlot";
 import { useDataModel } from "./modelContext";
@@ -68,8 +69,16 @@ const FinishAlert = memo(function FinishAlert({
   onClosed: () => void;
   onReopen: (d: FinishDialog, next: boolean) => void;
 }): ReactNode {
+  const alertRef = useRef<HTMLIonAlertElement>(null);
+  useEffect(() => {
+    const el = alertRef.current;
+    return () => {
+      if (el) removeLeftOverlay(el);
+    };
+  }, []);
   return (
     <IonAlert
+      ref={alertRef}
       isOpen={dlg !== null}
       header={dlg ? finishTitle(dlg.kind) : undefined}
       message={dlg?.message}
