@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { contentHash } from "../src/record/resume";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { screenshot } from "./support/browser";
-import { backupFile as file } from "./support/record";
+import { backupFile as file, importFromUserTab } from "./support/record";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
@@ -57,20 +57,8 @@ async function backToTabs(page: Page): Promise<void> {
 
 /** Imports a backup from the 我的 tab and waits until its toast has come and gone. */
 async function importBackup(page: Page, backup: object): Promise<void> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.locator('[data-entry="导入记录"]').click();
-  await (await chooser).setFiles({
-    name: "backup.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(JSON.stringify(backup)),
-  });
-  await page
-    .locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)")
-    .getByText("导入", { exact: true })
-    .click();
   // the import has finished once its toast shows; it is out of the way once hidden again
-  await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
+  await importFromUserTab(page, backup);
   await page.locator("ion-toast.wl-backup-toast.overlay-hidden").waitFor({ state: "attached" });
 }
 

@@ -30,7 +30,7 @@ import {
   USER_DB_FILE,
   withoutPrivateFileSystem,
 } from "./support/faults";
-import { ciyuRows, goodCopyTaken, takeBack } from "./support/record";
+import { ciyuRows, goodCopyTaken, importFromUserTab, takeBack } from "./support/record";
 import { sharedBrowser } from "./support/session";
 import { settled, until } from "./support/wait";
 
@@ -309,21 +309,7 @@ describe("a browser killed without warning", () => {
       resume: [],
     };
     await killedAfter(
-      async (page) => {
-        await page.getByRole("tab", { name: "我的" }).click();
-        const chooser = page.waitForEvent("filechooser");
-        await page.locator('[data-entry="导入记录"]').click();
-        await (await chooser).setFiles({
-          name: "backup.json",
-          mimeType: "application/json",
-          buffer: Buffer.from(JSON.stringify(backup)),
-        });
-        await page
-          .locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)")
-          .getByText("导入", { exact: true })
-          .click();
-        await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
-      },
+      (page) => importFromUserTab(page, backup),
       async (page) => {
         await levelOpen(page, 6);
         expect(await stored(page, "accSpeedForTestChinese")).toBe("57");

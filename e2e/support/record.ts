@@ -56,3 +56,20 @@ export function backupFile(prefs: Record<string, number>, history: object[] = []
     ),
   };
 }
+
+/** Imports `backup` from the 我的 tab and resolves once the import's toast shows (the import has finished). */
+export async function importFromUserTab(page: Page, backup: object): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator('[data-entry="导入记录"]').click();
+  await (await chooser).setFiles({
+    name: "backup.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(JSON.stringify(backup)),
+  });
+  await page
+    .locator("ion-alert.wl-backup-dlg:not(.overlay-hidden)")
+    .getByText("导入", { exact: true })
+    .click();
+  await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor();
+}
