@@ -25,7 +25,7 @@ describe("charTimes", () => {
     const t = tallyChars(
       [
         { ch: "在", right: false },
-        { ch: "在", right: true },
+        { ch: "在", right: true, retyped: true },
         { ch: "，", right: true },
       ],
       [
@@ -33,7 +33,7 @@ describe("charTimes", () => {
         { ch: "在", ms: 900 },
       ],
     );
-    expect([...t]).toEqual([["在", { typedNum: 2, errNum: 1, timedNum: 2, timeMs: 1600 }]]);
+    expect([...t]).toEqual([["在", { typedNum: 2, errNum: 1, timedNum: 2, timeMs: 1600, typoNum: 1 }]]);
   });
 
   it.each([

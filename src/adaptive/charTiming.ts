@@ -42,18 +42,20 @@ export interface CharStatDelta {
   errNum: number;
   timedNum: number;
   timeMs: number;
+  /** Typings whose pinyin was taken back and typed again in the composition. */
+  typoNum: number;
 }
 
 /** Sums per character: typings and errors from the commits, times from charTimes. */
 export function tallyChars(
-  typed: readonly { ch: string; right: boolean }[],
+  typed: readonly { ch: string; right: boolean; retyped?: boolean }[],
   times: readonly CharTime[],
 ): Map<string, CharStatDelta> {
   const out = new Map<string, CharStatDelta>();
   const get = (ch: string) => {
     let d = out.get(ch);
     if (!d) {
-      d = { typedNum: 0, errNum: 0, timedNum: 0, timeMs: 0 };
+      d = { typedNum: 0, errNum: 0, timedNum: 0, timeMs: 0, typoNum: 0 };
       out.set(ch, d);
     }
     return d;
@@ -63,6 +65,7 @@ export function tallyChars(
     const d = get(t.ch);
     d.typedNum++;
     if (!t.right) d.errNum++;
+    if (t.retyped) d.typoNum++;
   }
   for (const t of times) {
     const d = get(t.ch);

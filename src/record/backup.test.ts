@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fixtureDb } from "../../tests/fixtures/contentDb";
 import { assetDirWith, installTestPlatform } from "../../tests/fixtures/platform";
+import { applyObservation } from "../adaptive/adaptiveRecord";
+import { tallyChars } from "../adaptive/charTiming";
 import { DataModel, DataType } from "../daziHandler/dataModel";
 import { memoryPreferences } from "../platform/node";
 import { DBManager } from "../Tools/DBUtils";
 import { MyUtils } from "../Tools/MyUtils";
 import { UserData } from "../Tools/UserData";
 import { backupFileName, importBackup, makeBackup } from "./backup";
-import { type Backup, MAX_BACKUP_BYTES, parseBackup } from "./backupFormat";
+import { BACKUP_VERSION, type Backup, MAX_BACKUP_BYTES, parseBackup } from "./backupFormat";
 import { ExerciseRecorder } from "./exerciseRecorder";
 import { recordGameLevel } from "./gameRecord";
 import { loadHistory } from "./history";
@@ -64,7 +66,33 @@ async function practise(): Promise<void> {
   chapter.updateDataModel(0, "天地");
   left.stop();
   recordGameLevel({ currPass: 3, hitNum: 5, timeCount: 20, wordList: Array(5).fill("词") }, true);
+  // what the exercise told of the characters: 在 typed as 再, times, and a review item
+  const [first] = await loadHistory();
+  await UserDB.transaction((q) =>
+    applyObservation(q, {
+      at: 1_797_000_000_000,
+      historyUid: first?.uid,
+      charNum: 4,
+      chars: tallyChars(
+        [
+          { ch: "在", right: false },
+          { ch: "家", right: true, retyped: true },
+        ],
+        [{ ch: "家", ms: 700 }],
+      ),
+      wrongs: [{ ch: "在", typed: "再", kind: "同音", pinyin: "zai", retyped: false }],
+    }),
+  );
 }
+
+/** The learner's character record as a backup holds it. */
+const adaptiveTables = (b: Backup) => ({
+  charStats: b.charStats,
+  confusions: b.confusions,
+  historyErrors: b.historyErrors,
+  reviewItems: b.reviewItems,
+  reviewWords: b.reviewWords,
+});
 
 const fileOf = (b: Backup) => JSON.stringify(b);
 
@@ -76,8 +104,13 @@ describe("backup", () => {
     await device({ passEnableForCiYu: 7, currPassNumForCiYu: 5, accSpeedForTestChinese: 88 });
     UserSettings.set("bKeyClick", 0);
     await practise();
-    const text = fileOf(await makeBackup(Date.UTC(2026, 0, 2)));
+    const exported = await makeBackup(Date.UTC(2026, 0, 2));
+    const text = fileOf(exported);
     const [history, mistakes] = [await loadHistory(), await loadMistakes()];
+    expect(exported.version).toBe(BACKUP_VERSION);
+    expect(exported.confusions).toHaveLength(1);
+    expect(exported.reviewItems).toHaveLength(1);
+    expect(exported.historyErrors).toHaveLength(1);
 
     const fresh = await device();
     const parsed = parseBackup(text);
@@ -86,6 +119,7 @@ describe("backup", () => {
     await importBackup(parsed.backup);
     expect(await loadHistory()).toEqual(history);
     expect(await loadMistakes()).toEqual(mistakes);
+    expect(adaptiveTables(await makeBackup())).toEqual(adaptiveTables(exported));
     expect(await loadResume("TIMU_SUBSET1:2", contentHash("天地玄黄宇宙"))).toMatchObject({ typed: "再家" });
     expect([
       UserData.passEnableForCiYu,
@@ -100,6 +134,35 @@ describe("backup", () => {
     await importBackup(parsed.backup);
     expect(await loadHistory()).toHaveLength(history.length);
     expect((await loadMistakes())[0]?.missNum).toBe(1);
+    expect(adaptiveTables(await makeBackup())).toEqual(adaptiveTables(exported));
+  });
+
+  it("a version 1 file, which has no character record, still imports", async () => {
+    await device();
+    const v1 = {
+      format: "wenlark-backup",
+      version: 1,
+      exportedAt: 1,
+      appVersion: "1.0.0",
+      prefs: { passEnableForCiYu: 4 },
+      history: [historyRow],
+      mistakes: [{ ch: "在", missNum: 2, rightSince: 0, lastAt: 1 }],
+      mistakePairs: [{ ch: "在", typed: "再", num: 2 }],
+      resume: [],
+    };
+    const parsed = parseBackup(JSON.stringify(v1));
+    if (!parsed.ok) throw new Error(parsed.reason);
+    await importBackup(parsed.backup);
+    expect(await loadHistory()).toEqual([historyRow]);
+    expect((await loadMistakes())[0]).toMatchObject({ ch: "在", missNum: 2 });
+    expect(UserData.passEnableForCiYu).toBe(4);
+    expect(adaptiveTables(await makeBackup())).toEqual({
+      charStats: [],
+      confusions: [],
+      historyErrors: [],
+      reviewItems: [],
+      reviewWords: [],
+    });
   });
 
   it("the merge never lowers a level or a best speed", async () => {
@@ -128,7 +191,7 @@ describe("backup", () => {
   describe("a bad file changes nothing and says why", () => {
     const good = (): Backup => ({
       format: "wenlark-backup",
-      version: 1,
+      version: BACKUP_VERSION,
       exportedAt: 1,
       appVersion: "1.0.0",
       prefs: { passEnableForCiYu: 4 },
@@ -136,6 +199,11 @@ describe("backup", () => {
       mistakes: [],
       mistakePairs: [],
       resume: [],
+      charStats: [],
+      confusions: [],
+      historyErrors: [],
+      reviewItems: [],
+      reviewWords: [],
     });
     const withJunk = (f: (b: Record<string, unknown>) => void) => {
       const b = good() as unknown as Record<string, unknown>;
@@ -145,7 +213,26 @@ describe("backup", () => {
     it.each([
       ["not JSON", "{ 这不是", "不是 JSON"],
       ["JSON of something else", JSON.stringify({ levels: [1, 2] }), "不是 Wenlark 的备份"],
-      ["a newer format", withJunk((b) => (b.version = 2)), "更新版本"],
+      ["a newer format", withJunk((b) => (b.version = BACKUP_VERSION + 1)), "更新版本"],
+      ["a version 2 file without its character record", withJunk((b) => delete b.confusions), "缺少混淆字对"],
+      [
+        "a pair of an unknown class",
+        withJunk((b) => {
+          b.confusions = [
+            { ch: "在", typed: "再", kind: "同形", num: 1, pinyin: null, typoNum: 0, lastAt: 1 },
+          ];
+        }),
+        "混淆字对第 1 条无效",
+      ],
+      [
+        "a review item whose card is no card",
+        withJunk((b) => {
+          b.reviewItems = [
+            { key: "pair:在:再", kind: "pair", ch: "在", typed: "再", card: '{"due":1}', addedAt: 1 },
+          ];
+        }),
+        "复习项第 1 条无效",
+      ],
       ["a version that is no number", withJunk((b) => (b.version = "1")), "格式版本无效"],
       [
         "a level that is no whole number",

@@ -7,12 +7,17 @@ import {
   BACKUP_PREF_KEYS,
   BACKUP_VERSION,
   type Backup,
+  type CharStatRow,
+  type ConfusionRow,
+  type HistoryErrorsRow,
   type LevelCounts,
   limitBackup,
   type MistakePairRow,
   type MistakeRow,
   mergePrefs,
   type ResumeRow,
+  type ReviewItemRow,
+  type ReviewWordRow,
 } from "./backupFormat";
 import { insertHistory, readHistory } from "./history";
 import { raiseProgress } from "./progressRecord";
@@ -43,6 +48,19 @@ export async function makeBackup(now = Date.now()): Promise<Backup> {
     resume: (await q(
       "select key, contentHash, state, at from resume order by key",
     )) as unknown as ResumeRow[],
+    charStats: (await q(
+      "select ch, typedNum, errNum, timedNum, timeMs, typoNum, lastAt from charStat order by ch",
+    )) as unknown as CharStatRow[],
+    confusions: (await q(
+      "select ch, typed, kind, num, pinyin, typoNum, lastAt from confusion order by ch, typed",
+    )) as unknown as ConfusionRow[],
+    historyErrors: (await q(
+      "select uid, charNum, sameNum, nearNum, otherNum, typoNum from historyErrors order by uid",
+    )) as unknown as HistoryErrorsRow[],
+    reviewItems: (await q(
+      "select key, kind, ch, typed, card, addedAt from reviewItem order by key",
+    )) as unknown as ReviewItemRow[],
+    reviewWords: (await q("select word, usedAt from reviewWord order by word")) as unknown as ReviewWordRow[],
   }));
   return {
     format: BACKUP_FORMAT,
@@ -76,6 +94,48 @@ async function mergeTables(q: Query, b: Backup): Promise<void> {
       `insert into mistakePair(ch, typed, num) values (?, ?, ?)
        on conflict(ch, typed) do update set num = max(num, excluded.num)`,
       [p.ch, p.typed, p.num],
+    );
+  }
+  for (const c of b.charStats) {
+    // counts of the same learner on two devices: the larger of each, so an import twice adds nothing
+    await q(
+      `insert into charStat(ch, typedNum, errNum, timedNum, timeMs, typoNum, lastAt) values (?, ?, ?, ?, ?, ?, ?)
+       on conflict(ch) do update set typedNum = max(typedNum, excluded.typedNum), errNum = max(errNum, excluded.errNum),
+         timedNum = max(timedNum, excluded.timedNum),
+         timeMs = case when excluded.timedNum > timedNum then excluded.timeMs else timeMs end,
+         typoNum = max(typoNum, excluded.typoNum), lastAt = max(lastAt, excluded.lastAt)`,
+      [c.ch, c.typedNum, c.errNum, c.timedNum, c.timeMs, c.typoNum, c.lastAt],
+    );
+  }
+  for (const c of b.confusions) {
+    await q(
+      `insert into confusion(ch, typed, kind, num, pinyin, typoNum, lastAt) values (?, ?, ?, ?, ?, ?, ?)
+       on conflict(ch, typed) do update set num = max(num, excluded.num),
+         kind = case when excluded.lastAt > lastAt then excluded.kind else kind end,
+         pinyin = coalesce(case when excluded.lastAt > lastAt then excluded.pinyin end, pinyin, excluded.pinyin),
+         typoNum = max(typoNum, excluded.typoNum), lastAt = max(lastAt, excluded.lastAt)`,
+      [c.ch, c.typed, c.kind, c.num, c.pinyin, c.typoNum, c.lastAt],
+    );
+  }
+  for (const e of b.historyErrors) {
+    await q(
+      "insert or ignore into historyErrors(uid, charNum, sameNum, nearNum, otherNum, typoNum) values (?, ?, ?, ?, ?, ?)",
+      [e.uid, e.charNum, e.sameNum, e.nearNum, e.otherNum, e.typoNum],
+    );
+  }
+  for (const r of b.reviewItems) {
+    // the card reviewed last is the one that knows most
+    await q(
+      `insert into reviewItem(key, kind, ch, typed, card, addedAt) values (?, ?, ?, ?, ?, ?)
+       on conflict(key) do update set card = excluded.card
+       where coalesce(json_extract(excluded.card, '$.last_review'), '') > coalesce(json_extract(reviewItem.card, '$.last_review'), '')`,
+      [r.key, r.kind, r.ch, r.typed, r.card, r.addedAt],
+    );
+  }
+  for (const w of b.reviewWords) {
+    await q(
+      "insert into reviewWord(word, usedAt) values (?, ?) on conflict(word) do update set usedAt = max(usedAt, excluded.usedAt)",
+      [w.word, w.usedAt],
     );
   }
   for (const r of b.resume) {

@@ -1,3 +1,4 @@
+import { cardFromText } from "../adaptive/reviewSchedule";
 import { currPassKey, GAME_NAME, PRACTICE_CATEGORIES, passEnableKey } from "../Tools/categories";
 import { checkedPref, PREF_KEYS, type PrefKey } from "../Tools/prefRules";
 import type { HistoryRow } from "./historyRow";
@@ -7,7 +8,8 @@ import { parseResumeState } from "./resume";
 import { SETTING_KEYS } from "./userSettings";
 
 export const BACKUP_FORMAT = "wenlark-backup";
-export const BACKUP_VERSION = 1;
+/** Version 2 adds the characters' times, the classified pairs and the review; version 1 files still import. */
+export const BACKUP_VERSION = 2;
 /** Larger files are refused before they are read. */
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
@@ -38,6 +40,49 @@ export interface ResumeRow {
   at: number;
 }
 
+export interface CharStatRow {
+  ch: string;
+  typedNum: number;
+  errNum: number;
+  timedNum: number;
+  timeMs: number;
+  typoNum: number;
+  lastAt: number;
+}
+
+export interface ConfusionRow {
+  ch: string;
+  typed: string;
+  kind: string;
+  num: number;
+  pinyin: string | null;
+  typoNum: number;
+  lastAt: number;
+}
+
+export interface HistoryErrorsRow {
+  uid: string;
+  charNum: number;
+  sameNum: number;
+  nearNum: number;
+  otherNum: number;
+  typoNum: number;
+}
+
+export interface ReviewItemRow {
+  key: string;
+  kind: string;
+  ch: string;
+  typed: string | null;
+  card: string;
+  addedAt: number;
+}
+
+export interface ReviewWordRow {
+  word: string;
+  usedAt: number;
+}
+
 /** The backup file: see docs/backup-format.md. */
 export interface Backup {
   format: typeof BACKUP_FORMAT;
@@ -49,6 +94,11 @@ export interface Backup {
   mistakes: MistakeRow[];
   mistakePairs: MistakePairRow[];
   resume: ResumeRow[];
+  charStats: CharStatRow[];
+  confusions: ConfusionRow[];
+  historyErrors: HistoryErrorsRow[];
+  reviewItems: ReviewItemRow[];
+  reviewWords: ReviewWordRow[];
 }
 
 export type ParsedBackup = { ok: true; backup: Backup } | { ok: false; reason: string };
@@ -122,6 +172,76 @@ function isResumeRow(v: unknown): v is ResumeRow {
   );
 }
 
+const COUNT_MAX = 1e9;
+
+function isCharStatRow(v: unknown): v is CharStatRow {
+  return (
+    isObject(v) &&
+    oneChar(v.ch) &&
+    whole(v.typedNum, 0, COUNT_MAX) &&
+    whole(v.errNum, 0, COUNT_MAX) &&
+    whole(v.timedNum, 0, COUNT_MAX) &&
+    whole(v.timeMs, 0, TIME_MAX) &&
+    whole(v.typoNum, 0, COUNT_MAX) &&
+    whole(v.lastAt, 0, TIME_MAX)
+  );
+}
+
+const ERROR_KINDS: readonly unknown[] = ["同音", "近音", "其他"];
+
+function isConfusionRow(v: unknown): v is ConfusionRow {
+  return (
+    isObject(v) &&
+    oneChar(v.ch) &&
+    text(v.typed, 1, 8) &&
+    ERROR_KINDS.includes(v.kind) &&
+    whole(v.num, 1, COUNT_MAX) &&
+    (v.pinyin === null || (typeof v.pinyin === "string" && /^[a-z]{1,12}$/.test(v.pinyin))) &&
+    whole(v.typoNum, 0, COUNT_MAX) &&
+    whole(v.lastAt, 0, TIME_MAX)
+  );
+}
+
+function isHistoryErrorsRow(v: unknown): v is HistoryErrorsRow {
+  return (
+    isObject(v) &&
+    text(v.uid, 1, 100) &&
+    whole(v.charNum, 0, COUNT_MAX) &&
+    whole(v.sameNum, 0, COUNT_MAX) &&
+    whole(v.nearNum, 0, COUNT_MAX) &&
+    whole(v.otherNum, 0, COUNT_MAX) &&
+    whole(v.typoNum, 0, COUNT_MAX)
+  );
+}
+
+function isReviewItemRow(v: unknown): v is ReviewItemRow {
+  return (
+    isObject(v) &&
+    text(v.key, 3, 40) &&
+    (v.kind === "pair" || v.kind === "slow") &&
+    oneChar(v.ch) &&
+    (v.typed === null || text(v.typed, 1, 8)) &&
+    text(v.card, 2, 2000) &&
+    cardFromText(v.card) !== undefined &&
+    whole(v.addedAt, 0, TIME_MAX)
+  );
+}
+
+function isReviewWordRow(v: unknown): v is ReviewWordRow {
+  return isObject(v) && text(v.word, 1, 40) && whole(v.usedAt, 0, TIME_MAX);
+}
+
+/** A table version 1 files do not have: empty there, required from version 2 on. */
+function addedList<T>(
+  v: Record<string, unknown>,
+  field: string,
+  what: string,
+  check: (item: unknown) => item is T,
+): T[] {
+  if (v.version === 1 && v[field] === undefined) return [];
+  return list(v[field], what, check);
+}
+
 function checkedPrefs(v: unknown): Record<string, number> {
   if (!isObject(v)) return fail("缺少关卡进度");
   const out: Record<string, number> = {};
@@ -172,6 +292,11 @@ export function parseBackup(content: string): ParsedBackup {
       mistakes: list(v.mistakes, "错字", isMistakeRow),
       mistakePairs: list(v.mistakePairs, "错字对照", isPairRow),
       resume: list(v.resume, "未打完的长文", isResumeRow),
+      charStats: addedList(v, "charStats", "每字用时", isCharStatRow),
+      confusions: addedList(v, "confusions", "混淆字对", isConfusionRow),
+      historyErrors: addedList(v, "historyErrors", "练习错字分类", isHistoryErrorsRow),
+      reviewItems: addedList(v, "reviewItems", "复习项", isReviewItemRow),
+      reviewWords: addedList(v, "reviewWords", "复习用词", isReviewWordRow),
     };
     return { ok: true, backup };
   } catch (e) {

@@ -42,6 +42,11 @@ const backup = (prefs: Record<string, number>, history: HistoryRow[] = []): Back
   mistakes: [],
   mistakePairs: [],
   resume: [],
+  charStats: [],
+  confusions: [],
+  historyErrors: [],
+  reviewItems: [],
+  reviewWords: [],
 });
 
 const COUNTS = {

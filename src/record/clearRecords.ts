@@ -5,7 +5,18 @@ import { type PrefField, UserData } from "../Tools/UserData";
 import { UserDB } from "./userDb";
 
 /** The tables of what the learner did; the schema and the settings stay. */
-const RECORD_TABLES = ["history", "mistake", "mistakePair", "resume", "progress"] as const;
+const RECORD_TABLES = [
+  "history",
+  "mistake",
+  "mistakePair",
+  "resume",
+  "progress",
+  "charStat",
+  "confusion",
+  "historyErrors",
+  "reviewItem",
+  "reviewWord",
+] as const;
 
 /** The progress keys "清除所有记录" sets back: open levels, current levels, best speeds; not the consent. */
 export const CLEARED_PREF_KEYS = PREF_KEYS.filter((r) => r.key !== "bAgreenProtocol");

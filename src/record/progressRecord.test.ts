@@ -121,6 +121,11 @@ describe("an import", () => {
       mistakes: [],
       mistakePairs: [],
       resume: [],
+      charStats: [],
+      confusions: [],
+      historyErrors: [],
+      reviewItems: [],
+      reviewWords: [],
     };
     await importBackup(backup);
     // the app is closed before the preference store wrote anything

@@ -38,7 +38,18 @@ describe("user database", () => {
 
   it("is made at the current version on the first use", async () => {
     expect(await version()).toBe(USER_DB_VERSION);
-    expect(await tables()).toEqual(["history", "mistake", "mistakePair", "progress", "resume"]);
+    expect(await tables()).toEqual([
+      "charStat",
+      "confusion",
+      "history",
+      "historyErrors",
+      "mistake",
+      "mistakePair",
+      "progress",
+      "resume",
+      "reviewItem",
+      "reviewWord",
+    ]);
   });
 
   it("brings an older database forward and keeps its rows", async () => {
@@ -47,7 +58,7 @@ describe("user database", () => {
        values ('a', 1000, 'TIMU_CIYU', 3, '训练 - 词语 - 3', 60, 40, 95, 38, 2, null)`,
     ]);
     expect(await version()).toBe(USER_DB_VERSION);
-    expect(await tables()).toContain("resume");
+    expect(await tables()).toEqual(expect.arrayContaining(["resume", "charStat", "reviewItem"]));
     expect(await loadHistory()).toEqual([
       expect.objectContaining({ uid: "a", mode: "TIMU_CIYU", pass: 3, speed: 40, errorNum: 2 }),
     ]);

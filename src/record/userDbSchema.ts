@@ -49,6 +49,48 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
       value integer not null
     )`,
   ],
+  [
+    // per character: typings, errors and the time its commits took
+    `create table charStat(
+      ch text primary key,
+      typedNum integer not null,
+      errNum integer not null,
+      timedNum integer not null,
+      timeMs integer not null,
+      typoNum integer not null default 0,
+      lastAt integer not null
+    )`,
+    // what was typed for a character, with its class; kept when the character leaves the mistake book
+    `create table confusion(
+      ch text not null,
+      typed text not null,
+      kind text not null,
+      num integer not null,
+      pinyin text,
+      typoNum integer not null default 0,
+      lastAt integer not null,
+      primary key(ch, typed)
+    )`,
+    // the wrong characters of a history row by class, and the characters it committed
+    `create table historyErrors(
+      uid text primary key,
+      charNum integer not null,
+      sameNum integer not null,
+      nearNum integer not null,
+      otherNum integer not null,
+      typoNum integer not null
+    )`,
+    // a confused pair or a slow character, with its spaced-repetition card as JSON
+    `create table reviewItem(
+      key text primary key,
+      kind text not null,
+      ch text not null,
+      typed text,
+      card text not null,
+      addedAt integer not null
+    )`,
+    "create table reviewWord(word text primary key, usedAt integer not null)",
+  ],
 ];
 
 export const USER_DB_VERSION = MIGRATIONS.length;
