@@ -5,7 +5,7 @@ import type { HistoryRow } from "./historyRow";
 import { isBookChar } from "./mistakeTally";
 import { isRecordMode, recordModeName } from "./recordModes";
 import { parseResumeState } from "./resume";
-import { SETTING_KEYS } from "./userSettings";
+import { SETTING_KEYS, settingValue } from "./userSettings";
 
 export const BACKUP_FORMAT = "wenlark-backup";
 /** Version 2 adds the characters' times, the classified pairs and the review; version 1 files still import. */
@@ -248,7 +248,7 @@ function checkedPrefs(v: unknown): Record<string, number> {
   for (const [key, value] of Object.entries(v)) {
     const rule = BACKUP_PREF_KEYS.find((k) => k.key === key);
     if (!rule) return fail(`包含未知的进度项“${key.slice(0, 40)}”`);
-    const checked = checkedPref(rule, value);
+    const checked = SETTING_NAMES.has(key) ? settingValue(rule, value) : checkedPref(rule, value);
     if (checked === undefined) return fail(`进度项“${key}”的值无效`);
     out[key] = checked;
   }

@@ -1,3 +1,4 @@
+import { DEFAULT_GOAL, GOAL_CHOICES } from "../adaptive/practiceDays";
 import { PersistentStorage } from "../Tools/MySharedPre";
 import { checkedPref, type PrefKey } from "../Tools/prefRules";
 import { reportSaveFailure } from "../Tools/saveFailures";
@@ -8,6 +9,8 @@ export const SETTING_KEYS = [
   { key: "bGameMusic", initial: 1, min: 0, max: 1 },
   /** Exercise line text: 0 small, 1 normal, 2 large. */
   { key: "lineTextSize", initial: 1, min: 0, max: 2 },
+  /** Minutes of practice a day: one of GOAL_CHOICES. */
+  { key: "dailyGoal", initial: DEFAULT_GOAL, min: 5, max: 30 },
 ] as const satisfies readonly PrefKey[];
 
 export type SettingKey = (typeof SETTING_KEYS)[number]["key"];
@@ -17,7 +20,18 @@ const SETTING_NAMES: Record<SettingKey, string> = {
   bKeyClick: "按键音设置",
   bGameMusic: "游戏音乐设置",
   lineTextSize: "文字大小设置",
+  dailyGoal: "每日目标设置",
 };
+
+/** Settings that take only some of the values in their range. */
+const SETTING_CHOICES: Partial<Record<SettingKey, readonly number[]>> = { dailyGoal: GOAL_CHOICES };
+
+/** The value if the setting takes it, else undefined. */
+export function settingValue(rule: PrefKey, value: unknown): number | undefined {
+  const v = checkedPref(rule, value);
+  const choices = SETTING_CHOICES[rule.key as SettingKey];
+  return v !== undefined && choices && !choices.includes(v) ? undefined : v;
+}
 
 /** Font size of the exercise lines for each text size step; the middle one is the usual size. */
 export const LINE_FONT_SIZES = [17, 20, 24] as const;
@@ -36,7 +50,7 @@ export class UserSettings {
     const storage = PersistentStorage.instance();
     const next = { ...UserSettings.values };
     for (const rule of SETTING_KEYS) {
-      next[rule.key] = checkedPref(rule, await storage.getStorage(rule.key)) ?? rule.initial;
+      next[rule.key] = settingValue(rule, await storage.getStorage(rule.key)) ?? rule.initial;
     }
     UserSettings.values = next;
     UserSettings.notify();
@@ -49,7 +63,7 @@ export class UserSettings {
   /** Keeps a value in range and stores it; the write is not awaited. */
   static set(key: SettingKey, value: number): void {
     const rule = SETTING_KEYS.find((k) => k.key === key);
-    if (!rule || checkedPref(rule, value) === undefined) return;
+    if (!rule || settingValue(rule, value) === undefined) return;
     UserSettings.values = { ...UserSettings.values, [key]: value };
     void UserSettings.write(key, value);
     UserSettings.notify();

@@ -1,5 +1,6 @@
 import { IonPage } from "@ionic/react";
 import { type ReactNode, useSyncExternalStore } from "react";
+import { GOAL_CHOICES } from "../../adaptive/practiceDays";
 import { LINE_FONT_SIZES, type SettingKey, UserSettings } from "../../record/userSettings";
 import {
   IonContent,
@@ -37,6 +38,7 @@ function Switch({ name, label, hint }: { name: SettingKey; label: string; hint: 
 export function SettingsPage(): ReactNode {
   useSyncExternalStore(UserSettings.subscribe, () => UserSettings.version);
   const size = UserSettings.get("lineTextSize");
+  const goal = UserSettings.get("dailyGoal");
   return (
     <IonPage data-page="settings">
       <PageHeader title="设置" scaled={false} />
@@ -68,6 +70,25 @@ export function SettingsPage(): ReactNode {
               <div className="wl-setting-sample" style={{ fontSize: LINE_FONT_SIZES[size] }} lang="zh-CN">
                 春眠不觉晓，处处闻啼鸟。
               </div>
+            </IonItem>
+            <IonItem lines="none">
+              <IonLabel>
+                <div className="wl-setting-label">每日目标</div>
+                <p className="wl-setting-hint">每天练习多少分钟；首页显示今天的进度和连续达标的天数</p>
+              </IonLabel>
+            </IonItem>
+            <IonItem>
+              <IonSegment
+                value={String(goal)}
+                data-setting="dailyGoal"
+                onIonChange={(e) => UserSettings.set("dailyGoal", Number(e.detail.value))}
+              >
+                {GOAL_CHOICES.map((m) => (
+                  <IonSegmentButton key={m} value={String(m)} data-goal={m}>
+                    <IonLabel>{m} 分钟</IonLabel>
+                  </IonSegmentButton>
+                ))}
+              </IonSegment>
             </IonItem>
           </IonList>
         </div>
