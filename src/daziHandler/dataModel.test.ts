@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DataModel, DataType, type LineLayout } from "./dataModel";
-import type { Key, ToolBarState } from "./engineKeys";
+import { DataModel, DataType, type InputObserver, type LineLayout } from "./dataModel";
 import { splitSourceLines, TOO_LONG_WORD } from "./lineCutting";
 
 // 10 px per UTF-16 unit; a 100 px screen leaves 70 px (7 units) for a word-wrapped line.
@@ -10,14 +9,14 @@ const layout = (perLine = 12, screenWidth = 100): LineLayout => ({
   measure: (text) => text.length * 10,
 });
 
-function startRecorder(): { key: Key<ToolBarState>; starts: () => number } {
+function startRecorder(): { input: InputObserver; starts: () => number } {
   let n = 0;
-  const state = {
+  const input = {
     inputSeen: (typed: boolean) => {
       if (typed) n++;
     },
-  } as unknown as ToolBarState;
-  return { key: { current: state }, starts: () => n };
+  };
+  return { input, starts: () => n };
 }
 
 const lines = (m: DataModel) => m.linesData.map((l) => l.lineStr);
@@ -93,7 +92,7 @@ describe("spaces", () => {
   ])(
     "$name: the speed counts the characters that are not spaces",
     ({ typed, right, speedInput, speedRight }) => {
-      const m = new DataModel("学习 工作", DataType.chineseCiyu, layout(12, 90), () => ({ current: null }));
+      const m = new DataModel("学习 工作", DataType.chineseCiyu, layout(12, 90));
       m.updateDataModel(0, typed);
       expect([m.rightNum, m.speedInputNum, m.speedRightNum]).toEqual([right, speedInput, speedRight]);
       expect(m.errorNum).toBe(typed.length - right);
@@ -104,7 +103,7 @@ describe("spaces", () => {
   );
 
   it("English counts every character for its speed, spaces too", () => {
-    const m = new DataModel("ab cd", DataType.english, layout(), () => ({ current: null }));
+    const m = new DataModel("ab cd", DataType.english, layout());
     m.updateDataModel(0, "ab c");
     expect([m.inputNum, m.speedInputNum, m.speedRightNum]).toEqual([4, 4, 4]);
   });
@@ -113,7 +112,7 @@ describe("spaces", () => {
 describe("updateDataModel", () => {
   it("counts the latest text of each line; a longer text compares only common positions", () => {
     const rec = startRecorder();
-    const m = new DataModel("abcd\nefgh", DataType.chineseChapter, layout(4), () => rec.key);
+    const m = new DataModel("abcd\nefgh", DataType.chineseChapter, layout(4), rec.input);
     const seen: number[] = [];
     m.addListener(() => seen.push(m.inputNum));
     m.updateDataModel(0, "");
@@ -129,7 +128,7 @@ describe("updateDataModel", () => {
   });
 
   it("notifies listeners synchronously in registration order", () => {
-    const m = new DataModel("abc", DataType.chineseChapter, layout(), () => ({ current: null }));
+    const m = new DataModel("abc", DataType.chineseChapter, layout());
     const order: string[] = [];
     m.addListener(() => order.push("first"));
     const off = m.addListener(() => order.push("second"));
@@ -142,7 +141,7 @@ describe("updateDataModel", () => {
   });
 
   it("resumeData cuts again and zeroes every counter", () => {
-    const m = new DataModel("abcdef", DataType.chineseChapter, layout(4), () => ({ current: null }));
+    const m = new DataModel("abcdef", DataType.chineseChapter, layout(4));
     m.updateDataModel(1, "ef");
     m.updateTimeCounter();
     m.resumeData();
@@ -157,7 +156,7 @@ describe("updateDataModel", () => {
 describe("committed characters and the error count", () => {
   /** Reports each text of a line in turn; returns what the commit listener heard and the count. */
   function run(lineStr: string, reports: string[]) {
-    const m = new DataModel(lineStr, DataType.chineseChapter, layout(40), () => ({ current: null }));
+    const m = new DataModel(lineStr, DataType.chineseChapter, layout(40));
     const heard: string[] = [];
     m.addCommitListener((expected, typed) => heard.push(typed === expected ? typed : `${typed}≠${expected}`));
     for (const r of reports) m.updateDataModel(0, r);
@@ -229,15 +228,15 @@ describe("committed characters and the error count", () => {
   });
 
   it("counts on every line, is zeroed by a restart, and a removed listener hears nothing more", () => {
-    const m = new DataModel("abcd\nefgh", DataType.chineseChapter, layout(4), () => ({ current: null }));
+    const m = new DataModel("abcd\nefgh", DataType.chineseChapter, layout(4));
     const heard: string[] = [];
     const fn = (_e: string, t: string) => heard.push(t);
-    m.addCommitListener(fn);
+    const off = m.addCommitListener(fn);
     m.updateDataModel(0, "abxd");
     m.updateDataModel(1, "ef");
     m.updateDataModel(1, "efZ");
     expect(m.errorNum).toBe(2);
-    m.removeCommitListener(fn);
+    off();
     m.updateDataModel(1, "efZQ");
     expect(heard).toEqual(["a", "b", "x", "d", "e", "f", "Z"]);
     expect(m.errorNum).toBe(3);
@@ -248,7 +247,7 @@ describe("committed characters and the error count", () => {
   });
 
   it("the listener hears a commit before the change is announced, with the counters already updated", () => {
-    const m = new DataModel("ab", DataType.chineseChapter, layout(), () => ({ current: null }));
+    const m = new DataModel("ab", DataType.chineseChapter, layout());
     const order: string[] = [];
     m.addCommitListener((_e, t) => order.push(`commit ${t} ${m.errorNum}`));
     m.addListener(() => order.push(`change ${m.inputNum}`));

@@ -1,5 +1,5 @@
+import { ChangeNotifier, Listeners } from "../Tools/listeners";
 import { newlyCommitted } from "./commitDiff";
-import { type Key, type ToolBarState, toolbarKey } from "./engineKeys";
 import { cutChineseChapter, lengthSum, type MeasureFn, wrapWords } from "./lineCutting";
 import { isSpaceCode, sameChar } from "./spaces";
 import { ENGLISH_SPEED_UNIT, SPEED_UNIT } from "./statistics";
@@ -65,7 +65,10 @@ export function lineCounts(typed: string, lineStr: string): LineCounts {
 /** Positions at which typed and line agree, up to the shorter of the two. */
 export const countRight = (typed: string, lineStr: string): number => lineCounts(typed, lineStr).right;
 
-type Listener = () => void;
+/** Told of every input the model takes; bTyped: something stands typed (the clock runs). */
+export interface InputObserver {
+  inputSeen(bTyped: boolean): void;
+}
 
 /** Told of each newly committed character: the line's character at its place, and what was typed. */
 export type CommitListener = (expected: string, typed: string) => void;
@@ -83,10 +86,8 @@ export class DataModel {
   speedRightNum = 0;
   /** Wrong characters committed since the start, also those corrected later; a retyped wrong one counts again. */
   errorNum = 0;
-  private listeners: Listener[] = [];
-  private commitListeners: CommitListener[] = [];
-  /** Bumped on every notification, so subscribers can tell a change. */
-  version = 0;
+  private readonly changes = new ChangeNotifier();
+  private readonly commits = new Listeners<[expected: string, typed: string]>();
   /** Bumped by every start over (resumeData): a new run of the same text. */
   resumeNum = 0;
 
@@ -94,30 +95,28 @@ export class DataModel {
     readonly content: string,
     readonly dataType: DataType,
     private readonly layout: LineLayout,
-    /** The toolbar to start on the first input; the current page's toolbar unless given. */
-    private readonly toolbar: () => Key<ToolBarState> = () => toolbarKey,
+    /** Told of each input: the session's clock. */
+    private readonly input?: InputObserver,
   ) {
     this.resumeData();
   }
 
-  addListener(l: Listener): () => void {
-    this.listeners.push(l);
-    return () => {
-      this.listeners = this.listeners.filter((x) => x !== l);
-    };
+  /** Bumped on every notification, so subscribers can tell a change. */
+  get version(): number {
+    return this.changes.version;
   }
 
-  addCommitListener(fn: CommitListener): void {
-    this.commitListeners.push(fn);
+  addListener(l: () => void): () => void {
+    return this.changes.subscribe(l);
   }
 
-  removeCommitListener(fn: CommitListener): void {
-    this.commitListeners = this.commitListeners.filter((x) => x !== fn);
+  /** Adds fn to the commit listeners; returns its removal. */
+  addCommitListener(fn: CommitListener): () => void {
+    return this.commits.add(fn);
   }
 
   notifyListeners(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   resumeData(): void {
@@ -170,11 +169,8 @@ export class DataModel {
     line.spaceNum = counts.spaces;
     line.rightSpaceNum = counts.rightSpaces;
     for (const c of added) if (!sameChar(c.typed, c.expected)) this.errorNum++;
-    if (added.length > 0) {
-      const listeners = [...this.commitListeners];
-      for (const c of added) for (const l of listeners) l(c.expected, c.typed);
-    }
-    this.toolbar().current?.inputSeen(this.inputNum > 0);
+    for (const c of added) this.commits.notify(c.expected, c.typed);
+    this.input?.inputSeen(this.inputNum > 0);
     this.notifyListeners();
   }
 

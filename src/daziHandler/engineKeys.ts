@@ -22,8 +22,8 @@ export interface ToolBarState {
   autoPause(): void;
   playBtnClick(): void;
   endTimer(): void;
-  /** Starts the exercise over: counters, clock and lines. */
-  _reStart(): void;
+  /** Back to not started, with the part of the second run dropped; the counters are the model's. */
+  reset(): void;
 }
 
 /** What the toolbar may ask of the exercise sheet. */
@@ -37,14 +37,4 @@ export interface TiMuWidgetState {
   restoreTyped(text: string): void;
   /** Gives the active line the input focus. */
   focusActive(): void;
-}
-
-export let toolbarKey: Key<ToolBarState> = { current: null };
-export let timuKey: Key<TiMuWidgetState> = { current: null };
-
-/** Fresh handles for a newly opened exercise page; they replace the previous page's. */
-export function createEngineKeys(): { toolbarKey: Key<ToolBarState>; timuKey: Key<TiMuWidgetState> } {
-  timuKey = { current: null };
-  toolbarKey = { current: null };
-  return { toolbarKey, timuKey };
 }

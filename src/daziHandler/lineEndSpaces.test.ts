@@ -1,42 +1,31 @@
 import { describe, expect, it } from "vitest";
-import { DataModel, DataType, type LineLayout } from "./dataModel";
-import { LineSlot } from "./lineSlot";
+import { TIMU_MODE } from "../Tools/UserData";
+import { DataType, type LineLayout } from "./dataModel";
+import { ExerciseSession } from "./exerciseSession";
 import { statistics } from "./statistics";
 
 // 10 px per UTF-16 unit; a 100 px screen leaves 70 px for a word-wrapped line
 const layout: LineLayout = { maxHanZiNumForLine: 12, screenWidth: 100, measure: (t) => t.length * 10 };
 
-/** The sheet in miniature: the model, one state per line, the input carried down, and when it finished. */
+/** An exercise session with what was typed counted, and when it finished. */
 function sheet(content: string, dataType: DataType) {
-  const model = new DataModel(content, dataType, layout, () => ({ current: null }));
-  let active = 0;
   let typedWords = 0;
   let finishedAfter: number | undefined;
-  const lines: LineSlot[] = model.linesData.map(
-    (l, i) =>
-      new LineSlot(l.lineStr, i, {
-        playSound: () => {},
-        report: (index, text) => model.updateDataModel(index, text),
-        jump: (index, rest) => {
-          if (index + 1 < lines.length) {
-            active = index + 1;
-            lines[active].setEnable(true, false);
-            lines[active].fillStr(rest);
-          } else finishedAfter ??= typedWords;
-        },
-      }),
+  const session = new ExerciseSession(
+    { mode: TIMU_MODE.TIMU_MISTAKE, dataType, content, layout },
+    { writeFinish: () => {}, observers: [{ finished: () => (finishedAfter ??= typedWords) }] },
   );
   return {
-    model,
-    lines,
+    model: session.model,
+    lines: session.lines,
     /** One commit on the active line's field, as the input method gives it. */
     type(text: string, word = false) {
       if (word) typedWords++;
-      const line = lines[active];
+      const line = session.lines[session.activeIndex];
       line.commit(line.fieldText + text);
     },
     get active() {
-      return active;
+      return session.activeIndex;
     },
     get finishedAfter() {
       return finishedAfter;

@@ -1,14 +1,20 @@
 import { createContext, useContext, useLayoutEffect } from "react";
 import type { DataModel } from "./dataModel";
+import type { ExerciseSession } from "./exerciseSession";
 import { afterFrame, oncePerFrame } from "./frameBatch";
 
-export const DataModelContext = createContext<DataModel | null>(null);
+export const SessionContext = createContext<ExerciseSession | null>(null);
+
+/** The page's exercise session, read without subscribing to its changes. */
+export function useSession(): ExerciseSession {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error("no ExerciseSession above this element");
+  return session;
+}
 
 /** The page's model, read without subscribing to its changes. */
 export function useDataModel(): DataModel {
-  const model = useContext(DataModelContext);
-  if (!model) throw new Error("no DataModel above this element");
-  return model;
+  return useSession().model;
 }
 
 /**

@@ -10,11 +10,9 @@ import {
 } from "ionicons/icons";
 import {
   type ReactNode,
-  type Ref,
   type RefCallback,
   useCallback,
   useEffect,
-  useImperativeHandle,
   useRef,
   useState,
   useSyncExternalStore,
@@ -23,10 +21,8 @@ import { MyGLOBAL } from "../Tools/Global";
 import { IonButton } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { type DataModel, speedUnitOf } from "./dataModel";
-import { type Key, type TiMuWidgetState, type ToolBarState, timuKey } from "./engineKeys";
-import { useDataModel, useModelPainter } from "./modelContext";
+import { useModelPainter, useSession } from "./modelContext";
 import { type ToolbarTexts, toolbarTexts } from "./statistics";
-import { ToolBarClock } from "./toolBarClock";
 import "./typing.css";
 import "./toolBar.css";
 
@@ -119,21 +115,13 @@ function Labels(): ReactNode {
   );
 }
 
-/** Time, speed, accuracy and progress of the exercise, with restart and play/pause. */
-export function ToolBar({
-  ref,
-  sheetKey = () => timuKey,
-}: {
-  ref?: Ref<ToolBarState>;
-  sheetKey?: () => Key<TiMuWidgetState>;
-}): ReactNode {
+/** Time, speed, accuracy and progress of the exercise, with restart and play/pause: a view of the session. */
+export function ToolBar(): ReactNode {
   useLayoutSize();
-  const model = useDataModel();
-  const [clock] = useState(() => new ToolBarClock(model, sheetKey));
-  // the buttons redraw when the clock starts, pauses, restarts or stops
+  const session = useSession();
+  const { model, clock } = session;
+  // the buttons redraw when the clock starts, pauses, restarts or stops, and at the finish
   useSyncExternalStore(clock.subscribe, clock.buttonState);
-  useImperativeHandle(ref, () => clock, [clock]);
-  useEffect(() => () => clock.dispose(), [clock]);
   // leaving the app or opening a dialog pauses the clock, at the last input
   useEffect(() => {
     const onHidden = () => {
@@ -155,12 +143,12 @@ export function ToolBar({
     if (model.inputNum > 0) {
       bRestartChosen.current = false;
       setAskRestart(true);
-    } else clock._reStart();
+    } else session.restart();
   };
   // ▶ before the first input starts nothing: it puts the learner on the line to type
   const onPlay = () => {
     if (clock.bStarted) clock.playBtnClick();
-    else sheetKey().current?.focusActive();
+    else session.focusActive();
   };
 
   return (
@@ -178,7 +166,7 @@ export function ToolBar({
         >
           <IonIcon slot="icon-only" icon={clock.bRunning ? pause : play} />
         </IonButton>
-        {clock.bPaused && !sheetKey().current?.bFinished ? (
+        {clock.bPaused && !session.bFinished ? (
           <span className="wl-paused-hint" role="status" style={{ fontSize: MyGLOBAL.setSP(38) }}>
             {PAUSED_HINT.split("，").map((part, i, all) => (
               <span key={part} className="wl-paused-hint-line">
@@ -204,7 +192,7 @@ export function ToolBar({
         ]}
         onDidDismiss={() => {
           setAskRestart(false);
-          if (bRestartChosen.current) clock._reStart();
+          if (bRestartChosen.current) session.restart();
         }}
       />
     </div>

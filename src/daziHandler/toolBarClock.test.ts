@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataModel, DataType } from "./dataModel";
-import type { Key, TiMuWidgetState, ToolBarState } from "./engineKeys";
 import { ToolBarClock } from "./toolBarClock";
 
 beforeEach(() => {
@@ -11,27 +10,18 @@ afterEach(() => {
 });
 
 function setup() {
-  const key: Key<ToolBarState> = { current: null };
-  const cleared: number[] = [];
-  const sheetState = {
-    bFinished: false,
-    funcJumpToNextLine: () => {},
-    clearAllFillData: () => cleared.push(1),
-    typedText: () => "",
-    restoreTyped: () => {},
-    focusActive: () => {},
-  };
-  const sheet: Key<TiMuWidgetState> = { current: sheetState };
+  const sheetState = { bFinished: false };
+  let clock: ToolBarClock | undefined;
   const model = new DataModel(
     "abcdefghij",
     DataType.chineseChapter,
     { maxHanZiNumForLine: 5, screenWidth: 360, measure: () => 1 },
-    () => key,
+    { inputSeen: (bTyped) => clock?.inputSeen(bTyped) },
   );
-  const clock = new ToolBarClock(model, () => sheet);
-  key.current = clock;
-  const state = () => [clock.bStarted, clock.bRunning, clock.hasTimer];
-  return { model, clock, state, cleared, sheetState };
+  clock = new ToolBarClock(model, () => sheetState.bFinished);
+  const c = clock;
+  const state = () => [c.bStarted, c.bRunning, c.hasTimer];
+  return { model, clock: c, state, sheetState };
 }
 
 describe("the exercise clock", () => {
@@ -116,16 +106,20 @@ describe("the exercise clock", () => {
     expect(model.timeCounter).toBe(0);
   });
 
-  it("restart zeroes everything, empties the sheet and waits for the next input", () => {
-    const { model, clock, state, cleared } = setup();
+  it("a reset drops the running second and waits for the next input", () => {
+    const { model, clock, state } = setup();
     model.updateDataModel(0, "abcde");
-    vi.advanceTimersByTime(2000);
-    clock._reStart();
+    vi.advanceTimersByTime(2400);
+    clock.reset();
+    model.resumeData();
     expect(state()).toEqual([false, false, false]);
-    expect([model.inputNum, model.timeCounter]).toEqual([0, 0]);
-    expect(cleared).toEqual([1]);
     model.updateDataModel(0, "a");
     expect(state()).toEqual([true, true, true]);
+    // a whole second from the new start, not the 0.6 s left of the old one
+    vi.advanceTimersByTime(999);
+    expect(model.timeCounter).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(model.timeCounter).toBe(1);
   });
 
   it("tells the buttons of each start, pause and restart, with a state that shows the change", () => {
@@ -134,7 +128,7 @@ describe("the exercise clock", () => {
     const off = clock.subscribe(() => seen.push(clock.buttonState()));
     model.updateDataModel(0, "a");
     clock.playBtnClick();
-    clock._reStart();
+    clock.reset();
     off();
     model.updateDataModel(0, "ab");
     expect(seen).toHaveLength(3);

@@ -1,5 +1,6 @@
+import { Listeners } from "../Tools/listeners";
 import type { DataModel } from "./dataModel";
-import type { Key, TiMuWidgetState, ToolBarState } from "./engineKeys";
+import type { ToolBarState } from "./engineKeys";
 import { type Statistics, statistics } from "./statistics";
 
 export const TICK_MS = 1000;
@@ -26,25 +27,22 @@ export class ToolBarClock implements ToolBarState {
 
   constructor(
     private readonly model: DataModel,
-    private readonly sheet: () => Key<TiMuWidgetState>,
+    /** Whether the exercise has finished: a finished one is not started again by typing. */
+    private readonly isFinished: () => boolean,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** Tells fn of every change of what the buttons show; returns the unsubscribe. */
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  };
+  subscribe = (fn: () => void): (() => void) => this.listeners.add(fn);
 
   /** What the buttons show, as one comparable value. */
-  buttonState = (): string => `${this.bRunning} ${this.bStarted} ${this.sheet().current?.bFinished === true}`;
+  buttonState = (): string => `${this.bRunning} ${this.bStarted} ${this.isFinished()}`;
 
-  private onChange(): void {
-    for (const fn of this.listeners) fn();
+  /** Tells the buttons; also when the exercise finished. */
+  onChange(): void {
+    this.listeners.notify();
   }
 
   /** Started, then paused by the button: the next input starts it again. */
@@ -80,7 +78,7 @@ export class ToolBarClock implements ToolBarState {
   startInvoke(): void {
     if (!this.bStarted) this.run(true);
     // typed while paused: the input counts, so its time does too (a finished exercise stays stopped)
-    else if (!this.bRunning && !this.sheet().current?.bFinished) this.run(true);
+    else if (!this.bRunning && !this.isFinished()) this.run(true);
   }
 
   /** The play/pause button. Before the first input it starts nothing: the clock waits for typing. */
@@ -152,14 +150,12 @@ export class ToolBarClock implements ToolBarState {
     this.model.updateData();
   }
 
-  _reStart(): void {
-    this.model.resumeData();
+  reset(): void {
     this.bRunning = false;
     this.bStarted = false;
     this._pasueTimer();
     this.leftMs = TICK_MS;
     this.onChange();
-    this.sheet().current?.clearAllFillData();
   }
 
   dispose(): void {

@@ -40,7 +40,7 @@ async function device(prefs: Record<string, unknown> = {}) {
 /** One exercise typed with a slip and finished, and one chapter left half-way. */
 async function practise(): Promise<void> {
   const layout = { maxHanZiNumForLine: 4, screenWidth: 360, measure: (t: string) => t.length };
-  const model = new DataModel("在家学习", DataType.chineseChapter, layout, () => ({ current: null }));
+  const model = new DataModel("在家学习", DataType.chineseChapter, layout);
   const sheet = { typedText: () => "再家", restoreTyped: () => {} };
   const done = new ExerciseRecorder(
     model,
@@ -51,7 +51,7 @@ async function practise(): Promise<void> {
   done.start();
   model.updateDataModel(0, "再家学习");
   done.finish();
-  const chapter = new DataModel("天地玄黄宇宙", DataType.chineseChapter, layout, () => ({ current: null }));
+  const chapter = new DataModel("天地玄黄宇宙", DataType.chineseChapter, layout);
   const left = new ExerciseRecorder(
     chapter,
     { mode: UserData.currTimuMode, pass: 2, title: "c" },

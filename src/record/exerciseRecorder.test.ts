@@ -11,7 +11,6 @@ import { contentHash, loadResume } from "./resume";
 import { UserDB } from "./userDb";
 
 const layout = { maxHanZiNumForLine: 4, screenWidth: 360, measure: (t: string) => t.length };
-const noToolbar = () => ({ current: null });
 
 /** The lines as a sheet holds them: typed text per line, carried on when a line is full. */
 class LinesSheet implements RecordedSheet {
@@ -43,7 +42,7 @@ class LinesSheet implements RecordedSheet {
 }
 
 function exercise(content: string, mode = TIMU_MODE.TIMU_SUBSET1, pass = 3) {
-  const model = new DataModel(content, DataType.chineseChapter, layout, noToolbar);
+  const model = new DataModel(content, DataType.chineseChapter, layout);
   const sheet = new LinesSheet(model);
   const resume = { key: `${mode}:${pass}`, hash: contentHash(content) };
   // a closing page lets go of the sheet's handle before the recorder hears of it

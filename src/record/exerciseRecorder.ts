@@ -15,8 +15,8 @@ export interface RecordedModel extends Counters {
   errorNum: number;
   /** Bumped when the text is started over: a new run, with a finish of its own. */
   resumeNum?: number;
-  addCommitListener(fn: CommitListener): void;
-  removeCommitListener(fn: CommitListener): void;
+  /** Returns the listener's removal. */
+  addCommitListener(fn: CommitListener): () => void;
   updateData(): void;
 }
 
@@ -93,8 +93,11 @@ export class ExerciseRecorder {
 
   start(): void {
     this.seenRun = this.model.resumeNum;
-    this.model.addCommitListener(this.onCommit);
+    this.offCommit?.();
+    this.offCommit = this.model.addCommitListener(this.onCommit);
   }
+
+  private offCommit: (() => void) | undefined;
 
   /**
    * The last line is complete: one history row, whatever becomes of the dialog, written in one
@@ -171,7 +174,8 @@ export class ExerciseRecorder {
   stop(): void {
     this.bStopped = true;
     this.checkpoint();
-    this.model.removeCommitListener(this.onCommit);
+    this.offCommit?.();
+    this.offCommit = undefined;
   }
 
   /** Brings back a saved state: the typed lines (not counted again as mistakes), counters and clock. */

@@ -1,12 +1,10 @@
 import { IonAlert } from "@ionic/react";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import type { DataModel } from "../daziHandler/dataModel";
-import type { Key, TiMuWidgetState } from "../daziHandler/engineKeys";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { ExerciseSession } from "../daziHandler/exerciseSession";
 import { formatTime } from "../daziHandler/statistics";
 import { settings } from "../settings";
 import type { TIMU_MODE } from "../Tools/UserData";
 import { ExerciseRecorder } from "./exerciseRecorder";
-import type { ProgressValues } from "./progressRecord";
 import { isResumable } from "./resumable";
 import {
   contentHash,
@@ -24,14 +22,14 @@ export interface RecordedExercise {
 }
 
 /**
- * Joins an exercise page to the learner's record: the finish callback for the sheet, and for a long
- * text the offer to continue where it was left. The sheet is shown once `ready`.
+ * Joins an exercise page's session to the learner's record: the session's finish is written with its
+ * history row, and a long text offers to continue where it was left. The sheet is shown once `ready`.
  */
 export function useExerciseRecord(
   exercise: RecordedExercise,
-  model: DataModel | undefined,
-  sheet: () => Key<TiMuWidgetState>,
-): { ready: boolean; onFinish: ((progress: ProgressValues) => void) | undefined; offer: ReactNode } {
+  session: ExerciseSession | undefined,
+): { ready: boolean; offer: ReactNode } {
+  const model = session?.model;
   const resumable = settings.learnerRecord && isResumable(exercise.mode);
   const key = resumable ? resumeKey(exercise.mode, exercise.pass) : undefined;
   const hash = useMemo(() => (key && model ? contentHash(model.content) : undefined), [key, model]);
@@ -41,11 +39,11 @@ export function useExerciseRecord(
         ? new ExerciseRecorder(
             model,
             { mode: exercise.mode, pass: exercise.pass, title: exercise.title },
-            () => sheet().current,
+            () => session ?? null,
             key && hash ? { key, hash } : undefined,
           )
         : undefined,
-    [model, exercise.mode, exercise.pass, exercise.title, key, hash, sheet],
+    [model, session, exercise.mode, exercise.pass, exercise.title, key, hash],
   );
   // the characters held by the last save written, shown on the page without drawing it again
   const savedMark = useRef<HTMLSpanElement>(null);
@@ -67,6 +65,13 @@ export function useExerciseRecord(
   }, [key]);
   const looked = stored?.key === key ? stored : undefined;
   const saved = useMemo(() => (looked && hash ? resumeOf(looked.row, hash) : undefined), [looked, hash]);
+
+  // before the first paint: no input reaches the session before its finish is the record's
+  useLayoutEffect(() => {
+    if (!recorder || !session) return;
+    session.setFinishWriter(recorder.finish);
+    return () => session.setFinishWriter(undefined);
+  }, [recorder, session]);
 
   useEffect(() => {
     if (!recorder || !model) return;
@@ -137,9 +142,5 @@ export function useExerciseRecord(
     </>
   );
 
-  return {
-    ready: !key || looked !== undefined,
-    onFinish: recorder?.finish,
-    offer,
-  };
+  return { ready: !key || looked !== undefined, offer };
 }

@@ -10,9 +10,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { DataModel, DataType } from "../../daziHandler/dataModel";
-import { createEngineKeys, type Key, type ToolBarState } from "../../daziHandler/engineKeys";
-import { DataModelContext } from "../../daziHandler/modelContext";
+import { DataType } from "../../daziHandler/dataModel";
+import { ExerciseSession } from "../../daziHandler/exerciseSession";
+import { afterFrame, oncePerFrame } from "../../daziHandler/frameBatch";
+import { SessionContext } from "../../daziHandler/modelContext";
 import { TiMuWidget } from "../../daziHandler/timuWidget";
 import { ToolBar } from "../../daziHandler/toolBar";
 import { platform } from "../../platform";
@@ -34,7 +35,7 @@ import "./exercise.css";
 
 type Loaded =
   | { state: "pending" }
-  | { state: "loaded"; model: DataModel; fontSize: number }
+  | { state: "loaded"; session: ExerciseSession; fontSize: number }
   | { state: "missing" }
   | { state: "failed" };
 
@@ -54,19 +55,20 @@ function currentLayout() {
 }
 
 /** The exercise of a text at the text size of the moment. */
-function loadedFor(
-  init: { setup: ExerciseSetup; keys: { toolbarKey: Key<ToolBarState> } },
-  content: string,
-): Loaded {
+function loadedFor(setup: ExerciseSetup, content: string): Loaded {
   const fontSize = UserSettings.lineFontSize();
   return {
     state: "loaded",
     fontSize,
-    model: new DataModel(
-      content,
-      init.setup.dataType,
-      layoutForFontSize(currentLayout(), fontSize),
-      () => init.keys.toolbarKey,
+    session: new ExerciseSession(
+      {
+        mode: setup.mode,
+        dataType: setup.dataType,
+        content,
+        layout: layoutForFontSize(currentLayout(), fontSize),
+      },
+      // the key click starts after the frame that shows the keystroke, at most one per frame
+      { keySound: oncePerFrame(() => MyGLOBAL.playSound(), afterFrame) },
     ),
   };
 }
@@ -77,13 +79,10 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   const nav = usePageContext();
   // no update prompt while an exercise is open
   useBusy();
-  // Made once per page instance: the set-up and the keys. The mode and the query follow once shown.
+  // Made once per page instance: the set-up. The mode and the query follow once shown.
   const [init] = useState(() => {
     const s = setup();
-    const keys = createEngineKeys();
-    const exercise = { mode: s.mode, pass: s.pass, title: s.title() };
-    const sheetKey = () => keys.timuKey;
-    return { setup: s, keys, sheetKey, exercise };
+    return { setup: s, exercise: { mode: s.mode, pass: s.pass, title: s.title() } };
   });
   const [loaded, setLoaded] = useState<Loaded>({ state: "pending" });
   // the query runs once per attempt: the page's first showing, then each retry
@@ -97,11 +96,10 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     setLoaded({ state: "pending" });
     setAttempt((n) => n + 1);
   };
-  const record = useExerciseRecord(
-    init.exercise,
-    loaded.state === "loaded" ? loaded.model : undefined,
-    init.sheetKey,
-  );
+  const session = loaded.state === "loaded" ? loaded.session : undefined;
+  const record = useExerciseRecord(init.exercise, session);
+  // the clock and a pending key click stop with the session's page (or a session made anew)
+  useEffect(() => (session ? () => session.dispose() : undefined), [session]);
 
   // a new text size is taken at once while nothing is typed yet; later it waits for the next exercise
   // (the lines are cut here, in the handler, not in a state updater that runs during render)
@@ -111,11 +109,12 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   });
   const openSettings = useCallback(async () => {
     // time in the settings is no typing time: the clock stands at the last input until typing goes on
-    init.keys.toolbarKey.current?.autoPause();
+    const before = loadedRef.current;
+    if (before.state === "loaded") before.session.clock.autoPause();
     await nav.pushPage(<SettingsPage />, "settings");
     const l = loadedRef.current;
-    if (l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.model.inputNum === 0)
-      setLoaded(loadedFor(init, l.model.content));
+    if (l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.session.model.inputNum === 0)
+      setLoaded(loadedFor(init.setup, l.session.model.content));
   }, [nav, init]);
 
   // the app bar is drawn again when its title changes (or, by itself, the screen), not with each state of the sheet
@@ -151,7 +150,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
         if (!live) return;
         const content = contentOf(result);
         // the model is built once; a redraw of the page keeps its lines and counters
-        setLoaded(content === undefined ? { state: "missing" } : loadedFor(init, content));
+        setLoaded(content === undefined ? { state: "missing" } : loadedFor(init.setup, content));
       },
       (e: unknown) => {
         console.warn("exercise query failed", e);
@@ -171,22 +170,18 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
           {LOADING_TEXT}
         </div>
       ) : loaded.state === "loaded" ? (
-        <DataModelContext.Provider value={loaded.model} key={loaded.fontSize}>
+        <SessionContext.Provider value={loaded.session} key={loaded.fontSize}>
           <div
             className="wl-exercise-body"
             style={{ "--wl-line-font-size": `${loaded.fontSize}px` } as CSSProperties}
           >
-            <ToolBar ref={init.keys.toolbarKey} sheetKey={init.sheetKey} />
+            <ToolBar />
             <div style={{ height: MyGLOBAL.setH(20), flex: "none" }} />
-            <TiMuWidget
-              ref={init.keys.timuKey}
-              toolbar={() => init.keys.toolbarKey}
-              onFinish={record.onFinish}
-            />
+            <TiMuWidget />
             <FirstUseHint english={init.setup.dataType === DataType.english} />
           </div>
           {record.offer}
-        </DataModelContext.Provider>
+        </SessionContext.Provider>
       ) : (
         <div className="wl-exercise-loading" role="status">
           {loaded.state === "pending" ? LOADING_TEXT : null}

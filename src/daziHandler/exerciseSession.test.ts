@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installTestPlatform } from "../../tests/fixtures/platform";
+import type { ProgressValues } from "../record/progressRecord";
+import { TIMU_MODE, UserData } from "../Tools/UserData";
+import { DataType, type LineLayout } from "./dataModel";
+import { ExerciseSession, type SessionObserver } from "./exerciseSession";
+import { FAILED_TITLE, FINISH_TITLE, PRACTICE_TITLE, RECORD_MARK } from "./finishRules";
+
+// four characters per chapter line; 10 px per unit on a 100 px screen leaves 7 units per word line
+const layout: LineLayout = { maxHanZiNumForLine: 4, screenWidth: 100, measure: (t) => t.length * 10 };
+
+const FIELDS = [
+  "currPassNumForPoem",
+  "passEnableForPoem",
+  "allPassNumForPoem",
+  "accSpeedForTestChinese",
+  "accSpeedForTestEnglish",
+] as const;
+let saved: Partial<Record<(typeof FIELDS)[number], number | undefined>> = {};
+
+beforeEach(() => {
+  installTestPlatform();
+  vi.useFakeTimers();
+  vi.setSystemTime(0);
+  saved = Object.fromEntries(FIELDS.map((f) => [f, UserData[f]]));
+  UserData.allPassNumForPoem = 10;
+  UserData.currPassNumForPoem = 2;
+  UserData.passEnableForPoem = 2;
+  UserData.accSpeedForTestChinese = 40;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Object.assign(UserData, saved);
+});
+
+/**
+ * A session with what it told and wrote recorded. Steps, as recorded from the sheet:
+ * `+text` the input method commits text at the end of the active line's field; `=text` the field is
+ * corrected to text; `~pinyin` letters being composed; `3s` time passes; `pause` the ▶/⏸ button;
+ * `hide` the page is hidden; `restart` ↻.
+ */
+function session(content: string, mode = TIMU_MODE.TIMU_POEM, dataType = DataType.chineseChapter) {
+  const told: string[] = [];
+  const writes: ProgressValues[] = [];
+  const observer: SessionObserver = {
+    composing: (e) => told.push(`compose ${e.index} ${e.text}`),
+    lineFinished: (e) => told.push(`line ${e.index} ${e.text} @${e.at}`),
+    activeMoved: (to, from) => told.push(`move ${from}→${to}`),
+    finished: (r) => told.push(`finish ${r.kind}`),
+    restarted: () => told.push("restart"),
+  };
+  const s = new ExerciseSession(
+    { mode, dataType, content, layout },
+    { writeFinish: (r) => writes.push(r), observers: [observer] },
+  );
+  const play = (...steps: string[]) => {
+    for (const step of steps) {
+      const line = s.lines[s.activeIndex];
+      if (step.startsWith("+")) line.commit(line.fieldText + step.slice(1));
+      else if (step.startsWith("=")) line.commit(step.slice(1));
+      else if (step.startsWith("~")) s.noteComposing(step.slice(1));
+      else if (step.endsWith("s")) vi.advanceTimersByTime(Number(step.slice(0, -1)) * 1000);
+      else if (step === "pause") s.clock.playBtnClick();
+      else if (step === "hide") s.clock.autoPause();
+      else if (step === "restart") s.restart();
+      else throw new Error(`unknown step ${step}`);
+    }
+  };
+  /** Each line as the sheet shows it: its field's text, `*` on the one that takes input. */
+  const sheet = () => s.lines.map((l) => `${l.bEnable ? "*" : ""}${l.fieldText}`).join("|");
+  const counts = () => {
+    const m = s.model;
+    return { input: m.inputNum, right: m.rightNum, errors: m.errorNum, time: m.timeCounter };
+  };
+  return { s, play, told, writes, sheet, counts };
+}
+
+const POEM = "床前明月光疑是地上霜";
+
+describe("a whole exercise replayed", () => {
+  it("typed word by word: lines move on, the clock counts the typing, the finish comes once", () => {
+    const { s, play, told, writes, sheet, counts } = session(POEM);
+    expect(sheet()).toBe("*||");
+    play("~chuang", "+床前", "2s", "+明月", "1s", "+光疑是", "1s", "+地上霜");
+    expect(sheet()).toBe("床前明月|光疑是地|*上霜");
+    expect(counts()).toEqual({ input: 10, right: 10, errors: 0, time: 4 });
+    expect(told).toEqual([
+      "compose 0 chuang",
+      "line 0 床前明月 @2000",
+      "move 0→1",
+      // the last commit fills line 1 and carries on to the end: one move, after the finish
+      "line 1 光疑是地 @4000",
+      "line 2 上霜 @4000",
+      "finish passed",
+      "move 1→2",
+    ]);
+    expect(s.bFinished).toBe(true);
+    expect(s.clock.hasTimer).toBe(false);
+    // the highest open level was passed: the next opens, in memory and through the writer
+    expect(UserData.passEnableForPoem).toBe(3);
+    expect(writes).toEqual([{ passEnableForPoem: 3 }]);
+    const r = s.finishResult;
+    expect([r?.title, r?.pageName, r?.bNext, r?.progress.opened]).toEqual([
+      FINISH_TITLE,
+      "/Chinese_poem",
+      true,
+      3,
+    ]);
+    expect(r?.message).toContain("已解锁第 3 关");
+
+    // more input after the end, or another call, changes nothing
+    play("+多", "5s");
+    expect(s.finish()).toBe(r);
+    expect(writes).toHaveLength(1);
+    expect(told.filter((t) => t.startsWith("finish"))).toHaveLength(1);
+    expect(counts().time).toBe(4);
+  });
+
+  it("a paste of the whole text is carried line by line in one move, and finishes once", () => {
+    const { s, play, told, sheet } = session(POEM.repeat(40));
+    play(`+${POEM.repeat(40)}`);
+    expect(s.lines).toHaveLength(100);
+    expect(
+      sheet()
+        .split("|")
+        .every((l) => l.replace("*", "").length === 4),
+    ).toBe(true);
+    expect(told.filter((t) => t.startsWith("move"))).toEqual(["move 0→99"]);
+    expect(told.filter((t) => t.startsWith("line"))).toHaveLength(100);
+    expect(told.filter((t) => t.startsWith("finish"))).toEqual(["finish passed"]);
+    expect(s.model.rightNum).toBe(400);
+  });
+
+  it("an overrun on the last line does not count past the text", () => {
+    const { s, play, counts } = session("春眠不觉晓");
+    play("+春眠不觉晓处处");
+    expect(s.bFinished).toBe(true);
+    expect(counts()).toMatchObject({ input: 5, right: 5 });
+  });
+
+  it("pause, a hidden page and idleness keep their time out; typing goes on with the clock", () => {
+    const { s, play, counts } = session(POEM);
+    play("+床前", "2s", "pause", "30s");
+    expect([s.clock.bPaused, counts().time]).toEqual([true, 2]);
+    play("+明月", "1s", "hide", "20s");
+    expect([s.clock.bPaused, counts().time]).toEqual([true, 3]);
+    // the clock stops at the last input after 10 s without any
+    play("+光", "3s", "20s");
+    expect(counts().time).toBe(3);
+    play("+疑", "1s");
+    expect([s.clock.bRunning, counts().time]).toEqual([true, 4]);
+  });
+
+  it("restart after a finish empties every line and starts a new run with a finish of its own", () => {
+    const { s, play, told, writes, sheet, counts } = session(POEM);
+    play("+床前明月光疑是地上霜");
+    told.length = 0;
+    play("restart");
+    expect([s.bFinished, s.activeIndex, sheet()]).toEqual([false, 0, "*||"]);
+    expect(counts()).toEqual({ input: 0, right: 0, errors: 0, time: 0 });
+    expect(s.clock.bStarted).toBe(false);
+    expect(told).toEqual(["restart"]);
+    // a run with slips: judged on its own (the level opened before stays open)
+    play("+床钱", "=床", "+前明月光疑是地上霜");
+    expect(counts().errors).toBe(1);
+    expect(told.filter((t) => t.startsWith("finish"))).toEqual(["finish passed"]);
+    expect(writes).toHaveLength(2);
+  });
+
+  it("restart in the middle of a line drops what was carried and typed", () => {
+    const { s, play, sheet } = session(POEM);
+    play("+床前明月光疑", "restart", "+床");
+    expect([s.activeIndex, sheet()]).toEqual([0, "*床||"]);
+  });
+
+  it("saved text is brought back through the lines as typed", () => {
+    const { s, sheet } = session(POEM);
+    s.restoreTyped("床前明月光");
+    expect(sheet()).toBe("床前明月|*光|");
+    expect(s.typedText()).toBe("床前明月光");
+    expect(s.model.inputNum).toBe(5);
+  });
+});
+
+describe("the finish rules of the session's mode", () => {
+  it.each([
+    {
+      name: "a level below the pass bar opens nothing",
+      mode: TIMU_MODE.TIMU_POEM,
+      typed: "床钱明越光疑是地上雪",
+      title: FAILED_TITLE,
+      raises: {},
+      page: "/Chinese_poem",
+    },
+    {
+      name: "a lower level passed opens nothing",
+      mode: TIMU_MODE.TIMU_POEM,
+      curr: 1,
+      typed: POEM,
+      title: FINISH_TITLE,
+      raises: {},
+      page: "/Chinese_poem",
+    },
+    {
+      name: "a test beating the best speed is a record",
+      mode: TIMU_MODE.TIMU_TEST_CHINESE,
+      typed: POEM,
+      title: FINISH_TITLE,
+      raises: { accSpeedForTestChinese: 600 },
+      page: "/ChineseTest",
+    },
+    {
+      name: "the mistake practice is no level and reopens nothing",
+      mode: TIMU_MODE.TIMU_MISTAKE,
+      typed: POEM,
+      title: PRACTICE_TITLE,
+      raises: {},
+      page: "",
+    },
+  ])("$name", ({ mode, curr, typed, title, raises, page }) => {
+    if (curr) UserData.currPassNumForPoem = curr;
+    const { s, play, writes } = session(POEM, mode);
+    play("1s", `+${typed.slice(0, 2)}`, "1s", `+${typed.slice(2)}`);
+    const r = s.finish();
+    expect([r.title, r.pageName, r.progress.raises]).toEqual([title, page, raises]);
+    expect(writes).toEqual([raises]);
+    expect(r.message.includes(RECORD_MARK)).toBe(mode === TIMU_MODE.TIMU_TEST_CHINESE);
+    expect(UserData.passEnableForPoem).toBe(2);
+  });
+
+  it("an English test gives its speed in characters and words per minute", () => {
+    const { s, play } = session("the cat sat", TIMU_MODE.TIMU_TEST_ENGLISH, DataType.english);
+    play("+the ", "6s", "+cat ", "+sat");
+    const r = s.finish();
+    expect(r.kind).toBe("test");
+    expect(r.message).toContain("字符/分");
+    expect(r.message).toMatch(/WPM|词\/分/);
+  });
+
+  it("下一关卡 moves the current level on only when the next is open", () => {
+    const { s, play } = session(POEM);
+    play(`+${POEM}`);
+    s.advance();
+    expect(UserData.currPassNumForPoem).toBe(3);
+  });
+});
+
+describe("observers", () => {
+  it("are told every line commit with its time, and a removed one hears nothing more", () => {
+    const { s, play } = session(POEM);
+    const heard: string[] = [];
+    const off = s.observe({ lineCommitted: (e) => heard.push(`${e.index}:${e.text}@${e.at}`) });
+    play("1s", "+床前", "1s", "+明月光");
+    off();
+    play("+疑");
+    // the carried 光 is the second line's own commit
+    expect(heard).toEqual(["0:床前@1000", "0:床前明月@2000", "1:光@2000"]);
+  });
+});

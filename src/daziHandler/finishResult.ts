@@ -1,0 +1,72 @@
+import { formatS } from "../Tools/formatS";
+import { TIMU_MODE } from "../Tools/UserData";
+import type { DataModel } from "./dataModel";
+import { speedUnitOf } from "./dataModel";
+import { wpmLine } from "./englishSpeed";
+import {
+  categoryOf,
+  extraResultLines,
+  type FinishKind,
+  type FinishProgress,
+  finishTitle,
+  isNextPassOpen,
+  isPassed,
+  isTestMode,
+  STUDY_FORMAT,
+  testFormat,
+  testPageName,
+} from "./finishRules";
+import { type Statistics, statisticsTexts } from "./statistics";
+
+/** What a finished exercise shows in its result dialog, and where its buttons lead. */
+export interface FinishResult {
+  kind: FinishKind;
+  title: string;
+  message: string;
+  /** Page reopened by "再来一次" and "下一关卡"; empty: "再来一次" starts this page's text over. */
+  pageName: string;
+  /** Offer "下一关卡" (practice only). */
+  bNext: boolean;
+  stats: Statistics;
+  progress: FinishProgress;
+}
+
+type Counted = Pick<DataModel, "dataType" | "errorNum" | "rightNum" | "totalNum">;
+
+/** The result of a finish in mode, read after its progress was raised in memory. */
+export function finishResult(
+  mode: TIMU_MODE,
+  model: Counted,
+  stats: Statistics,
+  progress: FinishProgress,
+): FinishResult {
+  const unit = speedUnitOf(model.dataType);
+  const { speedStr, accStr, accSpeedStr } = statisticsTexts(stats, unit);
+  const of = (kind: FinishKind, message: string, pageName: string, bNext: boolean): FinishResult => ({
+    kind,
+    title: finishTitle(kind),
+    message,
+    pageName,
+    bNext,
+    stats,
+    progress,
+  });
+  if (isTestMode(mode)) {
+    const message =
+      formatS(testFormat(unit), speedStr, accStr, accSpeedStr, progress.mark) +
+      extraResultLines(model.errorNum) +
+      (mode === TIMU_MODE.TIMU_TEST_ENGLISH ? wpmLine(stats.speed, stats.accSpeed) : "");
+    return of("test", message, testPageName(mode), false);
+  }
+  const result = formatS(STUDY_FORMAT.replace("字/分", unit), speedStr, accStr, accSpeedStr);
+  const category = categoryOf(mode);
+  // a practice that is no level: it opens nothing and says nothing of unlocking
+  if (!category) return of("practice", result + extraResultLines(model.errorNum), "", false);
+  const bNextOpen = isNextPassOpen(mode);
+  return of(
+    isPassed(model.rightNum, model.totalNum) ? "passed" : "failed",
+    result + extraResultLines(model.errorNum, { opened: progress.opened, bNextOpen }),
+    category.pageName,
+    bNextOpen,
+  );
+}
