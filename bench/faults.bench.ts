@@ -26,6 +26,7 @@ import {
 import { buildVersion, type Deployment, deployment } from "../e2e/support/builds";
 import {
   type CopyDamage,
+  contentCopied,
   damageCopy,
   launchKillable,
   refuseLevelWrites,
@@ -250,6 +251,7 @@ describe("faults", () => {
             const first = await run.open();
             await home(first).waitFor();
             const before = await openLevel(first, 1);
+            await contentCopied(first);
             const url = first.url();
             await first.close();
             await damageCopy(run.context, url, how);

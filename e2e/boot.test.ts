@@ -9,7 +9,7 @@ import {
   screenshot,
   serveContentDb,
 } from "./support/browser";
-import { damageCopy } from "./support/faults";
+import { contentCopied, damageCopy } from "./support/faults";
 import { sharedBrowser } from "./support/session";
 import { until } from "./support/wait";
 
@@ -100,6 +100,7 @@ describe("start-up in the browser", () => {
     };
     const first = await open();
     expect(await openLevel(first, 1)).toBe(LEVEL_1);
+    await contentCopied(first);
     const url = first.url();
     await first.close();
     // valid text in place of other text: the engine's own check finds nothing wrong

@@ -24,6 +24,7 @@ import {
   storePrefsBeforeStart,
 } from "./support/browser";
 import {
+  contentCopied,
   damageCopy,
   launchKillable,
   refuseLevelWrites,
@@ -57,6 +58,7 @@ describe("a damaged device copy heals", () => {
       await agreeBeforeStart(context);
       const first = await started(context);
       await home(first).waitFor();
+      await contentCopied(first);
       const url = first.url();
       await first.close();
       await damageCopy(context, url, how);

@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
-import { type BrowserContext, chromium } from "playwright-core";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { chromiumPath } from "./browser";
+import { until } from "./wait";
 
 /**
  * Cut to half; SQLite's header overwritten; a page overwritten; the pool's own header of the file
@@ -144,4 +145,30 @@ export async function launchKillable(profileDir: string): Promise<KillableBrowse
       if (child.pid) process.kill(-child.pid, "SIGKILL");
     },
   };
+}
+
+/**
+ * Resolves once the device copy of the content is complete (its completion marker filled): the first
+ * page shows before the content has come, so a page closed earlier leaves no copy to damage.
+ */
+export async function contentCopied(page: Page): Promise<void> {
+  await until(page, "the device copy of the content", async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle("wenlark-complete").catch(() => undefined);
+    if (!dir) return false;
+    for await (const [name, handle] of (
+      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (handle.kind !== "file" || !decodeURIComponent(name).startsWith("/databases/wenlark_res")) continue;
+      try {
+        const { size } = JSON.parse(await (await (handle as FileSystemFileHandle).getFile()).text()) as {
+          size?: unknown;
+        };
+        if (typeof size === "number" && size > 0) return true;
+      } catch {
+        // created, not yet filled
+      }
+    }
+    return false;
+  });
 }

@@ -23,16 +23,29 @@ export async function takeBack(page: Page, from: Page): Promise<void> {
   await from.locator('[data-access="released"]').waitFor();
 }
 
-/** Resolves once the learner database's last good copy has been written (its completion marker exists). */
+/**
+ * Resolves once the learner database's last good copy has been written: its completion marker holds
+ * the copy's size and revision. The marker is created empty and filled afterwards, so its mere
+ * presence is not enough: a page closed in between leaves no good copy.
+ */
 export async function goodCopyTaken(page: Page): Promise<void> {
   await until(page, "the good copy of the record", async () => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle("wenlark-complete").catch(() => undefined);
     if (!dir) return false;
-    return dir
+    const text = await dir
       .getFileHandle(encodeURIComponent("/databases/wenlark_user.good.db"))
-      .then(() => true)
-      .catch(() => false);
+      .then((h) => h.getFile())
+      .then((f) => f.text())
+      .catch(() => "");
+    try {
+      const marker = JSON.parse(text) as { size?: unknown; revision?: unknown };
+      return (
+        typeof marker.size === "number" && marker.size > 0 && String(marker.revision).startsWith("good:")
+      );
+    } catch {
+      return false;
+    }
   });
 }
 
