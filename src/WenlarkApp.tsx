@@ -34,9 +34,15 @@ export function ScaleFrame({ children }: { children: ReactNode }): ReactNode {
       document.documentElement.style.setProperty("--wl-ui", String(ui));
       const short = isShortView(basis.height, Math.min(r.height, vv ? vv.height : r.height));
       setSize((old) =>
-        old && old.w === r.width && old.h === r.height && old.ui === ui && old.short === short
+        old &&
+        old.w === r.width &&
+        old.h === r.height &&
+        old.box.width === box.width &&
+        old.box.height === box.height &&
+        old.ui === ui &&
+        old.short === short
           ? old
-          : { w: r.width, h: r.height, ui, short },
+          : { w: r.width, h: r.height, box, ui, short },
       );
     };
     measure();

@@ -1,7 +1,7 @@
 import { platform } from "../platform";
 import { UserSettings } from "../record/userSettings";
 import { settings } from "../settings";
-import { lineCapacity } from "./lineCapacity";
+import { lineMeasure, measureLines } from "./lineMeasure";
 import type { PageContext } from "./PageStack";
 import { genRandomList } from "./randomList";
 import { layoutSize, scaleH, scaleSP, scaleW, textScale } from "./screenScale";
@@ -32,8 +32,19 @@ export const KEY_SOUND = "assets/audio/key.mp3";
 
 /** Shared helpers of every page. */
 export class MyGLOBAL {
-  static gScreenWidth = 360.0;
-  static gMaxHanZiNumForLine = 15;
+  /** The line measure's fields, as last measured (`lineMeasure` tells of changes). */
+  static get gScreenWidth(): number {
+    return lineMeasure.get().screenWidth;
+  }
+
+  static get gMaxHanZiNumForLine(): number {
+    return lineMeasure.get().maxHanZiNumForLine;
+  }
+
+  /** Scale at which the exercise text is drawn (20 px × this); lines are cut for it. */
+  static get gTextScale(): number {
+    return lineMeasure.get().textScale;
+  }
 
   /** Opens a page by route name; resolves with the value that page is closed with. */
   static pushPageByName(context: PageContext, name: string): Promise<unknown> {
@@ -61,16 +72,11 @@ export class MyGLOBAL {
     return scaleSP(fontSize);
   }
 
-  /** Scale at which the exercise text is drawn (20 px × this); lines are cut for it. */
-  static gTextScale = 1;
-
-  /** Measures "测" at 20 px and sets the characters per line and the screen width. On a larger
-   * screen the text is drawn at 20 px × textScale, and a line holds as many of those characters. */
+  /** Measures "测" at 20 px and stores the characters per line and the screen width. On a larger
+   * screen the text is drawn at 20 px × textScale, and a line holds as many of those characters.
+   * Called from an effect: the pages that cut lines read the result from `lineMeasure`. */
   static getMaxWordNumPerLine(windowWidth: number = layoutSize().width, scale: number = textScale()): void {
-    const w = platform().measureText("测", 20) * scale;
-    MyGLOBAL.gMaxHanZiNumForLine = lineCapacity(windowWidth, w);
-    MyGLOBAL.gScreenWidth = windowWidth;
-    MyGLOBAL.gTextScale = scale;
+    lineMeasure.set(measureLines(windowWidth, scale, platform().measureText("测", 20)));
   }
 
   static genRandomList(): number[] {

@@ -1,7 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
 import { BackButton } from "./BackButton";
-import { MyGLOBAL } from "./Global";
 import { useLayoutSize } from "./layoutSize";
 
 /**
@@ -18,14 +17,14 @@ export function PageHeader({
   scaled?: boolean;
 }): ReactNode {
   // the title is sized in design units
-  useLayoutSize();
+  const scale = useLayoutSize();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
           <BackButton />
         </IonButtons>
-        <IonTitle style={scaled ? { fontSize: MyGLOBAL.setSP(55) } : undefined}>{title}</IonTitle>
+        <IonTitle style={scaled ? { fontSize: scale.setSP(55) } : undefined}>{title}</IonTitle>
         {end === undefined ? null : <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

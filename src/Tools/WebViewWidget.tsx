@@ -1,12 +1,10 @@
 import { IonPage } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import { IonContent } from "./ionicParts";
-import { useLayoutSize } from "./layoutSize";
 import { PageHeader } from "./PageHeader";
 
 /** A web page inside the app: the title in the app bar, the page below it. */
 export function WebViewPage(props: { url: string; title: string }): ReactNode {
-  useLayoutSize();
   // Both are fixed when the page is created.
   const [{ url, title }] = useState(() => ({ url: props.url, title: props.title }));
   return (

@@ -29,10 +29,23 @@ export function layoutSize(): { width: number; height: number } {
   return { width: layoutW, height: layoutH };
 }
 
-export const scaleW = (w: number): number => (w * layoutW) / DESIGN_WIDTH;
-export const scaleH = (h: number): number => (h * layoutH) / DESIGN_HEIGHT;
-export const scaleSP = (size: number): number =>
-  size * Math.min(layoutW / DESIGN_WIDTH, layoutH / DESIGN_HEIGHT);
+/** Design units (1080 × 1920) scaled to a box: widths, heights and font sizes. */
+export interface DesignScale {
+  setW(width: number): number;
+  setH(height: number): number;
+  setSP(fontSize: number): number;
+}
+
+export function scaleFor(box: { width: number; height: number }): DesignScale {
+  const sw = box.width / DESIGN_WIDTH;
+  const sh = box.height / DESIGN_HEIGHT;
+  const sp = Math.min(sw, sh);
+  return { setW: (w) => w * sw, setH: (h) => h * sh, setSP: (size) => size * sp };
+}
+
+export const scaleW = (w: number): number => scaleFor(layoutSize()).setW(w);
+export const scaleH = (h: number): number => scaleFor(layoutSize()).setH(h);
+export const scaleSP = (size: number): number => scaleFor(layoutSize()).setSP(size);
 
 /**
  * The box that design units scale against for a frame of this size: the frame itself, but never wider

@@ -17,7 +17,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { MyGLOBAL } from "../Tools/Global";
 import { IonButton } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { type DataModel, speedUnitOf } from "./dataModel";
@@ -85,7 +84,7 @@ function writeText(box: HTMLElement, text: string): void {
 
 /** The four live values; they follow the model, written once in the frame after its changes. */
 function Labels(): ReactNode {
-  useLayoutSize();
+  const scale = useLayoutSize();
   const values = useRef<(HTMLSpanElement | null)[]>([]);
   useModelPainter(
     useCallback((model: DataModel) => {
@@ -96,7 +95,7 @@ function Labels(): ReactNode {
       });
     }, []),
   );
-  const size = { fontSize: MyGLOBAL.setSP(45), gap: MyGLOBAL.setW(15) };
+  const size = { fontSize: scale.setSP(45), gap: scale.setW(15) };
   return (
     <>
       {STATS.map((stat, i) => (
@@ -117,7 +116,7 @@ function Labels(): ReactNode {
 
 /** Time, speed, accuracy and progress of the exercise, with restart and play/pause: a view of the session. */
 export function ToolBar(): ReactNode {
-  useLayoutSize();
+  const scale = useLayoutSize();
   const session = useSession();
   const { model, clock } = session;
   // the buttons redraw when the clock starts, pauses, restarts or stops, and at the finish
@@ -167,7 +166,7 @@ export function ToolBar(): ReactNode {
           <IonIcon slot="icon-only" icon={clock.bRunning ? pause : play} />
         </IonButton>
         {clock.bPaused && !session.bFinished ? (
-          <span className="wl-paused-hint" role="status" style={{ fontSize: MyGLOBAL.setSP(38) }}>
+          <span className="wl-paused-hint" role="status" style={{ fontSize: scale.setSP(38) }}>
             {PAUSED_HINT.split("，").map((part, i, all) => (
               <span key={part} className="wl-paused-hint-line">
                 {i < all.length - 1 ? `${part}，` : part}

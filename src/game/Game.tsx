@@ -10,7 +10,7 @@ import {
 import { ImeField, type ImeFieldHandle } from "../daziHandler/ImeField";
 import { useBusy } from "../shell/activity";
 import { ChunkLoadFailed } from "../shell/ChunkBoundary";
-import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
+import { DelayedUtil } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { UserData } from "../Tools/UserData";
 import type { GameHost } from "./engine/phaserHost";
@@ -75,18 +75,18 @@ function GameStartScene({ onStart }: { onStart: () => void }): ReactNode {
   const size = useLayoutSize();
   return (
     <div className="wl-game-start" data-scene="GAME_START">
-      <h1 className="wl-game-title" style={{ fontSize: MyGLOBAL.setSP(140) }}>
+      <h1 className="wl-game-title" style={{ fontSize: size.setSP(140) }}>
         打字挑战
       </h1>
       <button
         type="button"
         className="wl-game-start-btn ion-activatable"
-        style={{ width: Math.max(120, size.w / 3), fontSize: MyGLOBAL.setSP(45) }}
+        style={{ width: Math.max(120, size.w / 3), fontSize: size.setSP(45) }}
         onClick={onStart}
       >
         闯关模式
       </button>
-      <p className="wl-game-howto" style={{ fontSize: Math.max(14, MyGLOBAL.setSP(42)) }}>
+      <p className="wl-game-howto" style={{ fontSize: Math.max(14, size.setSP(42)) }}>
         {HOW_TO_PLAY}
       </p>
     </div>
@@ -105,6 +105,7 @@ function failureText(e: unknown): string {
 }
 
 function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): ReactNode {
+  const size = useLayoutSize();
   const rootRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -254,7 +255,7 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
         disabled={status.kind === "failed"}
         aria-label="输入词语"
         placeholder="输入词语，击落它"
-        style={{ fontSize: MyGLOBAL.setSP(50) }}
+        style={{ fontSize: size.setSP(50) }}
       />
     </div>
   );

@@ -15,7 +15,7 @@ export const FEEDBACK_PREFIX = "如果你有意见反馈或者希望交流，请
 
 /** The product: icon, name and version, description, and the chat group where one is configured. */
 export function AboutPage(): ReactNode {
-  useLayoutSize();
+  const scale = useLayoutSize();
   return (
     <IonPage data-page="about">
       <PageHeader title="关于我们" />
@@ -25,18 +25,18 @@ export function AboutPage(): ReactNode {
             <AssetPicture asset="assets/images/icon.png" className="wl-about-icon" alt="Wenlark" />
           </div>
           <div className="wl-about-half wl-about-name">
-            <div style={{ fontSize: MyGLOBAL.setSP(80) }}>Wenlark</div>
-            <div style={{ fontSize: MyGLOBAL.setSP(60) }}>v1.0</div>
+            <div style={{ fontSize: scale.setSP(80) }}>Wenlark</div>
+            <div style={{ fontSize: scale.setSP(60) }}>v1.0</div>
           </div>
         </div>
         <div style={{ height: 30 }} />
-        <p className="wl-about-text wl-about-description" style={{ fontSize: MyGLOBAL.setSP(50) }}>
+        <p className="wl-about-text wl-about-description" style={{ fontSize: scale.setSP(50) }}>
           {ABOUT_DESCRIPTION}
         </p>
         {settings.chatGroupNumber === "" ? null : (
           <>
             <div style={{ height: 30 }} />
-            <p className="wl-about-text wl-about-feedback" style={{ fontSize: MyGLOBAL.setSP(50) }}>
+            <p className="wl-about-text wl-about-feedback" style={{ fontSize: scale.setSP(50) }}>
               {FEEDBACK_PREFIX}
               <span className="wl-nowrap">{settings.chatGroupNumber}</span>
             </p>
@@ -47,7 +47,7 @@ export function AboutPage(): ReactNode {
             <button
               type="button"
               className="wl-about-button ion-activatable"
-              style={{ fontSize: MyGLOBAL.setSP(45) }}
+              style={{ fontSize: scale.setSP(45) }}
               onClick={() => {
                 MyGLOBAL.launchUrl().catch((e: unknown) => console.warn("link not opened", e));
               }}

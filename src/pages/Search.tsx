@@ -1,13 +1,11 @@
 import { IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { IonContent } from "../Tools/ionicParts";
-import { useLayoutSize } from "../Tools/layoutSize";
 import { PageHeader } from "../Tools/PageHeader";
 import "./shell.css";
 
 /** A placeholder page. */
 export function SearchPage(): ReactNode {
-  useLayoutSize();
   return (
     <IonPage data-page="search">
       <PageHeader title="搜索页面" />

@@ -54,6 +54,7 @@ function PassSelectBtn({
   mark: PassMark;
   onLocked: () => void;
 }): ReactNode {
+  const scale = useLayoutSize();
   return (
     <button
       type="button"
@@ -61,7 +62,7 @@ function PassSelectBtn({
       data-pass={passNum}
       data-open={bEnable}
       data-mark={mark}
-      style={{ fontSize: MyGLOBAL.setSP(40) }}
+      style={{ fontSize: scale.setSP(40) }}
       onClick={() => {
         if (bEnable) selectFunc(passNum);
         else onLocked();
@@ -75,7 +76,7 @@ function PassSelectBtn({
 
 /** The levels of the current category: a grid of numbers or a list of titles. */
 export function SelectPassPage(): ReactNode {
-  useLayoutSize();
+  const scale = useLayoutSize();
   const nav = usePageContext();
   const [mode] = useState(() => UserData.currTimuMode);
   const rule = categoryRule(mode);
@@ -183,7 +184,7 @@ export function SelectPassPage(): ReactNode {
                 aria-label={e.bEnable ? undefined : "未解锁"}
                 className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
               />
-              <IonLabel style={{ fontSize: MyGLOBAL.setSP(50) }}>
+              <IonLabel style={{ fontSize: scale.setSP(50) }}>
                 <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{titleLine(e)}</span>
               </IonLabel>
               {started !== undefined ? (

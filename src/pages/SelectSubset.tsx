@@ -25,7 +25,7 @@ interface Download {
  * not on the device yet is fetched first, with its size shown before and its progress while it comes.
  */
 export function SelectSubsetPage(): ReactNode {
-  useLayoutSize();
+  const scale = useLayoutSize();
   const nav = usePageContext();
   const [states, setStates] = useState<Record<number, NovelState>>({});
   const [download, setDownload] = useState<Download | undefined>(undefined);
@@ -102,11 +102,11 @@ export function SelectSubsetPage(): ReactNode {
             onClick={() => void _btnClick(i)}
           >
             <AssetPicture asset="assets/images/a.png" />
-            <span className="wl-novel-name" style={{ fontSize: MyGLOBAL.setSP(60) }}>
+            <span className="wl-novel-name" style={{ fontSize: scale.setSP(60) }}>
               {tile.name}
             </span>
           </button>
-          <span className="wl-novel-caption" style={{ fontSize: MyGLOBAL.setSP(38) }}>
+          <span className="wl-novel-caption" style={{ fontSize: scale.setSP(38) }}>
             {novelCaption(states[tt], DBManager.novelDownloadSize(tt))}
           </span>
         </div>
@@ -116,7 +116,7 @@ export function SelectSubsetPage(): ReactNode {
   const _createGridView = () => (
     <div
       className="wl-novel-grid"
-      style={{ gap: MyGLOBAL.setW(100), padding: `${MyGLOBAL.setW(100)}px ${MyGLOBAL.setW(100)}px` }}
+      style={{ gap: scale.setW(100), padding: `${scale.setW(100)}px ${scale.setW(100)}px` }}
     >
       {_genSubsets()}
     </div>

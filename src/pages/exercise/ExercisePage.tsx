@@ -25,6 +25,7 @@ import { DBManager } from "../../Tools/DBUtils";
 import { MyGLOBAL } from "../../Tools/Global";
 import { IonButton } from "../../Tools/ionicParts";
 import { useLayoutSize } from "../../Tools/layoutSize";
+import { type LineMeasure, lineLayoutOf, useLineMeasure } from "../../Tools/lineMeasure";
 import { usePageContext } from "../../Tools/navigation";
 import { PageHeader } from "../../Tools/PageHeader";
 import { UserData } from "../../Tools/UserData";
@@ -44,18 +45,10 @@ export const MISSING_TEXT = "没有找到本关卡的内容";
 export const FAILED_TEXT = "内容加载失败";
 export const RETRY_TEXT = "重试";
 
-/** The screen measures of the moment, for cutting the text into lines. */
-function currentLayout() {
-  return {
-    maxHanZiNumForLine: MyGLOBAL.gMaxHanZiNumForLine,
-    // words are measured at 20 px: the width in those units of a screen whose text is drawn larger
-    screenWidth: MyGLOBAL.gScreenWidth / MyGLOBAL.gTextScale,
-    measure: (text: string, size: number) => platform().measureText(text, size),
-  };
-}
+const measureText = (text: string, size: number) => platform().measureText(text, size);
 
-/** The exercise of a text at the text size of the moment. */
-function loadedFor(setup: ExerciseSetup, content: string): Loaded {
+/** The exercise of a text at the text size of the moment, cut for the screen as measured. */
+function loadedFor(setup: ExerciseSetup, content: string, measure: LineMeasure): Loaded {
   const fontSize = UserSettings.lineFontSize();
   return {
     state: "loaded",
@@ -65,7 +58,7 @@ function loadedFor(setup: ExerciseSetup, content: string): Loaded {
         mode: setup.mode,
         dataType: setup.dataType,
         content,
-        layout: layoutForFontSize(currentLayout(), fontSize),
+        layout: layoutForFontSize(lineLayoutOf(measure, measureText), fontSize),
       },
       // the key click starts after the frame that shows the keystroke, at most one per frame
       { keySound: oncePerFrame(() => MyGLOBAL.playSound(), afterFrame) },
@@ -75,7 +68,13 @@ function loadedFor(setup: ExerciseSetup, content: string): Loaded {
 
 /** One exercise page: a level's text queried once, then title bar, statistics and typing lines. */
 export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page: string }): ReactNode {
-  useLayoutSize();
+  const scale = useLayoutSize();
+  // the lines are cut for the measure of the moment the text comes (a later one waits for the next text)
+  const measure = useLineMeasure();
+  const measureRef = useRef(measure);
+  useLayoutEffect(() => {
+    measureRef.current = measure;
+  }, [measure]);
   const nav = usePageContext();
   // no update prompt while an exercise is open
   useBusy();
@@ -114,7 +113,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     await nav.pushPage(<SettingsPage />, "settings");
     const l = loadedRef.current;
     if (l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.session.model.inputNum === 0)
-      setLoaded(loadedFor(init.setup, l.session.model.content));
+      setLoaded(loadedFor(init.setup, l.session.model.content, measureRef.current));
   }, [nav, init]);
 
   // the app bar is drawn again when its title changes (or, by itself, the screen), not with each state of the sheet
@@ -150,7 +149,9 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
         if (!live) return;
         const content = contentOf(result);
         // the model is built once; a redraw of the page keeps its lines and counters
-        setLoaded(content === undefined ? { state: "missing" } : loadedFor(init.setup, content));
+        setLoaded(
+          content === undefined ? { state: "missing" } : loadedFor(init.setup, content, measureRef.current),
+        );
       },
       (e: unknown) => {
         console.warn("exercise query failed", e);
@@ -176,7 +177,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
             style={{ "--wl-line-font-size": `${loaded.fontSize}px` } as CSSProperties}
           >
             <ToolBar />
-            <div style={{ height: MyGLOBAL.setH(20), flex: "none" }} />
+            <div style={{ height: scale.setH(20), flex: "none" }} />
             <TiMuWidget />
             <FirstUseHint english={init.setup.dataType === DataType.english} />
           </div>

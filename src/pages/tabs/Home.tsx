@@ -4,6 +4,7 @@ import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
 import { CARD_RATIO, CARD_WIDTHS } from "../../Tools/pictureSet";
+import type { DesignScale } from "../../Tools/screenScale";
 import { UserData } from "../../Tools/UserData";
 import { useStoredProgress } from "../../Tools/useStoredProgress";
 import { chineseBestLine, englishBestLine, type HomeCard, PRACTICE_CARDS, TEST_CARDS } from "../catalogue";
@@ -12,10 +13,10 @@ import "../shell.css";
 
 /** One card: the tappable picture, a gap and the label (which takes no taps). The picture keeps its
  * ratio: 250 design units wide, as high as its ratio gives. */
-function _genMyBtn(label: string, image: string, onTap: () => void): ReactNode {
-  const width = MyGLOBAL.setW(250);
+function _genMyBtn(label: string, image: string, onTap: () => void, scale: DesignScale): ReactNode {
+  const width = scale.setW(250);
   return (
-    <div className="wl-card" key={label} style={{ width: MyGLOBAL.setW(300), height: MyGLOBAL.setH(240) }}>
+    <div className="wl-card" key={label} style={{ width: scale.setW(300), height: scale.setH(240) }}>
       <button
         type="button"
         className="wl-card-picture ion-activatable"
@@ -26,8 +27,8 @@ function _genMyBtn(label: string, image: string, onTap: () => void): ReactNode {
       >
         <AssetPicture asset={{ base: image, widths: CARD_WIDTHS }} drawnWidth={width} />
       </button>
-      <div style={{ height: MyGLOBAL.setH(10) }} />
-      <div className="wl-card-label" style={{ fontSize: MyGLOBAL.setSP(40) }}>
+      <div style={{ height: scale.setH(10) }} />
+      <div className="wl-card-label" style={{ fontSize: scale.setSP(40) }}>
         {label}
       </div>
     </div>
@@ -35,7 +36,7 @@ function _genMyBtn(label: string, image: string, onTap: () => void): ReactNode {
 }
 
 export function HomePage(): ReactNode {
-  useLayoutSize();
+  const scale = useLayoutSize();
   const nav = usePageContext();
   // the best speeds as stored, however many test pages replaced each other meanwhile
   useStoredProgress();
@@ -46,13 +47,13 @@ export function HomePage(): ReactNode {
   };
 
   const genTestPanel = () => (
-    <section className="wl-panel" data-panel="test" style={{ minHeight: MyGLOBAL.setH(500) }}>
+    <section className="wl-panel" data-panel="test" style={{ minHeight: scale.setH(500) }}>
       <div className="wl-panel-row">
-        <div className="wl-panel-title" style={{ fontSize: MyGLOBAL.setSP(70) }}>
+        <div className="wl-panel-title" style={{ fontSize: scale.setSP(70) }}>
           测速
         </div>
-        <div style={{ width: MyGLOBAL.setW(100), flexShrink: 1 }} />
-        <div className="wl-best" style={{ fontSize: MyGLOBAL.setSP(40) }}>
+        <div style={{ width: scale.setW(100), flexShrink: 1 }} />
+        <div className="wl-best" style={{ fontSize: scale.setSP(40) }}>
           <div className="wl-best-row">
             <span data-best="english">{englishBestLine(UserData.accSpeedForTestEnglish)}</span>
             <span className="wl-best-wpm" data-best-wpm="english">
@@ -61,39 +62,39 @@ export function HomePage(): ReactNode {
           </div>
           <div data-best="chinese">{chineseBestLine(UserData.accSpeedForTestChinese)}</div>
         </div>
-        <div style={{ width: MyGLOBAL.setW(50), flexShrink: 1 }} />
+        <div style={{ width: scale.setW(50), flexShrink: 1 }} />
       </div>
-      <div style={{ height: MyGLOBAL.setH(30) }} />
+      <div style={{ height: scale.setH(30) }} />
       <div className="wl-panel-row">
-        <div style={{ width: MyGLOBAL.setW(50), flexShrink: 1 }} />
-        {_genMyBtn(TEST_CARDS[0].label, TEST_CARDS[0].image, () => open(TEST_CARDS[0]))}
-        <div style={{ width: MyGLOBAL.setW(150), flexShrink: 1 }} />
-        {_genMyBtn(TEST_CARDS[1].label, TEST_CARDS[1].image, () => open(TEST_CARDS[1]))}
+        <div style={{ width: scale.setW(50), flexShrink: 1 }} />
+        {_genMyBtn(TEST_CARDS[0].label, TEST_CARDS[0].image, () => open(TEST_CARDS[0]), scale)}
+        <div style={{ width: scale.setW(150), flexShrink: 1 }} />
+        {_genMyBtn(TEST_CARDS[1].label, TEST_CARDS[1].image, () => open(TEST_CARDS[1]), scale)}
       </div>
     </section>
   );
 
   const _genExecPanel = () => (
-    <section className="wl-panel" data-panel="practice" style={{ minHeight: MyGLOBAL.setH(800) }}>
+    <section className="wl-panel" data-panel="practice" style={{ minHeight: scale.setH(800) }}>
       <div className="wl-panel-row">
-        <div className="wl-panel-title" style={{ fontSize: MyGLOBAL.setSP(70) }}>
+        <div className="wl-panel-title" style={{ fontSize: scale.setSP(70) }}>
           每日训练
         </div>
       </div>
-      <div style={{ height: MyGLOBAL.setH(30) }} />
+      <div style={{ height: scale.setH(30) }} />
       <div className="wl-card-flow">
-        {PRACTICE_CARDS.map((card) => _genMyBtn(card.label, card.image, () => open(card)))}
+        {PRACTICE_CARDS.map((card) => _genMyBtn(card.label, card.image, () => open(card), scale))}
       </div>
     </section>
   );
 
   return (
     <div className="wl-home" data-page="home">
-      <div style={{ height: MyGLOBAL.setH(50) }} />
+      <div style={{ height: scale.setH(50) }} />
       {genTestPanel()}
-      <div style={{ height: MyGLOBAL.setH(50) }} />
+      <div style={{ height: scale.setH(50) }} />
       {_genExecPanel()}
-      <div style={{ height: MyGLOBAL.setH(50) }} />
+      <div style={{ height: scale.setH(50) }} />
     </div>
   );
 }

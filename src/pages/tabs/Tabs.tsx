@@ -1,6 +1,6 @@
 import { IonAlert, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { documentTextOutline, home } from "ionicons/icons";
-import { lazy, type ReactNode, useCallback, useEffect, useState } from "react";
+import { lazy, type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { createGamePageKey } from "../../game/GamePageState";
 import { platform } from "../../platform";
 import { warmUpRoutes } from "../../routes";
@@ -50,7 +50,8 @@ export function MainTabs(): ReactNode {
   const [_isGameTab, setIsGameTab] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
 
-  MyGLOBAL.getMaxWordNumPerLine(size.w);
+  // the line capacity follows the width, measured after the drawing, not in it
+  useLayoutEffect(() => MyGLOBAL.getMaxWordNumPerLine(size.w, size.ui), [size.w, size.ui]);
 
   useEffect(() => {
     nav.setRootBackHandler(() => setExitOpen(true));
@@ -93,7 +94,7 @@ export function MainTabs(): ReactNode {
       {_isGameTab ? null : (
         <IonHeader className="wl-appbar">
           <IonToolbar>
-            <IonTitle className="wl-appbar-title" style={{ fontSize: MyGLOBAL.setSP(55) }}>
+            <IonTitle className="wl-appbar-title" style={{ fontSize: size.setSP(55) }}>
               Wenlark
             </IonTitle>
           </IonToolbar>

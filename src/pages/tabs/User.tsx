@@ -10,7 +10,6 @@ import {
   trashOutline,
 } from "ionicons/icons";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { MyGLOBAL } from "../../Tools/Global";
 import { IonItem, IonLabel, IonList } from "../../Tools/ionicParts";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
@@ -49,7 +48,7 @@ export const DEFAULT_USER_NAME = "你好，打字练习者";
 
 /** The "我的" tab: the avatar header and the entries for the about page and the terms. */
 export function UserPage(): ReactNode {
-  useLayoutSize();
+  const scale = useLayoutSize();
   const nav = usePageContext();
   const _openAboutPage = () => void nav.pushPage(<AboutPage />, "about");
   const _openAgreementURL = () => void openUserProtocol(nav);
@@ -80,7 +79,7 @@ export function UserPage(): ReactNode {
       <IonItem className="wl-user-header" lines="full">
         <div className="wl-user-band">
           <AssetPicture asset="assets/images/user.png" className="wl-avatar" alt="头像" />
-          <div className="wl-user-name" style={{ fontSize: MyGLOBAL.setSP(45) }}>
+          <div className="wl-user-name" style={{ fontSize: scale.setSP(45) }}>
             {DEFAULT_USER_NAME}
           </div>
         </div>
@@ -88,7 +87,7 @@ export function UserPage(): ReactNode {
       {_titles.map((title, i) => (
         <IonItem key={title} button detail data-entry={title} onClick={() => _actions[i]()}>
           <IonIcon slot="start" icon={_icons[i]} aria-hidden="true" />
-          <IonLabel style={{ fontSize: MyGLOBAL.setSP(45) }}>{title}</IonLabel>
+          <IonLabel style={{ fontSize: scale.setSP(45) }}>{title}</IonLabel>
         </IonItem>
       ))}
       {backup.element}
