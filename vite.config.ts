@@ -5,6 +5,8 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, frameAncestors } from "./scripts/contentPolicy.ts";
 import { contentFiles, contentRevision } from "./scripts/contentRevision.ts";
+import { startFileText } from "./scripts/startContent.ts";
+import { START_ASSET_KEY } from "./src/Tools/startContent.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -61,6 +63,40 @@ function contentRevisionDefine(): Plugin {
   };
 }
 
+/**
+ * The start file (level counts and the first words levels), made from the core database the build ships,
+ * so a first start shows them before the core has come.
+ */
+function startFile(): Plugin {
+  let publicDir = "";
+  let text: Promise<string> | undefined;
+  const made = () => {
+    text ??= startFileText(publicDir);
+    return text;
+  };
+  return {
+    name: "wenlark-start-file",
+    configResolved(c) {
+      publicDir = c.publicDir;
+    },
+    async generateBundle() {
+      this.emitFile({ type: "asset", fileName: START_ASSET_KEY, source: await made() });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (new URL(req.url ?? "/", "http://x").pathname !== `/${START_ASSET_KEY}`) return next();
+        made().then(
+          (body) => {
+            res.setHeader("Content-Type", "application/json");
+            res.end(body);
+          },
+          (e: unknown) => next(e),
+        );
+      });
+    },
+  };
+}
+
 /** The built page carries its Content-Security-Policy; the preview server also sends it as a header. */
 function contentPolicy(): Plugin {
   let policy = "";
@@ -106,6 +142,7 @@ export default defineConfig({
     react(),
     pureToolkitWrappers(),
     contentRevisionDefine(),
+    startFile(),
     contentPolicy(),
     metaDescription(),
     VitePWA({

@@ -29,7 +29,7 @@ const poolFiles = () =>
   })`;
 
 describe("start-up in the browser", () => {
-  it("copies the database once, shows consent first, and the main tabs after consent", async () => {
+  it("shows consent first without the content, copies the database once after consent, and then opens on the main tabs", async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = collectErrors(page);
@@ -40,7 +40,14 @@ describe("start-up in the browser", () => {
 
     await openApp(page);
     await page.getByText("个人信息保护指引").first().waitFor();
-    // the consent dialog does not wait for the content; the copy is made beside it
+    await screenshot(page, "boot-first-start");
+    await page.reload();
+    await page.getByText("个人信息保护指引").first().waitFor();
+    // the consent dialog needs no content
+    expect(dbFetches).toBe(0);
+
+    await page.locator("ion-alert").getByRole("button", { name: "同意", exact: true }).click();
+    await home(page).waitFor();
     await until(page, "the content copy to be complete", async () => {
       try {
         const root = await navigator.storage.getDirectory();
@@ -54,14 +61,8 @@ describe("start-up in the browser", () => {
     });
     expect(dbFetches).toBe(1);
     const files = (await page.evaluate(poolFiles())) as { names: string[]; marks: string[] };
-    expect(files.marks).toEqual(["/databases/wenlark_res1.0.0"]);
-    await screenshot(page, "boot-first-start");
+    expect(files.marks).toContain("/databases/wenlark_res1.0.0");
 
-    await page.reload();
-    await page.getByText("个人信息保护指引").first().waitFor();
-    expect(dbFetches).toBe(1);
-
-    await page.evaluate(() => localStorage.setItem("CapacitorStorage.bAgreenProtocol", "1"));
     await page.reload();
     await page.locator('[data-page="main-tabs"]').waitFor();
     expect(await page.getByText("个人信息保护指引").count()).toBe(0);
@@ -70,7 +71,7 @@ describe("start-up in the browser", () => {
     await context.close();
   });
 
-  it("shows a retry when start-up fails, and starts after the retry", async () => {
+  it("shows a retry when the content cannot be fetched, and starts after the retry", async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     let fail = true;
@@ -78,11 +79,13 @@ describe("start-up in the browser", () => {
       fail ? route.fulfill({ status: 500, body: "" }) : route.continue(),
     );
     await openApp(page);
+    await page.locator("ion-alert").getByRole("button", { name: "同意", exact: true }).click();
     await page.getByText("启动失败").waitFor();
     await screenshot(page, "boot-failed");
     fail = false;
     await page.getByRole("button", { name: "重试" }).click();
-    await page.getByText("个人信息保护指引").first().waitFor();
+    await home(page).waitFor();
+    await openLevel(page, 1);
     await context.close();
   });
 

@@ -2,7 +2,9 @@
 // network as the browser emulates it.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { home, leaveExercise, openLevel, typeExercise } from "./support/app";
 import { agreeBeforeStart, baseURL, collectErrors, openApp, screenshot } from "./support/browser";
+import { ciyuRows } from "./support/record";
 import { sharedBrowser } from "./support/session";
 import { until } from "./support/wait";
 
@@ -64,33 +66,48 @@ async function watchPercents(page: Page): Promise<() => Promise<number[]>> {
 }
 
 describe("novel files on a phone network", () => {
-  it("consent and home come before any novel file is asked for", async () => {
+  it("a first start shows consent, home and words level 1 with the engine and the core held back; a finish meanwhile is stored once they come", async () => {
     const context = await newContext();
     const page = await context.newPage();
     const errors = collectErrors(page);
     const requests: string[] = [];
     page.on("request", (r) => requests.push(r.url()));
-    await slowNetwork(page);
-    // the core content is held back until the consent dialog shows: the dialog must not wait for it
     let release: () => void = () => undefined;
-    const consentShown = new Promise<void>((r) => {
+    const released = new Promise<void>((r) => {
       release = r;
     });
-    await page.route("**/assets/dbFile/wenlark_res.gz", async (route) => {
-      await consentShown;
-      await route.continue();
-    });
+    const held = (url: string) =>
+      /\/assets\/(sqlite\.worker-[\w-]+\.js|dbFile\/wenlark_res\.gz)$/.test(new URL(url).pathname);
+    await page.route(
+      (u) => held(u.href),
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
     await openApp(page);
     await page.getByText("个人信息保护指引").first().waitFor({ timeout: 60_000 });
-    await page.locator('[data-boot="content"]').waitFor();
     await screenshot(page, "first-start-consent");
-    release();
-    expect(novelFiles(requests)).toEqual([]);
+    // the consent asks for neither the engine nor the content
+    expect(requests.filter(held)).toEqual([]);
     await page.locator("ion-alert").getByRole("button", { name: "同意", exact: true }).click();
-    await page.locator('[data-page="home"]').waitFor();
-    await page.locator('[data-card="词语练习"]').click();
-    await page.locator('[data-page="select-pass"] [data-pass="1"]').click();
-    await page.locator('[data-page="chinese-ciyu"][data-state="loaded"]').waitFor();
+    await home(page).waitFor();
+    await openLevel(page, 1);
+    await typeExercise(page);
+    const grid = await leaveExercise(page);
+    // the next level opened at once, from what the preference keys hold
+    expect(await grid.locator('[data-pass="2"]').getAttribute("data-open")).toBe("true");
+    await page.evaluate(() => history.back());
+    await home(page).waitFor();
+    await page.locator('[data-boot="content"]').waitFor();
+    await page.locator(".wl-leaving").waitFor({ state: "detached" });
+    await screenshot(page, "first-start-home-content-coming");
+    expect(requests.some(held)).toBe(true);
+
+    release();
+    // the finish typed before the engine was there is in the learner's record
+    expect(await ciyuRows(page)).toBe(1);
+    await page.locator('[data-boot="content"]').waitFor({ state: "detached", timeout: 60_000 });
     expect(novelFiles(requests)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -63,11 +63,15 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
       else console.error(`start-up failed: ${cause}`);
       setBoot({ phase: "failed" });
     };
-    prepareApp((loaded, total) => {
-      progress = copyProgress(loaded, total);
-      // before the first page the loading screen stays; the bar comes with the page
-      if (shown) setBoot({ phase: "ready", content: progress });
-    }).then(({ content, preferences }) => {
+    prepareApp(
+      (loaded, total) => {
+        progress = copyProgress(loaded, total);
+        // before the first page the loading screen stays; the bar comes with the page
+        if (shown) setBoot({ phase: "ready", content: progress });
+      },
+      // the database worker loads its engine while the page starts (a first start: once its tabs are up)
+      warmUpDatabase,
+    ).then(({ content, preferences }) => {
       // the first page needs no content: it shows now, with the content's progress while it comes
       shown = true;
       setBoot({ phase: "ready", content: progress });
@@ -142,8 +146,6 @@ function main(): void {
     return;
   }
   installPlatform(webPlatform);
-  // the database worker loads its engine while the page starts
-  warmUpDatabase();
   setupIonicReact();
   createRoot(el).render(<Startup />);
 }

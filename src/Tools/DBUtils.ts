@@ -9,6 +9,7 @@ import {
 } from "./categories";
 import { CORE_ASSET_KEY, novelAssetKey, novelCopyName, novelOfStatement } from "./contentFiles";
 import { MyUtils } from "./MyUtils";
+import { parseStartContent, START_ASSET_KEY, type StartContent, startAnswer } from "./startContent";
 import { UserData } from "./UserData";
 
 export const DB_ASSET_KEY = CORE_ASSET_KEY;
@@ -92,6 +93,48 @@ export class DBManager {
   /** Whether the core holds the chapters' text itself (a content file of one piece): no novel files then. */
   static _coreText: Promise<boolean> | undefined;
 
+  /** The start file, while the core is still to come: level counts and the first levels' rows. */
+  static _start: Promise<StartContent | undefined> | undefined;
+
+  /** Whether the latest init has made the core copy sound. */
+  static _coreReady = false;
+
+  /**
+   * Answers the counts and the first levels from the start file until the core has come; a file that
+   * cannot be read, or made from another core, answers nothing.
+   */
+  static takeStartContent(): void {
+    DBManager._start = platform()
+      .assets.load(START_ASSET_KEY)
+      .then((bytes) => {
+        const content = parseStartContent(new TextDecoder().decode(bytes));
+        if (!content) console.warn("start file is not usable");
+        return content?.revision === MyUtils.getContentRevision() ? content : undefined;
+      })
+      .catch((e: unknown) => {
+        console.info("no start file; the core answers", e);
+        return undefined;
+      });
+  }
+
+  /** A first start whose core has not come yet. */
+  static _firstStart(): boolean {
+    return DBManager._start !== undefined && !DBManager._coreReady;
+  }
+
+  /** What the start file answers, while the core has not come; undefined once it has or without one. */
+  static async _startAnswer<T>(pick: (c: StartContent) => T | undefined): Promise<T | undefined> {
+    const start = DBManager._start;
+    if (!start || DBManager._coreReady) return undefined;
+    // the core, when it comes first, answers; a core that failed leaves it to the start file
+    const core = (DBManager.ready ?? Promise.resolve()).then(
+      () => undefined,
+      () => start,
+    );
+    const content = await Promise.race([start, core]);
+    return content && !DBManager._coreReady ? pick(content) : undefined;
+  }
+
   static async _path(): Promise<string> {
     const version = MyUtils.getVersionString();
     if (!version) throw new Error("version not known yet");
@@ -125,9 +168,29 @@ export class DBManager {
    * once per version (and again when the shipped content changed or the copy is damaged), then
    * deletes the copies of other versions.
    */
-  static init(onProgress?: ProgressListener): Promise<void> {
-    const ready = DBManager._init(onProgress);
+  static init(onProgress?: ProgressListener, after?: Promise<void>): Promise<void> {
+    DBManager._coreReady = false;
+    // with `after`, nothing touches the engine before it (a first start fetches the engine later)
+    const ready = after
+      ? after.then(async () => {
+          // a first start has no copy: the file comes beside the engine instead of after it
+          const core = await DBManager._coreCopy();
+          // a copy found sound after all ends the bar; the unneeded download says no more
+          const report: ProgressListener = (loaded, total) => {
+            if (DBManager.ready === ready && !DBManager._coreReady) onProgress?.(loaded, total);
+          };
+          const early = platform().assets.load(core.key, report, core.revision, core.sizes);
+          early.catch(() => undefined);
+          return DBManager._init(onProgress, early);
+        })
+      : DBManager._init(onProgress);
     DBManager.ready = ready;
+    ready.then(
+      () => {
+        if (DBManager.ready === ready) DBManager._coreReady = true;
+      },
+      () => undefined,
+    );
     return ready;
   }
 
@@ -138,7 +201,7 @@ export class DBManager {
     if (DBManager.ready) await DBManager.ready;
   }
 
-  static async _init(onProgress?: ProgressListener): Promise<void> {
+  static async _init(onProgress?: ProgressListener, fetched?: Promise<Uint8Array>): Promise<void> {
     const files = platform().databaseFiles;
     DBManager.deepCheck = undefined;
     DBManager._coreText = undefined;
@@ -153,7 +216,7 @@ export class DBManager {
       }
       console.warn(`content copy is damaged (${problem}); making it again`);
     }
-    await DBManager._makeCopy(core, onProgress);
+    await DBManager._makeCopy(core, onProgress, fetched);
   }
 
   /** The full check of the copies found at start-up, at the first idle moment; makes a failing copy again. */
@@ -186,7 +249,12 @@ export class DBManager {
     return problem;
   }
 
-  static async _makeCopy(copy: ContentCopy, onProgress?: ProgressListener): Promise<void> {
+  /** Makes a copy from the shipped file, or from its bytes already on their way. */
+  static async _makeCopy(
+    copy: ContentCopy,
+    onProgress?: ProgressListener,
+    fetched?: Promise<Uint8Array>,
+  ): Promise<void> {
     const files = platform().databaseFiles;
     await files.remove(copy.path);
     try {
@@ -194,7 +262,7 @@ export class DBManager {
     } catch {
       // a directory that cannot be made shows up as a failed write
     }
-    const bytes = await platform().assets.load(copy.key, onProgress, copy.revision, copy.sizes);
+    const bytes = await (fetched ?? platform().assets.load(copy.key, onProgress, copy.revision, copy.sizes));
     if (!isSqliteFile(bytes)) throw new Error(`content file ${copy.key} is not an SQLite file`);
     await files.writeBytes(copy.path, bytes, copy.revision);
     const record = await files.completion(copy.path);
@@ -320,6 +388,8 @@ export class DBManager {
 
   /** Runs one of the pages' statements; one that reads a novel's text runs on that novel's file, fetched first if need be. */
   static async queryTable(sql: string): Promise<Row[]> {
+    const early = await DBManager._startAnswer((c) => startAnswer(c, sql));
+    if (early) return early;
     await DBManager._whenReady();
     const tt = novelOfStatement(sql);
     if (tt !== undefined && !(await DBManager._coreHasText())) {
@@ -336,8 +406,12 @@ export class DBManager {
       : "missing";
   }
 
-  /** Whether a novel's chapters can be opened without fetching its file. */
+  /**
+   * Whether a novel's chapters can be opened without fetching its file. A first start has none: until
+   * its core has come, that is the answer, without waiting for the engine busy with the core.
+   */
   static async novelState(tt: number): Promise<NovelState> {
+    if (DBManager._firstStart()) return "missing";
     await DBManager._whenReady();
     if (await DBManager._coreHasText()) return "ready";
     return DBManager._novelState(await DBManager._novelCopy(tt));
@@ -353,17 +427,24 @@ export class DBManager {
    * concurrent callers share one download, each told its progress. A copy of older content is replaced.
    */
   static async loadNovel(tt: number, onProgress?: ProgressListener): Promise<void> {
-    await DBManager._whenReady();
     let load = DBManager._novelLoads.get(tt);
     if (!load) {
       const listeners = new Set<ProgressListener>();
       const done = (async () => {
         const novel = await DBManager._novelCopy(tt);
+        const progress: ProgressListener = (loaded, total) => {
+          for (const l of listeners) l(loaded, total);
+        };
+        // a first start's novel comes while its core still comes: the chapters need both
+        const early =
+          DBManager._firstStart() && novel.revision
+            ? platform().assets.load(novel.key, progress, novel.revision, novel.sizes)
+            : undefined;
+        early?.catch(() => undefined);
+        await DBManager._whenReady();
         if ((await DBManager.novelState(tt)) === "ready") return;
         if (!novel.revision) throw new Error(`no file for novel ${tt} in this build`);
-        await DBManager._makeCopy(novel, (loaded, total) => {
-          for (const l of listeners) l(loaded, total);
-        });
+        await DBManager._makeCopy(novel, progress, early);
       })().finally(() => DBManager._novelLoads.delete(tt));
       load = { done, listeners };
       DBManager._novelLoads.set(tt, load);
@@ -377,6 +458,11 @@ export class DBManager {
   }
 
   static async queryAllPassNum(): Promise<void> {
+    const counts = await DBManager._startAnswer((c) => c.levelCounts);
+    if (counts) {
+      for (const [, field] of LEVEL_COUNT_STATEMENTS) UserData[field] = counts[field];
+      return;
+    }
     await DBManager._whenReady();
     return DBManager._withCopy(async (handle) => {
       for (const [sql, field] of LEVEL_COUNT_STATEMENTS) {

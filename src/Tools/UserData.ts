@@ -73,8 +73,12 @@ class UserDataStore {
   /** Running level count query, started by readPrefData. */
   static passNumCounting: Promise<void> | undefined;
 
-  /** Loads the stored progress; values that are not sane whole numbers fall back to the initial value. */
-  static async readPrefData(): Promise<void> {
+  /**
+   * Loads the stored progress; values that are not sane whole numbers fall back to the initial value.
+   * Without `record`, the learner database's values are left to takeUpRecordedProgress with the
+   * values returned (as read from the preference keys).
+   */
+  static async readPrefData({ record = true } = {}): Promise<Readonly<Record<string, number | undefined>>> {
     UserData.passNumCounting = DBManager.queryAllPassNum().catch((e: unknown) => {
       console.warn("level count failed", e);
     });
@@ -87,7 +91,8 @@ class UserDataStore {
     for (const rule of PREF_KEYS) {
       fields[rule.key as PrefField] = read[rule.key] ?? rule.initial;
     }
-    if (settings.learnerRecord) await UserData.takeUpRecordedProgress(read);
+    if (record && settings.learnerRecord) await UserData.takeUpRecordedProgress(read);
+    return read;
   }
 
   /**
@@ -99,11 +104,15 @@ class UserDataStore {
     const recorded = await loadProgress();
     const fields = UserData as Record<PrefField, number>;
     const behind: Record<string, number> = {};
+    let raised = false;
     for (const rule of PREF_KEYS) {
       if (!isProgressKey(rule.key)) continue;
       const key = rule.key as PrefField;
       const inRecord = recorded[key];
-      if (inRecord !== undefined && inRecord > fields[key]) fields[key] = inRecord;
+      if (inRecord !== undefined && inRecord > fields[key]) {
+        fields[key] = inRecord;
+        raised = true;
+      }
       if (stored[key] !== undefined && (inRecord === undefined || inRecord < fields[key])) {
         behind[key] = fields[key];
       }
@@ -112,6 +121,8 @@ class UserDataStore {
       }
     }
     if (Object.keys(behind).length > 0) void recordProgress(behind);
+    // pages already showing (a first start's home) show what the record holds
+    if (raised) progressNotifier.notify();
   }
 
   /**

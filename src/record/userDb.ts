@@ -179,6 +179,11 @@ export class UserDB {
     return result;
   }
 
+  /** Work queued from now on waits for `until` (the engine held back at a first start); none is lost. */
+  static holdUntil(until: Promise<void>): void {
+    UserDB._queue = UserDB._queue.then(() => until).catch(() => undefined);
+  }
+
   /** Runs work with the open database, after every earlier piece of work. */
   static use<T>(work: (q: Query) => Promise<T>): Promise<T> {
     return UserDB._run((q) => work(q));

@@ -6,6 +6,7 @@ import { platform } from "../../platform";
 import { warmUpRoutes } from "../../routes";
 import { settings } from "../../settings";
 import { LazyBoundary } from "../../shell/ChunkBoundary";
+import { startHeldWork } from "../../startup";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../../Tools/navigation";
@@ -37,12 +38,14 @@ export function MainTabs(): ReactNode {
       settings.analyticsChannel,
     );
   }, []);
-  // the pages a tap on home or the user tab opens are fetched once the first screen is up
+  // the pages a tap on home or the user tab opens are fetched once the first screen is up, and a first
+  // start's engine, content and record come then
   useEffect(
     () =>
       whenIdle(() => {
         warmUpRoutes();
         loadUserPage().catch(() => undefined);
+        startHeldWork();
       }, 2000),
     [],
   );
