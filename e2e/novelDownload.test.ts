@@ -100,7 +100,7 @@ describe("novel files on a phone network", () => {
     await page.evaluate(() => history.back());
     await home(page).waitFor();
     await page.locator('[data-boot="content"]').waitFor();
-    await page.locator(".wl-leaving").waitFor({ state: "detached" });
+    await until(page, "the pages to have left", () => document.querySelector(".wl-leaving") === null);
     await screenshot(page, "first-start-home-content-coming");
     expect(requests.some(held)).toBe(true);
 
