@@ -113,8 +113,7 @@ describe("start-up order", () => {
     expect(await DBManager.queryTable("select * from ciyu where passnum=1")).toEqual([
       { passnum: 1, content: "核心 第一关" },
     ]);
-    await DBManager.queryAllPassNum();
-    expect(UserData.allPassNumForCiYu).toBe(2);
+    expect((await DBManager.queryAllPassNum()).allPassNumForCiYu).toBe(2);
   });
 
   it("a first start's home takes up what the learner database holds once the engine is up", async () => {

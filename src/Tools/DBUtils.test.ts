@@ -19,7 +19,6 @@ import { novelOfStatement } from "./contentFiles";
 import { DB_ASSET_KEY, DBManager, deviceCopyName } from "./DBUtils";
 import { MyUtils } from "./MyUtils";
 import { withInt } from "./sql";
-import { UserData } from "./UserData";
 
 async function startVersion(version: string, dataDir: string, assetDir: string, contentRevision = "r1") {
   const p = installTestPlatform(
@@ -114,8 +113,7 @@ describe("DBManager.init", () => {
     const b = await startVersion("1.0.0", a.dataDir, assetDir);
     expect(b.loads()).toBe(1);
     expect(new Uint8Array(readFileSync(join(a.dataDir, "wenlark_res1.0.0")))).toEqual(bytes);
-    await DBManager.queryAllPassNum();
-    expect(UserData.allPassNumForCiYu).toBe(2);
+    expect((await DBManager.queryAllPassNum()).allPassNumForCiYu).toBe(2);
     expect(b.p.openHandles()).toBe(0);
   });
 
@@ -175,13 +173,13 @@ describe("DBManager queries", () => {
   });
 
   it("counts levels per category", async () => {
-    await DBManager.queryAllPassNum();
+    const counts = await DBManager.queryAllPassNum();
     expect([
-      UserData.allPassNumForCiYu,
-      UserData.allPassNumForPoem,
-      UserData.allPassNumForSubset1,
-      UserData.allPassNumForSubset2,
-      UserData.allPassNumForSubset4,
+      counts.allPassNumForCiYu,
+      counts.allPassNumForPoem,
+      counts.allPassNumForSubset1,
+      counts.allPassNumForSubset2,
+      counts.allPassNumForSubset4,
     ]).toEqual([12, 2, 0, 1, 1]);
     expect(p.openHandles()).toBe(0);
   });
@@ -202,7 +200,7 @@ describe("DBManager queries", () => {
     ]);
     expect(results[1]).toEqual([{ passnum: 3, content: "词2" }]);
     expect(results[2]).toEqual([{ title: "一" }, { title: "二" }]);
-    expect(UserData.allPassNumForCiYu).toBe(12);
+    expect(results[0].allPassNumForCiYu).toBe(12);
     expect(p.openHandles()).toBe(0);
   });
 
@@ -306,8 +304,8 @@ describe("novel files", () => {
   it("counts and lists chapters from the core, and fetches a novel only for its text", async () => {
     const build = await splitBuild();
     const s = await start(build);
-    await DBManager.queryAllPassNum();
-    expect([UserData.allPassNumForSubset1, UserData.allPassNumForSubset3]).toEqual([2, 1]);
+    const counts = await DBManager.queryAllPassNum();
+    expect([counts.allPassNumForSubset1, counts.allPassNumForSubset3]).toEqual([2, 1]);
     expect(await DBManager.queryTable("select title from subset where tt=1 order by passnum")).toEqual([
       { title: "第一回 桃园" },
       { title: "第二回 张飞" },

@@ -10,7 +10,6 @@ import {
 import { CORE_ASSET_KEY, novelAssetKey, novelCopyName, novelOfStatement } from "./contentFiles";
 import { MyUtils } from "./MyUtils";
 import { parseStartContent, START_ASSET_KEY, type StartContent, startAnswer } from "./startContent";
-import { UserData } from "./UserData";
 
 export const DB_ASSET_KEY = CORE_ASSET_KEY;
 
@@ -457,18 +456,17 @@ export class DBManager {
     }
   }
 
-  static async queryAllPassNum(): Promise<void> {
-    const counts = await DBManager._startAnswer((c) => c.levelCounts);
-    if (counts) {
-      for (const [, field] of LEVEL_COUNT_STATEMENTS) UserData[field] = counts[field];
-      return;
-    }
+  /** The number of levels of every category, by its count field. */
+  static async queryAllPassNum(): Promise<Record<AllPassKey, number>> {
+    const start = await DBManager._startAnswer((c) => c.levelCounts);
+    if (start) return { ...start };
     await DBManager._whenReady();
     return DBManager._withCopy(async (handle) => {
+      const counts: Partial<Record<AllPassKey, number>> = {};
       for (const [sql, field] of LEVEL_COUNT_STATEMENTS) {
-        const rows = await platform().sqlite.query(handle, sql);
-        UserData[field] = rows.length;
+        counts[field] = (await platform().sqlite.query(handle, sql)).length;
       }
+      return counts as Record<AllPassKey, number>;
     });
   }
 }

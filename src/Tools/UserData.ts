@@ -79,9 +79,14 @@ class UserDataStore {
    * values returned (as read from the preference keys).
    */
   static async readPrefData({ record = true } = {}): Promise<Readonly<Record<string, number | undefined>>> {
-    UserData.passNumCounting = DBManager.queryAllPassNum().catch((e: unknown) => {
-      console.warn("level count failed", e);
-    });
+    UserData.passNumCounting = DBManager.queryAllPassNum().then(
+      (counts) => {
+        Object.assign(UserData, counts);
+      },
+      (e: unknown) => {
+        console.warn("level count failed", e);
+      },
+    );
     const storage = PersistentStorage.instance();
     const fields = UserData as Record<PrefField, number>;
     const read: Record<string, number | undefined> = {};
