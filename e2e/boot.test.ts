@@ -11,7 +11,6 @@ import {
 } from "./support/browser";
 import { contentCopied, damageCopy } from "./support/faults";
 import { sharedBrowser } from "./support/session";
-import { until } from "./support/wait";
 
 const browser = sharedBrowser();
 
@@ -48,17 +47,7 @@ describe("start-up in the browser", () => {
 
     await page.locator("ion-alert").getByRole("button", { name: "同意", exact: true }).click();
     await home(page).waitFor();
-    await until(page, "the content copy to be complete", async () => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        await (await root.getDirectoryHandle("wenlark-complete")).getFileHandle(
-          encodeURIComponent("/databases/wenlark_res1.0.0"),
-        );
-        return true;
-      } catch {
-        return false;
-      }
-    });
+    await contentCopied(page);
     expect(dbFetches).toBe(1);
     const files = (await page.evaluate(poolFiles())) as { names: string[]; marks: string[] };
     expect(files.marks).toContain("/databases/wenlark_res1.0.0");
