@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform } from "../../tests/fixtures/platform";
 import { settings } from "../settings";
-import { DelayedUtil, findRoute, KEY_SOUND, MyGLOBAL, ROUTE_NAMES } from "./Global";
+import { DelayedUtil, findRoute, KEY_SOUND, MyGLOBAL, ROUTE_NAMES, type RouteName } from "./Global";
 import { lineCapacity } from "./lineCapacity";
 import { PageStack } from "./PageStack";
 import { genRandomList } from "./randomList";
@@ -46,7 +46,9 @@ describe("route dispatch", () => {
       "root",
       0,
     );
-    await expect(MyGLOBAL.pushPageByName(stack, "/selectpass")).resolves.toBeUndefined();
+    // a name from outside the typed code (a stored or passed-in string)
+    const unknown = "/selectpass" as RouteName;
+    await expect(MyGLOBAL.pushPageByName(stack, unknown)).resolves.toBeUndefined();
     expect(opened).toEqual([]);
     expect(stack.depth()).toBe(0);
   });

@@ -1,27 +1,13 @@
 import { platform } from "../platform";
 import { UserSettings } from "../record/userSettings";
 import { settings } from "../settings";
+import { ROUTE_NAMES, type RouteName } from "./categories";
 import { lineMeasure, measureLines } from "./lineMeasure";
 import type { PageContext } from "./PageStack";
 import { genRandomList } from "./randomList";
 import { layoutSize, scaleH, scaleSP, scaleW, textScale } from "./screenScale";
 
-/** The eleven route names, compared in this order. */
-export const ROUTE_NAMES = [
-  "/ChineseTest",
-  "/EnglishTest",
-  "/Chinese_ciyu",
-  "/Chinese_chengyu",
-  "/Chinese_section",
-  "/Chinese_poem",
-  "/Chinese_article",
-  "/Chinese_subset",
-  "/SelectPass",
-  "/SelectSubset",
-  "/search",
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
+export { ROUTE_NAMES, type RouteName };
 
 /** The route of the first row equal to name (exact, case-sensitive), or undefined. */
 export function findRoute(name: string): RouteName | undefined {
@@ -47,13 +33,13 @@ export class MyGLOBAL {
   }
 
   /** Opens a page by route name; resolves with the value that page is closed with. */
-  static pushPageByName(context: PageContext, name: string): Promise<unknown> {
+  static pushPageByName(context: PageContext, name: RouteName): Promise<unknown> {
     if (findRoute(name) === undefined) return Promise.resolve(undefined);
     return context.push(name);
   }
 
   /** Closes the top page with true and opens the named page in its place. */
-  static popAndPushPageByName(context: PageContext, name: string): void {
+  static popAndPushPageByName(context: PageContext, name: RouteName): void {
     context.together(() => {
       context.pop(true);
       void MyGLOBAL.pushPageByName(context, name);

@@ -1,8 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { categoryRule } from "../pages/catalogue";
-import { practiceSetupOf } from "../pages/exercise/family";
+import { titleSql } from "../pages/catalogue";
+import { practiceSetupOf, testSetupOf } from "../pages/exercise/family";
+import { RECORD_MODES } from "../record/recordModes";
+import { isResumable, practiceCategory, TEST_CATEGORIES } from "./categories";
 import { LEVEL_COUNT_STATEMENTS } from "./DBUtils";
 import { TIMU_MODE, UserData } from "./UserData";
+
+function practiceCategoryOf(mode: TIMU_MODE) {
+  const c = practiceCategory(mode);
+  if (!c) throw new Error(`no category ${mode}`);
+  return c;
+}
 
 // What stored data and the content database rely on, written out per category: a change to the
 // category table must not move any of it.
@@ -72,10 +80,61 @@ describe("category table", () => {
     fields[`currPassNumFor${suffix}`] = 3;
     try {
       const setup = practiceSetupOf(mode);
-      expect([setup.query, setup.title(), categoryRule(mode)?.titleSql]).toEqual([query, title, titles]);
+      expect([setup.query, setup.title(), titleSql(practiceCategoryOf(mode))]).toEqual([
+        query,
+        title,
+        titles,
+      ]);
       expect(setup.mode).toBe(mode);
     } finally {
       fields[`currPassNumFor${suffix}`] = before;
     }
+  });
+
+  it.each([
+    {
+      mode: TIMU_MODE.TIMU_TEST_CHINESE,
+      route: "/ChineseTest",
+      query: "select * from testTable where tt=1 and passnum=20",
+      title: "中文测试",
+      best: "accSpeedForTestChinese",
+      record: "中文测试",
+      unit: "字/分",
+    },
+    {
+      mode: TIMU_MODE.TIMU_TEST_ENGLISH,
+      route: "/EnglishTest",
+      query: "select * from testTable where tt=2 and passnum=10",
+      title: "英文测试",
+      best: "accSpeedForTestEnglish",
+      record: "英文测试",
+      unit: "字符/分",
+    },
+  ] as const)("the speed test $route keeps its query, title, best-speed key and record name", (t) => {
+    const setup = testSetupOf(t.mode, () => 0.9999);
+    const row = TEST_CATEGORIES.find((c) => c.mode === t.mode);
+    expect([row?.route, setup.query, setup.title(), row?.bestKey]).toEqual([
+      t.route,
+      t.query,
+      t.title,
+      t.best,
+    ]);
+    expect(RECORD_MODES.find((m) => m.mode === t.mode)).toEqual({
+      mode: t.mode,
+      name: t.record,
+      unit: t.unit,
+    });
+    expect(isResumable(t.mode)).toBe(false);
+  });
+
+  it("keeps long texts only for articles and the novels", () => {
+    const kept = Object.values(TIMU_MODE).filter(isResumable);
+    expect(kept).toEqual([
+      TIMU_MODE.TIMU_ARTICLE,
+      TIMU_MODE.TIMU_SUBSET1,
+      TIMU_MODE.TIMU_SUBSET2,
+      TIMU_MODE.TIMU_SUBSET3,
+      TIMU_MODE.TIMU_SUBSET4,
+    ]);
   });
 });

@@ -15,8 +15,11 @@ export enum TIMU_MODE {
   TIMU_MISTAKE = "TIMU_MISTAKE",
 }
 
-/** How a category's text is cut into lines: one word per entry, or running text. */
-export type TextKind = "words" | "chapter";
+/** How a category's text is cut into lines: one word per entry, running text, or English words. */
+export type TextKind = "words" | "chapter" | "english";
+
+/** A route name of a page; the route table has a page for each (src/routes.tsx). */
+export type RoutePath = `/${string}`;
 
 export type Presentation = "grid" | "list";
 
@@ -31,11 +34,13 @@ export interface PracticeCategory {
   tt?: number;
   suffix: string;
   /** Exercise page. */
-  route: string;
-  /** Name in the exercise title, the backup summary and (for novels) the tile and level selection. */
+  route: RoutePath;
+  /** Name in the exercise title, the record, the backup summary and (for novels) the tile and level selection. */
   name: string;
   presentation: Presentation;
   text: TextKind;
+  /** A text left part-way is kept, and offered again where it was left. */
+  resumable: boolean;
   /** The home card opening its level selection; the novels share one card to the novel selection. */
   card?: { label: string /** its picture set's base name, made at CARD_WIDTHS */; image: string };
 }
@@ -49,6 +54,7 @@ export const PRACTICE_CATEGORIES = [
     name: "词语",
     presentation: "grid",
     text: "words",
+    resumable: false,
     card: { label: "词语练习", image: "assets/images/ciyu" },
   },
   {
@@ -59,6 +65,7 @@ export const PRACTICE_CATEGORIES = [
     name: "成语",
     presentation: "grid",
     text: "words",
+    resumable: false,
     card: { label: "成语练习", image: "assets/images/chengyu" },
   },
   {
@@ -69,6 +76,7 @@ export const PRACTICE_CATEGORIES = [
     name: "段落",
     presentation: "grid",
     text: "chapter",
+    resumable: false,
     card: { label: "段落练习", image: "assets/images/section" },
   },
   {
@@ -79,6 +87,7 @@ export const PRACTICE_CATEGORIES = [
     name: "诗词",
     presentation: "list",
     text: "chapter",
+    resumable: false,
     card: { label: "古诗练习", image: "assets/images/poem" },
   },
   {
@@ -89,6 +98,7 @@ export const PRACTICE_CATEGORIES = [
     name: "短文",
     presentation: "list",
     text: "chapter",
+    resumable: true,
     card: { label: "短文练习", image: "assets/images/article" },
   },
   ...(
@@ -103,10 +113,11 @@ export const PRACTICE_CATEGORIES = [
     table: "subset",
     tt,
     suffix: `Subset${tt}` as const,
-    route: "/Chinese_subset",
+    route: "/Chinese_subset" as const,
     name,
     presentation: "list" as const,
     text: "chapter" as const,
+    resumable: true as const,
   })),
 ] as const satisfies readonly PracticeCategory[];
 
@@ -120,6 +131,19 @@ export const currPassKey = (c: { suffix: CategorySuffix }): CurrPassKey => `curr
 export const allPassKey = (c: { suffix: CategorySuffix }): AllPassKey => `allPassNumFor${c.suffix}`;
 
 export type Category = (typeof PRACTICE_CATEGORIES)[number];
+
+/** The stored fields of a category's levels: the current one, the highest open, the count. */
+export interface LevelFields {
+  curr: CurrPassKey;
+  enable: PassEnableKey;
+  all: AllPassKey;
+}
+
+export const levelFields = (c: Category): LevelFields => ({
+  curr: currPassKey(c),
+  enable: passEnableKey(c),
+  all: allPassKey(c),
+});
 
 /** The practice category of a mode; tests and the mistake practice have none. */
 export function practiceCategory(mode: TIMU_MODE): Category | undefined {
@@ -135,5 +159,78 @@ export const NOVEL_CATEGORIES = PRACTICE_CATEGORIES.filter(
 export function levelCountSql(c: Category): string {
   return "tt" in c ? `select passnum from ${c.table} where tt = ${c.tt}` : `select passnum from ${c.table}`;
 }
+
+/** A speed test: a text drawn at random from its own rows of `testTable`, with a best speed kept. */
+export interface TestCategory {
+  mode: TIMU_MODE;
+  route: RoutePath;
+  /** The value of `testTable.tt` of its texts, and how many there are (numbered from 1). */
+  tt: number;
+  texts: number;
+  text: TextKind;
+  /** The exercise title and the name in the record. */
+  name: string;
+  /** The preference key of its best error-free speed. */
+  bestKey: string;
+  resumable: false;
+  card: { label: string; image: string };
+}
+
+export const TEST_CATEGORIES = [
+  {
+    mode: TIMU_MODE.TIMU_TEST_CHINESE,
+    route: "/ChineseTest",
+    tt: 1,
+    texts: 20,
+    text: "chapter",
+    name: "中文测试",
+    bestKey: "accSpeedForTestChinese",
+    resumable: false,
+    card: { label: "中文测速", image: "assets/images/chineseTest" },
+  },
+  {
+    mode: TIMU_MODE.TIMU_TEST_ENGLISH,
+    route: "/EnglishTest",
+    tt: 2,
+    texts: 10,
+    text: "english",
+    name: "英文测试",
+    bestKey: "accSpeedForTestEnglish",
+    resumable: false,
+    card: { label: "英文测速", image: "assets/images/englishTest" },
+  },
+] as const satisfies readonly TestCategory[];
+
+export type TestCategoryRow = (typeof TEST_CATEGORIES)[number];
+export type TestMode = TestCategoryRow["mode"];
+export type BestSpeedKey = TestCategoryRow["bestKey"];
+
+export const isTestMode = (mode: TIMU_MODE): mode is TestMode => TEST_CATEGORIES.some((c) => c.mode === mode);
+
+/** The speed test of a mode. */
+export function testCategory(mode: TestMode): TestCategoryRow {
+  const c = TEST_CATEGORIES.find((t) => t.mode === mode);
+  if (!c) throw new Error(`not a speed test: ${mode}`);
+  return c;
+}
+
+/** Whether a mode's long texts are kept when left part-way. */
+export const isResumable = (mode: TIMU_MODE): boolean =>
+  [...PRACTICE_CATEGORIES, ...TEST_CATEGORIES].some((c) => c.mode === mode && c.resumable);
+
+/** The pages that are not one category's exercise. */
+export const OTHER_ROUTES = ["/SelectPass", "/SelectSubset", "/search"] as const;
+
+/** Every route name: the tests' pages, the categories' pages, then the others. */
+export type RouteName = TestCategoryRow["route"] | Category["route"] | (typeof OTHER_ROUTES)[number];
+
+/** The route names in the order they are compared, each once. */
+export const ROUTE_NAMES: readonly RouteName[] = [
+  ...new Set<RouteName>([
+    ...TEST_CATEGORIES.map((c) => c.route),
+    ...PRACTICE_CATEGORIES.map((c) => c.route),
+    ...OTHER_ROUTES,
+  ]),
+];
 
 export const GAME_NAME = "趣味挑战";

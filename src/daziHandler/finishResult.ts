@@ -1,10 +1,10 @@
+import { practiceCategory, type RouteName, testCategory } from "../Tools/categories";
 import { formatS } from "../Tools/formatS";
 import { TIMU_MODE } from "../Tools/UserData";
 import type { DataModel } from "./dataModel";
 import { speedUnitOf } from "./dataModel";
 import { wpmLine } from "./englishSpeed";
 import {
-  categoryOf,
   extraResultLines,
   type FinishKind,
   type FinishProgress,
@@ -14,7 +14,6 @@ import {
   isTestMode,
   STUDY_FORMAT,
   testFormat,
-  testPageName,
 } from "./finishRules";
 import { type Statistics, statisticsTexts } from "./statistics";
 
@@ -24,7 +23,7 @@ export interface FinishResult {
   title: string;
   message: string;
   /** Page reopened by "再来一次" and "下一关卡"; empty: "再来一次" starts this page's text over. */
-  pageName: string;
+  pageName: RouteName | "";
   /** Offer "下一关卡" (practice only). */
   bNext: boolean;
   stats: Statistics;
@@ -42,7 +41,7 @@ export function finishResult(
 ): FinishResult {
   const unit = speedUnitOf(model.dataType);
   const { speedStr, accStr, accSpeedStr } = statisticsTexts(stats, unit);
-  const of = (kind: FinishKind, message: string, pageName: string, bNext: boolean): FinishResult => ({
+  const of = (kind: FinishKind, message: string, pageName: RouteName | "", bNext: boolean): FinishResult => ({
     kind,
     title: finishTitle(kind),
     message,
@@ -56,17 +55,17 @@ export function finishResult(
       formatS(testFormat(unit), speedStr, accStr, accSpeedStr, progress.mark) +
       extraResultLines(model.errorNum) +
       (mode === TIMU_MODE.TIMU_TEST_ENGLISH ? wpmLine(stats.speed, stats.accSpeed) : "");
-    return of("test", message, testPageName(mode), false);
+    return of("test", message, testCategory(mode).route, false);
   }
   const result = formatS(STUDY_FORMAT.replace("字/分", unit), speedStr, accStr, accSpeedStr);
-  const category = categoryOf(mode);
+  const category = practiceCategory(mode);
   // a practice that is no level: it opens nothing and says nothing of unlocking
   if (!category) return of("practice", result + extraResultLines(model.errorNum), "", false);
   const bNextOpen = isNextPassOpen(mode);
   return of(
     isPassed(model.rightNum, model.totalNum) ? "passed" : "failed",
     result + extraResultLines(model.errorNum, { opened: progress.opened, bNextOpen }),
-    category.pageName,
+    category.route,
     bNextOpen,
   );
 }

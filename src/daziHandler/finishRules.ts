@@ -1,41 +1,27 @@
 import {
-  type AllPassKey,
-  allPassKey,
-  type CurrPassKey,
-  currPassKey,
+  type BestSpeedKey,
+  isTestMode,
+  type LevelFields,
+  levelFields,
   type PassEnableKey,
-  passEnableKey,
   practiceCategory,
+  type TestMode,
+  testCategory,
 } from "../Tools/categories";
 import { formatS } from "../Tools/formatS";
 import { roundHalfAway } from "../Tools/lineCapacity";
-import { TIMU_MODE, UserData } from "../Tools/UserData";
+import { type TIMU_MODE, UserData } from "../Tools/UserData";
 
-export interface Category {
-  pageName: string;
-  curr: CurrPassKey;
-  enable: PassEnableKey;
-  all: AllPassKey;
-}
-
-/** The level fields of a practice category and its exercise page. */
-export function categoryOf(mode: TIMU_MODE): Category | undefined {
+/** The level fields of a practice category's mode. */
+function levelsOf(mode: TIMU_MODE): LevelFields | undefined {
   const c = practiceCategory(mode);
-  return c && { pageName: c.route, curr: currPassKey(c), enable: passEnableKey(c), all: allPassKey(c) };
+  return c && levelFields(c);
 }
 
-export type TestMode = TIMU_MODE.TIMU_TEST_CHINESE | TIMU_MODE.TIMU_TEST_ENGLISH;
+export { isTestMode, type TestMode };
 
-export const isTestMode = (mode: TIMU_MODE): mode is TestMode =>
-  mode === TIMU_MODE.TIMU_TEST_CHINESE || mode === TIMU_MODE.TIMU_TEST_ENGLISH;
-
-export function testPageName(mode: TestMode): string {
-  return mode === TIMU_MODE.TIMU_TEST_ENGLISH ? "/EnglishTest" : "/ChineseTest";
-}
-
-export function bestSpeedKey(mode: TestMode): "accSpeedForTestEnglish" | "accSpeedForTestChinese" {
-  return mode === TIMU_MODE.TIMU_TEST_ENGLISH ? "accSpeedForTestEnglish" : "accSpeedForTestChinese";
-}
+/** The preference key of a test's best error-free speed. */
+export const bestSpeedKey = (mode: TestMode): BestSpeedKey => testCategory(mode).bestKey;
 
 export const STUDY_FORMAT = "速度：%s \n准确率：%s \n无错输入速度：%s字/分";
 export const TEST_FORMAT = "速度：%s \n准确率：%s \n无错输入速度：%s字/分 %s";
@@ -85,7 +71,7 @@ export function handleEnablePassNum(mode: TIMU_MODE, bPassed = true): number | u
 
 /** The level a finish opens, without storing it. */
 function passToOpen(mode: TIMU_MODE, bPassed: boolean): { key: PassEnableKey; value: number } | undefined {
-  const c = categoryOf(mode);
+  const c = levelsOf(mode);
   if (!c || !bPassed) return undefined;
   const all = UserData[c.all];
   const enabled = UserData[c.enable];
@@ -121,7 +107,7 @@ export function finishProgress(
 
 /** Whether "下一关卡" has a level to go to: the next one is open, or this is the last (which reopens). */
 export function isNextPassOpen(mode: TIMU_MODE): boolean {
-  const c = categoryOf(mode);
+  const c = levelsOf(mode);
   if (!c) return false;
   const all = UserData[c.all];
   const curr = UserData[c.curr];
@@ -130,7 +116,7 @@ export function isNextPassOpen(mode: TIMU_MODE): boolean {
 
 /** Moves the current level on by one, in memory only, unless it is the last or the next is locked. */
 export function advanceCurrentPass(mode: TIMU_MODE): void {
-  const c = categoryOf(mode);
+  const c = levelsOf(mode);
   if (!c) return;
   const all = UserData[c.all];
   const curr = UserData[c.curr];

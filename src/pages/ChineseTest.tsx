@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { TIMU_MODE } from "../Tools/categories";
 import { ExercisePage } from "./exercise/ExercisePage";
-import { chineseTestSetup } from "./exercise/family";
+import { testSetupOf } from "./exercise/family";
 
 export function ChineseTestPage(): ReactNode {
-  return <ExercisePage setup={() => chineseTestSetup()} page="chinese-test" />;
+  return <ExercisePage setup={() => testSetupOf(TIMU_MODE.TIMU_TEST_CHINESE)} page="chinese-test" />;
 }

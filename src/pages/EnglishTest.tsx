@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { TIMU_MODE } from "../Tools/categories";
 import { ExercisePage } from "./exercise/ExercisePage";
-import { englishTestSetup } from "./exercise/family";
+import { testSetupOf } from "./exercise/family";
 
 export function EnglishTestPage(): ReactNode {
-  return <ExercisePage setup={() => englishTestSetup()} page="english-test" />;
+  return <ExercisePage setup={() => testSetupOf(TIMU_MODE.TIMU_TEST_ENGLISH)} page="english-test" />;
 }

@@ -2,6 +2,7 @@ import { IonIcon, IonPage, useIonToast } from "@ionic/react";
 import { checkmarkCircle, documentTextOutline, lockClosed } from "ionicons/icons";
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { EMPTY_PASS_RECORD, loadPassRecord, type PassRecord } from "../record/passMarks";
+import { allPassKey, currPassKey, passEnableKey, practiceCategory } from "../Tools/categories";
 import { DBManager } from "../Tools/DBUtils";
 import { MyGLOBAL } from "../Tools/Global";
 import { IonContent, IonItem, IonLabel, IonList } from "../Tools/ionicParts";
@@ -11,7 +12,6 @@ import { PageHeader } from "../Tools/PageHeader";
 import { UserData } from "../Tools/UserData";
 import { useStoredProgress } from "../Tools/useStoredProgress";
 import {
-  categoryRule,
   genPassButtons,
   genTitleEntries,
   LOCKED_HINT,
@@ -21,6 +21,7 @@ import {
   selectPassTitle,
   startedText,
   titleLine,
+  titleSql,
   writeField,
 } from "./catalogue";
 import "./shell.css";
@@ -79,9 +80,9 @@ export function SelectPassPage(): ReactNode {
   const scale = useLayoutSize();
   const nav = usePageContext();
   const [mode] = useState(() => UserData.currTimuMode);
-  const rule = categoryRule(mode);
+  const rule = practiceCategory(mode);
   const [mAllPassNum, setAllPassNum] = useState<number | undefined>(() =>
-    rule ? readField(rule.allField) : 0,
+    rule ? readField(allPassKey(rule)) : 0,
   );
   const [mTitleList, setTitleList] = useState<Record<string, unknown>[] | undefined>(undefined);
   // the open limit as stored, also after "下一关卡" replaced the exercise page that this page opened
@@ -108,18 +109,19 @@ export function SelectPassPage(): ReactNode {
   useEffect(() => {
     if (!rule) return;
     let live = true;
-    const counted = readField(rule.allField);
+    const counted = readField(allPassKey(rule));
     if (counted === undefined) {
       // the level count started at start-up may still be running
       void (UserData.passNumCounting ?? Promise.resolve()).then(() => {
-        if (live) setAllPassNum(readField(rule.allField) ?? 0);
+        if (live) setAllPassNum(readField(allPassKey(rule)) ?? 0);
       });
     } else {
       // the count may have come between the first drawing and now
       setAllPassNum(counted);
     }
-    if (rule.presentation === "list" && rule.titleSql) {
-      DBManager.queryTable(rule.titleSql).then(
+    const sql = titleSql(rule);
+    if (rule.presentation === "list" && sql) {
+      DBManager.queryTable(sql).then(
         (rows) => {
           if (live) setTitleList(rows);
         },
@@ -133,11 +135,11 @@ export function SelectPassPage(): ReactNode {
 
   const _selectPassFunc = (passNum: number) => {
     if (!rule) return;
-    writeField(rule.currField, passNum);
+    writeField(currPassKey(rule), passNum);
     void MyGLOBAL.pushPageByName(nav, rule.route);
   };
 
-  const openLimit = rule ? (readField(rule.enableField) ?? 1) : 0;
+  const openLimit = rule ? (readField(passEnableKey(rule)) ?? 1) : 0;
 
   const _createGridView = (allPassNum: number, limit: number) => (
     <div className="wl-pass-grid" data-testid="pass-grid">

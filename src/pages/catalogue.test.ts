@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fixtureDb } from "../../tests/fixtures/contentDb";
 import { assetDirWith, installTestPlatform } from "../../tests/fixtures/platform";
+import { currPassKey, PRACTICE_CATEGORIES, practiceCategory, TEST_CATEGORIES } from "../Tools/categories";
 import { DBManager } from "../Tools/DBUtils";
 import { formatS } from "../Tools/formatS";
 import { findRoute } from "../Tools/Global";
 import { MyUtils } from "../Tools/MyUtils";
 import { TIMU_MODE, UserData } from "../Tools/UserData";
 import {
-  CATEGORY_RULES,
-  categoryRule,
   chineseBestLine,
   englishBestLine,
   genPassButtons,
@@ -20,8 +19,16 @@ import {
   selectPassTitle,
   TEST_CARDS,
   titleLine,
+  titleSql,
   writeField,
 } from "./catalogue";
+
+function category(mode: TIMU_MODE) {
+  const c = practiceCategory(mode);
+  if (!c) throw new Error(`no category ${mode}`);
+  return c;
+}
+
 import { termsUrl } from "./terms";
 
 describe("level grid", () => {
@@ -102,32 +109,34 @@ describe("title list", () => {
 
 describe("category rules", () => {
   it("every category opens a route of the table, grids for words, idioms and paragraphs", () => {
-    const grids = Object.entries(CATEGORY_RULES)
-      .filter(([, r]) => r?.presentation === "grid")
-      .map(([m]) => m);
+    const grids = PRACTICE_CATEGORIES.filter((c) => c.presentation === "grid").map((c) => c.mode);
     expect(grids).toEqual([TIMU_MODE.TIMU_CIYU, TIMU_MODE.TIMU_CHENGYU, TIMU_MODE.TIMU_SECTION]);
-    for (const rule of Object.values(CATEGORY_RULES)) {
-      expect(findRoute(rule?.route ?? "")).toBe(rule?.route);
-      if (rule?.presentation === "list") expect(rule.titleSql).toMatch(/^select title(, author)? from /);
+    for (const c of [...PRACTICE_CATEGORIES, ...TEST_CATEGORIES]) expect(findRoute(c.route)).toBe(c.route);
+    for (const c of PRACTICE_CATEGORIES) {
+      if (c.presentation === "list") expect(titleSql(c)).toMatch(/^select title(, author)? from /);
+      else expect(titleSql(c)).toBeUndefined();
     }
-    expect(categoryRule(TIMU_MODE.TIMU_TEST_ENGLISH)).toBeUndefined();
+    expect(practiceCategory(TIMU_MODE.TIMU_TEST_ENGLISH)).toBeUndefined();
   });
 
   it("the novel tiles select the four novel categories in order", () => {
     expect(NOVEL_TILES.map((t) => t.name)).toEqual(["三国演义", "西游记", "红楼梦", "水浒传"]);
-    expect(NOVEL_TILES.map((t) => categoryRule(t.mode)?.titleSql)).toEqual(
+    expect(NOVEL_TILES.map((t) => titleSql(category(t.mode)))).toEqual(
       [1, 2, 3, 4].map((tt) => `select title from subset where tt=${tt} order by passnum`),
     );
   });
 
   it("writes the current level of the chosen category only", () => {
-    const before = UserData.currPassNumForSubset1;
-    const rule = categoryRule(TIMU_MODE.TIMU_SUBSET2);
-    if (!rule) throw new Error("no rule");
-    writeField(rule.currField, 5);
-    expect(UserData.currPassNumForSubset2).toBe(5);
-    expect(readField(rule.currField)).toBe(5);
-    expect(UserData.currPassNumForSubset1).toBe(before);
+    const before = [UserData.currPassNumForSubset1, UserData.currPassNumForSubset2];
+    const field = currPassKey(category(TIMU_MODE.TIMU_SUBSET2));
+    try {
+      writeField(field, 5);
+      expect(UserData.currPassNumForSubset2).toBe(5);
+      expect(readField(field)).toBe(5);
+      expect(UserData.currPassNumForSubset1).toBe(before[0]);
+    } finally {
+      [UserData.currPassNumForSubset1, UserData.currPassNumForSubset2] = before;
+    }
   });
 
   describe("title queries on a content database", () => {
@@ -158,7 +167,7 @@ describe("category rules", () => {
       [TIMU_MODE.TIMU_SUBSET3, ["第一回 甄士隐梦幻识通灵", "第二回 贾夫人仙逝扬州城"]],
       [TIMU_MODE.TIMU_SUBSET2, []],
     ])("%s lists its titles in level order", async (mode, titles) => {
-      const sql = categoryRule(mode)?.titleSql ?? "";
+      const sql = titleSql(category(mode)) ?? "";
       const rows = await DBManager.queryTable(sql);
       expect(genTitleEntries(rows, 1).map((e) => [e.passNum, e.title])).toEqual(
         titles.map((t, i) => [i + 1, t]),
@@ -166,7 +175,7 @@ describe("category rules", () => {
     });
 
     it("the poem list shows the author beside the title", async () => {
-      const rows = await DBManager.queryTable(categoryRule(TIMU_MODE.TIMU_POEM)?.titleSql ?? "");
+      const rows = await DBManager.queryTable(titleSql(category(TIMU_MODE.TIMU_POEM)) ?? "");
       expect(genTitleEntries(rows, 3).map(titleLine)).toEqual(["静夜思 · 李白", "春晓 · 孟浩然", "咏鹅"]);
     });
   });

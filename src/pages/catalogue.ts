@@ -1,17 +1,17 @@
 import { PASS_ACCURACY } from "../daziHandler/finishRules";
 import {
-  allPassKey,
   type Category,
-  currPassKey,
   NOVEL_CATEGORIES,
   PRACTICE_CATEGORIES,
   type Presentation,
-  passEnableKey,
+  type RouteName,
+  TIMU_MODE,
+  testCategory,
 } from "../Tools/categories";
 import { formatS } from "../Tools/formatS";
 import { roundHalfAway } from "../Tools/lineCapacity";
 import { withInt } from "../Tools/sql";
-import { type TIMU_MODE, UserData } from "../Tools/UserData";
+import { UserData } from "../Tools/UserData";
 
 /** Numeric fields of UserData, addressed by name. */
 type NumberField = {
@@ -20,40 +20,12 @@ type NumberField = {
 
 export type { Presentation };
 
-/** How the level selection treats one practice category. */
-export interface CategoryRule {
-  presentation: Presentation;
-  allField: NumberField;
-  enableField: NumberField;
-  currField: NumberField;
-  /** The title query of a list category. */
-  titleSql?: string;
-  route: string;
-}
-
-// Rows come out in level order; the explicit order keeps entry i on level i + 1.
-function titleSql(c: Category): string | undefined {
+/** The title query of a list category; grids have none. Rows come out in level order; the explicit
+ * order keeps entry i on level i + 1. */
+export function titleSql(c: Category): string | undefined {
   if (c.presentation === "grid") return undefined;
   if ("tt" in c) return `${withInt(`select title from ${c.table} where tt=`, c.tt)} order by passnum`;
   return `select title, author from ${c.table} order by passnum`;
-}
-
-export const CATEGORY_RULES: Partial<Record<TIMU_MODE, CategoryRule>> = Object.fromEntries(
-  PRACTICE_CATEGORIES.map((c) => [
-    c.mode,
-    {
-      presentation: c.presentation,
-      allField: allPassKey(c),
-      enableField: passEnableKey(c),
-      currField: currPassKey(c),
-      titleSql: titleSql(c),
-      route: c.route,
-    },
-  ]),
-);
-
-export function categoryRule(mode: TIMU_MODE): CategoryRule | undefined {
-  return CATEGORY_RULES[mode];
 }
 
 export function readField(field: NumberField): number | undefined {
@@ -124,19 +96,24 @@ export interface HomeCard {
   image: string;
   /** Mode written before opening; none leaves the current mode. */
   mode?: TIMU_MODE;
-  route: string;
+  route: RouteName;
 }
 
-export const TEST_CARDS: readonly HomeCard[] = [
-  { label: "英文测速", image: "assets/images/englishTest", route: "/EnglishTest" },
-  { label: "中文测速", image: "assets/images/chineseTest", route: "/ChineseTest" },
-];
+/** The speed tests' cards, English first. */
+export const TEST_CARDS: readonly HomeCard[] = (
+  [TIMU_MODE.TIMU_TEST_ENGLISH, TIMU_MODE.TIMU_TEST_CHINESE] as const
+).map((mode) => {
+  const c = testCategory(mode);
+  return { label: c.card.label, image: c.card.image, route: c.route };
+});
 
 export const PRACTICE_CARDS: readonly HomeCard[] = [
   ...PRACTICE_CATEGORIES.flatMap((c) =>
-    "card" in c ? [{ label: c.card.label, image: c.card.image, mode: c.mode, route: "/SelectPass" }] : [],
+    "card" in c
+      ? [{ label: c.card.label, image: c.card.image, mode: c.mode, route: "/SelectPass" as const }]
+      : [],
   ),
-  { label: "四大名著练习", image: "assets/images/subset", route: "/SelectSubset" },
+  { label: "四大名著练习", image: "assets/images/subset", route: "/SelectSubset" as const },
 ];
 
 export interface NovelTile {

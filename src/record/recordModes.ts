@@ -1,13 +1,24 @@
-import { GAME_NAME, PRACTICE_CATEGORIES, TIMU_MODE } from "../Tools/categories";
+import { ENGLISH_SPEED_UNIT, SPEED_UNIT } from "../daziHandler/statistics";
+import {
+  GAME_NAME,
+  PRACTICE_CATEGORIES,
+  TEST_CATEGORIES,
+  type TextKind,
+  TIMU_MODE,
+} from "../Tools/categories";
+
+const unitOf = (text: TextKind): string => (text === "english" ? ENGLISH_SPEED_UNIT : SPEED_UNIT);
 
 /** What a history row belongs to: an exercise mode, the game, or the mistake practice. */
 export type RecordMode = TIMU_MODE | "GAME";
 
 /** Every kind of history row, in the order the record page shows them, with its name and speed unit. */
 export const RECORD_MODES: readonly { mode: RecordMode; name: string; unit: string }[] = [
-  ...PRACTICE_CATEGORIES.map((c) => ({ mode: c.mode, name: c.name, unit: "字/分" })),
-  { mode: TIMU_MODE.TIMU_TEST_CHINESE, name: "中文测试", unit: "字/分" },
-  { mode: TIMU_MODE.TIMU_TEST_ENGLISH, name: "英文测试", unit: "字符/分" },
+  ...[...PRACTICE_CATEGORIES, ...TEST_CATEGORIES].map((c) => ({
+    mode: c.mode,
+    name: c.name,
+    unit: unitOf(c.text),
+  })),
   { mode: TIMU_MODE.TIMU_MISTAKE, name: "错字练习", unit: "字/分" },
   { mode: "GAME", name: GAME_NAME, unit: "词/分" },
 ];

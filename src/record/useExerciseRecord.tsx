@@ -3,9 +3,9 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import type { ExerciseSession } from "../daziHandler/exerciseSession";
 import { formatTime } from "../daziHandler/statistics";
 import { settings } from "../settings";
+import { isResumable } from "../Tools/categories";
 import type { TIMU_MODE } from "../Tools/UserData";
 import { ExerciseRecorder } from "./exerciseRecorder";
-import { isResumable } from "./resumable";
 import {
   contentHash,
   loadStoredResume,

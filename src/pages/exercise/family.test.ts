@@ -3,13 +3,12 @@ import { DataType } from "../../daziHandler/dataModel";
 import { TIMU_MODE, UserData } from "../../Tools/UserData";
 import {
   chengyuSetup,
-  chineseTestSetup,
   ciyuSetup,
   contentOf,
-  englishTestSetup,
   poemSetup,
   randomPass,
   subsetSetup,
+  testSetupOf,
 } from "./family";
 
 describe("exercise pages", () => {
@@ -57,14 +56,14 @@ describe("exercise pages", () => {
     }
     expect(randomPass(10, () => 0)).toBe(1);
     expect(randomPass(10, () => 0.99999999)).toBe(10);
-    const c = chineseTestSetup(() => 0.999);
+    const c = testSetupOf(TIMU_MODE.TIMU_TEST_CHINESE, () => 0.999);
     expect([c.query, c.title(), c.bSettings, c.mode]).toEqual([
       "select * from testTable where tt=1 and passnum=20",
       "中文测试",
       false,
       TIMU_MODE.TIMU_TEST_CHINESE,
     ]);
-    const e = englishTestSetup(() => 0);
+    const e = testSetupOf(TIMU_MODE.TIMU_TEST_ENGLISH, () => 0);
     expect([e.query, e.dataType, e.mode]).toEqual([
       "select * from testTable where tt=2 and passnum=1",
       DataType.english,

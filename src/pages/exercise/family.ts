@@ -5,7 +5,9 @@ import {
   currPassKey,
   NOVEL_CATEGORIES,
   practiceCategory,
+  type TestMode,
   type TextKind,
+  testCategory,
 } from "../../Tools/categories";
 import { withInt } from "../../Tools/sql";
 import { TIMU_MODE, UserData } from "../../Tools/UserData";
@@ -35,6 +37,7 @@ export const randomPass = (n: number, random: Random = Math.random): number =>
 const DATA_TYPES: Record<TextKind, DataType> = {
   words: DataType.chineseCiyu,
   chapter: DataType.chineseChapter,
+  english: DataType.english,
 };
 
 function categorySetup(c: Category): ExerciseSetup {
@@ -74,25 +77,15 @@ export function subsetSetup(): ExerciseSetup {
   return categorySetup(novel);
 }
 
-export function chineseTestSetup(random?: Random): ExerciseSetup {
-  const pass = randomPass(20, random);
+/** The set-up of a speed test's page: one of its texts, drawn at random. */
+export function testSetupOf(mode: TestMode, random?: Random): ExerciseSetup {
+  const c = testCategory(mode);
+  const pass = randomPass(c.texts, random);
   return {
-    mode: TIMU_MODE.TIMU_TEST_CHINESE,
-    query: withInt("select * from testTable where tt=1 and passnum=", pass),
-    dataType: DataType.chineseChapter,
-    title: () => "中文测试",
-    bSettings: false,
-    pass,
-  };
-}
-
-export function englishTestSetup(random?: Random): ExerciseSetup {
-  const pass = randomPass(10, random);
-  return {
-    mode: TIMU_MODE.TIMU_TEST_ENGLISH,
-    query: withInt("select * from testTable where tt=2 and passnum=", pass),
-    dataType: DataType.english,
-    title: () => "英文测试",
+    mode: c.mode,
+    query: withInt(`${withInt("select * from testTable where tt=", c.tt)} and passnum=`, pass),
+    dataType: DATA_TYPES[c.text],
+    title: () => c.name,
     bSettings: false,
     pass,
   };
