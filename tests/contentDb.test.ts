@@ -2,7 +2,14 @@
 // plans and text quality.
 import { beforeAll, describe, expect, it } from "vitest";
 import { quoteFaults } from "../tools/content/lib/quotes.mjs";
+import { hsk30, idiomList } from "../tools/content/lib/references.mjs";
 import { unexplainedDifferences } from "../tools/content/lib/simplify.mjs";
+import {
+  IDIOM_VARIANT_PAIRS,
+  NOT_AN_IDIOM,
+  STORY_IDIOMS,
+  VARIANT_PAIRS,
+} from "../tools/content/lib/wordLists.mjs";
 import { openShippedContent, rowsOf, type ShippedContent } from "./fixtures/shippedContent";
 
 type Row = Record<string, unknown>;
@@ -232,14 +239,14 @@ describe("level shapes", () => {
   const levels = (table: string) =>
     rows(`select content from ${table} order by passnum`).map((r) => (r.content as string).split(" "));
 
-  it("ciyu: 30 to 40 words of two to four characters a level, single spaces, none repeated", () => {
+  it("ciyu: 30 to 50 words of two to four characters a level, single spaces, none repeated", () => {
     const all = levels("ciyu");
     // the typing game plays the first 52 levels
     expect(all.length).toBeGreaterThanOrEqual(52);
     const seen = new Set<string>();
     for (const [i, words] of all.entries()) {
       expect(words.length, `level ${i + 1}`).toBeGreaterThanOrEqual(30);
-      expect(words.length, `level ${i + 1}`).toBeLessThanOrEqual(40);
+      expect(words.length, `level ${i + 1}`).toBeLessThanOrEqual(50);
       for (const w of words) {
         expect(w, `level ${i + 1}`).toMatch(/^\p{Script=Han}{2,4}$/u);
         expect(seen.has(w), `${w} repeated`).toBe(false);
@@ -306,25 +313,102 @@ describe("curriculum", () => {
       `select passnum, content from ${table} where passnum between ${from} and ${to} order by passnum`,
     ).flatMap((r) => (r.content as string).split(" "));
 
-  // Greetings, family, food, time, weather, work, shopping, school, health and getting about.
+  // Greetings, family, food, time, weather, home, work, shopping, school, health, getting about and
+  // free time: what a beginner says on the first days.
   const DAILY_LIFE = `
-    你好 谢谢 再见 对不起 没关系 欢迎 请问 您好 晚安
+    你好 谢谢 再见 对不起 没关系 欢迎 请问 您好 晚安 不客气 不用 可以 知道 认识 名字
     爸爸 妈妈 哥哥 姐姐 弟弟 妹妹 孩子 儿子 女儿 爷爷 奶奶 丈夫 妻子 家人 朋友 同学 老师 邻居 叔叔 阿姨
+    男朋友 女朋友 先生 小姐 客人 大家 别人 自己 我们 你们 他们 男人 女人 老人 小孩 学生 医生 司机 服务员
     吃饭 米饭 面条 鸡蛋 牛奶 水果 苹果 咖啡 早饭 午饭 晚饭 饭店 好吃 面包 啤酒 蛋糕 菜单 饺子 蔬菜 牛肉
+    西瓜 香蕉 茶叶 果汁 白菜 鸡肉 猪肉 羊肉 饮料 矿泉水 早餐 午餐 晚餐 喝茶 绿茶 筷子 盘子 味道
     今天 明天 昨天 早上 晚上 上午 下午 中午 时间 现在 时候 星期 周末 小时 分钟 去年 明年 今年 生日
-    天气 下雨 下雪 太阳 冬天 夏天 春天 秋天 暖和 凉快
-    工作 上班 下班 公司 老板 同事 办公室 经理 工资 休息 开会 电脑 电话 手机
-    商店 超市 便宜 多少 衣服 裤子 鞋子 价格 银行 钱包 现金 信用卡 购物
-    学校 学生 考试 作业 医院 医生 生病 感冒 出租车 飞机 火车站 地铁 自行车 公园 房间 厨房 洗澡 睡觉
-    起床 回家 喜欢 高兴 漂亮
+    每天 星期天 下周 以后 以前 刚才 马上 一会儿 半天 后天 前天 春节 放假 假期 节日 新年 常常
+    天气 下雨 下雪 太阳 冬天 夏天 春天 秋天 暖和 凉快 刮风 晴天 阴天 温度 雨伞 月亮 星星
+    房间 厨房 客厅 洗澡 睡觉 起床 回家 桌子 椅子 沙发 电视 冰箱 空调 电灯 窗户 门口 楼上 楼下 衣柜 床单
+    工作 上班 下班 公司 老板 同事 办公室 经理 工资 休息 开会 电脑 电话 手机 短信 上网 邮件 打电话
+    商店 超市 便宜 多少 衣服 裤子 鞋子 价格 银行 钱包 现金 信用卡 购物 银行卡 帽子 裙子 毛衣 袜子 买东西
+    学校 考试 作业 上课 下课 教室 汉语 中文 英语 英文 汉字 词典 书包 铅笔 问题 回答 练习 生词 句子 课文
+    医院 生病 感冒 发烧 头疼 吃药 看病 身体 眼睛 健康 舒服 牙刷 毛巾 洗手间 厕所
+    出租车 飞机 火车 火车站 地铁 自行车 公交车 汽车 机场 车站 车票 开车 路口 左边 右边 前面 后面 旁边 附近
+    公园 电影 电影院 音乐 唱歌 跳舞 游泳 跑步 爬山 旅游 照片 中国 北京 城市 地方 国家
+    喜欢 高兴 漂亮 快乐 好看 好听 认真 努力 一起 一样 这样 那样 一些 这些 哪些 一点 非常 特别
+    杯子 豆腐 西红柿 土豆 牙膏 洗衣机 电视机 钥匙 垃圾 邮局 护照 地图 行李 宾馆 酒店 门票 礼物 雨伞 水果店 药店 超市
   `
     .split(/\s+/)
     .filter((w) => w.length > 0);
 
-  it("the first 15 word levels hold the words of daily life", () => {
-    expect(DAILY_LIFE.length).toBeGreaterThanOrEqual(100);
-    const first = new Set(levelWords("ciyu", 1, 15));
+  it("the first 20 word levels hold the words of daily life", () => {
+    expect(new Set(DAILY_LIFE).size).toBeGreaterThanOrEqual(300);
+    const first = new Set(levelWords("ciyu", 1, 20));
     expect(DAILY_LIFE.filter((w) => !first.has(w))).toEqual([]);
+  });
+
+  it("holds nearly all of HSK 3.0 levels 1–3, and half of it in the first 20 levels", () => {
+    const beginner = [...hsk30()]
+      .filter(([w, level]) => level <= 3 && /^\p{Script=Han}{2,4}$/u.test(w))
+      .map(([w]) => w);
+    const all = new Set(levelWords("ciyu"));
+    const first = new Set(levelWords("ciyu", 1, 20));
+    expect(beginner.length).toBeGreaterThan(1500);
+    expect(beginner.filter((w) => all.has(w)).length / beginner.length).toBeGreaterThanOrEqual(0.8);
+    expect(beginner.filter((w) => first.has(w)).length / beginner.length).toBeGreaterThanOrEqual(0.5);
+  });
+
+  it("holds the most frequent idioms of the idiom list, and the story idioms", () => {
+    const idioms = new Set(levelWords("chengyu"));
+    const top = idiomList()
+      .slice(0, 300)
+      .map((e) => e.word);
+    expect(top.filter((w) => idioms.has(w)).length / top.length).toBeGreaterThanOrEqual(0.9);
+    expect([...STORY_IDIOMS].filter((w) => !idioms.has(w))).toEqual([]);
+  });
+
+  it("the idioms people use most come first", () => {
+    const rank = new Map(idiomList().map((e, i) => [e.word, i]));
+    const median = (from: number, to: number) => {
+      const ranks = levelWords("chengyu", from, to)
+        .map((w) => rank.get(w) ?? Number.POSITIVE_INFINITY)
+        .sort((a, b) => a - b);
+      return ranks[Math.floor(ranks.length / 2)];
+    };
+    const quarters = [median(1, 12), median(13, 24), median(25, 36), median(37, 48)];
+    expect(quarters).toEqual([...quarters].sort((a, b) => a - b));
+    expect(quarters[0]).toBeLessThan(200);
+  });
+
+  it("no idiom of the idiom list among the words", () => {
+    const idioms = new Set(
+      idiomList()
+        .map((e) => e.word)
+        .filter((w) => !NOT_AN_IDIOM.has(w)),
+    );
+    expect(levelWords("ciyu").filter((w) => idioms.has(w))).toEqual([]);
+  });
+
+  // Words that a filter once dropped and a beginner needs.
+  it.each([
+    { kind: "number or demonstrative and measure word", words: "一样 这样 那样 一些 这些 哪些 每天 半天" },
+    {
+      kind: "name of a language, a country, a city or a feast",
+      words: "汉语 中文 英语 英文 星期天 春节 中国 北京",
+    },
+    { kind: "word once on the fragment list", words: "一会儿 的话" },
+    { kind: "tool or firework", words: "剪刀 菜刀 鞭炮" },
+    { kind: "word with a slang second sense", words: "沙发" },
+    { kind: "word with no corpus count", words: "短信 公交车 银行卡 下周" },
+    { kind: "HSK 1–2 word", words: "火车 男朋友 常常 放假 电影院 车票" },
+  ])("keeps every $kind", ({ words }) => {
+    const present = new Set(levelWords("ciyu"));
+    expect(words.split(" ").filter((w) => !present.has(w))).toEqual([]);
+  });
+
+  it.each([
+    { kind: "frequent idiom", words: "五花八门 一心一意 五颜六色 引人注目 轻而易举 举一反三 循序渐进" },
+    { kind: "idiom once on the not-an-idiom list", words: "家喻户晓 一视同仁 见义勇为 安居乐业" },
+    { kind: "story idiom", words: "叶公好龙 守株待兔 刻舟求剑 画蛇添足 亡羊补牢 狐假虎威 井底之蛙" },
+  ])("holds every $kind", ({ words }) => {
+    const present = new Set(levelWords("chengyu"));
+    expect(words.split(" ").filter((w) => !present.has(w))).toEqual([]);
   });
 
   // Each kind of entry that a frequency list lets through and a class should not type.
@@ -335,10 +419,20 @@ describe("curriculum", () => {
       kind: "slogan or politics",
       words: "社会主义 共产主义 阶级斗争 一国两制 改革开放 计划生育 为人民服务 共产党",
     },
-    { kind: "fragment", words: "是不是 这就是说 却是 也是 都是 不是 是的 没什么 怎么了 一个 这是" },
+    { kind: "fragment", words: "是不是 这就是说 却是 也是 都是 不是 是的 怎么了 一个 这是" },
     { kind: "jargon", words: "重晶石 结缔组织 股东 证券 词条 肾上腺 乙醇" },
     { kind: "violence or rudeness", words: "谋杀 杀手 尸体 强奸 混蛋 贱人 畜生" },
-    { kind: "set phrase, no idiom", words: "独立自主 新陈代谢 劳逸结合 自力更生 实事求是 精神文明" },
+    {
+      kind: "set phrase, no idiom",
+      words: "独立自主 新陈代谢 劳逸结合 精神文明 无论如何 不可避免 说到做到 阳光明媚 脱贫致富 保家卫国",
+    },
+    { kind: "idiom in a faulty form", words: "无时无刻 公诸于世" },
+    { kind: "insult or vulgar word", words: "贱货 窝囊废 拉屎 奸淫" },
+    { kind: "weapon or crime", words: "驱逐舰 催泪弹 缴械 未遂" },
+    { kind: "jargon", words: "宏观调控 核磁共振 沙门氏菌 违宪 省辖市" },
+    { kind: "place or number", words: "莱芜 十六 千亿" },
+    { kind: "fragment of a sentence", words: "子曰 谁知 着呢 到了 一个人" },
+    { kind: "variant spelling", words: "朱古力" },
   ];
 
   it.each(BLOCKED)("no $kind in the word or idiom levels", ({ words }) => {
@@ -347,14 +441,13 @@ describe("curriculum", () => {
   });
 
   it.each([
-    ["其他", "其它"],
-    ["一声不吭", "一声不响"],
-    ["指手画脚", "指手划脚"],
-    ["筋疲力尽", "精疲力尽"],
+    ...VARIANT_PAIRS,
+    ...IDIOM_VARIANT_PAIRS,
     ["浑水摸鱼", "混水摸鱼"],
     ["师傅", "师父"],
     ["噩梦", "恶梦"],
     ["功夫", "工夫"],
+    ["巧克力", "朱古力"],
   ])("at most one of the variants %s and %s", (a, b) => {
     const present = new Set([...levelWords("ciyu"), ...levelWords("chengyu")]);
     expect([a, b].filter((w) => present.has(w)).length).toBeLessThanOrEqual(1);

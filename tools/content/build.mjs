@@ -10,7 +10,7 @@ import { splitDifferences, writeContentFiles } from "./lib/database.mjs";
 import { loadEnglishTests } from "./lib/english.mjs";
 import { loadNovels, NOVELS } from "./lib/novels.mjs";
 import { loadPoems } from "./lib/poems.mjs";
-import { describeLevels } from "./lib/report.mjs";
+import { coverageReport } from "./lib/report.mjs";
 import { loadWords } from "./lib/words.mjs";
 import { loadChineseTests, loadSections } from "./lib/written.mjs";
 
@@ -91,10 +91,11 @@ for (const r of novels.report) {
 }
 lines.push(`Idioms available after filtering: ${words.available.idioms}; words: ${words.available.words}.`);
 lines.push("");
-lines.push("Characters (the 2,500 and 3,500 most common ones by the frequency lists below):");
-lines.push(describeLevels("ciyu", tables.ciyu, { entries: true }));
-lines.push(describeLevels("chengyu", tables.chengyu, { entries: true }));
-for (const table of ["section", "poem", "article"]) lines.push(describeLevels(table, tables[table]));
+lines.push(
+  "Characters (the 2,500 and 3,500 most common ones by the frequency lists below), by table and by quarter of levels:",
+);
+lines.push("");
+lines.push(coverageReport(tables));
 const report = lines.join("\n");
 console.log(report);
 
