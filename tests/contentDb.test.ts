@@ -1,9 +1,11 @@
 // Checks of the shipped content (the core file and the novel files): schema, level numbering, query
 // plans and text quality.
 import { beforeAll, describe, expect, it } from "vitest";
+import { NOVEL_ERRATA, NOVEL_WIDE_ERRATA } from "../tools/content/lib/errata.mjs";
 import { quoteFaults } from "../tools/content/lib/quotes.mjs";
 import { hsk30, idiomList } from "../tools/content/lib/references.mjs";
 import { unexplainedDifferences } from "../tools/content/lib/simplify.mjs";
+import { VARIANT_CHARS } from "../tools/content/lib/variants.mjs";
 import {
   IDIOM_VARIANT_PAIRS,
   NOT_AN_IDIOM,
@@ -485,6 +487,11 @@ describe("characters in context", () => {
     ["沉吟", "沈吟"],
     ["哪吒", "那吒"],
     ["间关", "闲关"],
+    ["魏征", "魏徵"],
+    ["致命于穆公", "致命於穆公"],
+    ["至于穆陵", "至於穆陵"],
+    ["赦罪于穆公", "赦罪於穆公"],
+    ["受命于穆清", "受命於穆清"],
   ])("%s, never %s", (right, wrong) => {
     expect(count(right)).toBeGreaterThan(0);
     expect(count(wrong)).toBe(0);
@@ -496,7 +503,7 @@ describe("characters in context", () => {
     ["宫商角徵羽", "宫商角征羽"],
     ["文徵仲", "文征仲"],
     ["变徵", "变征"],
-    ["於穆", "于穆"],
+    ["於戏", "于戏"],
     ["孙乾", "孙干曰"],
     ["麴义", "曲义"],
   ])("%s stays, never %s", (kept, converted) => {
@@ -529,6 +536,68 @@ describe("clean texts", () => {
         expect(found, `${name} passnum ${r.passnum}`).toEqual([]);
       }
     }
+  });
+
+  // The source's wrong forms, each with the right one that replaced it.
+  it.each([
+    {
+      kind: "run read from the wrong byte",
+      wrong: "比翙氐溃骸",
+      right: "”三藏道：“怎么日前坏了名？”他道：“向年",
+    },
+    { kind: "腌臜 misspelt", wrong: "腌湃", right: "腌臜" },
+    { kind: "踹 misspelt", wrong: "翙", right: "踹平了黑风洞" },
+    { kind: "福 misspelt", wrong: "褔", right: "求福而辞祸" },
+    { kind: "椟 misspelt", wrong: "吋", right: "玉在椟中求善价" },
+    { kind: "夫 misspelt", wrong: "伕", right: "吾心安焉。夫力易强" },
+    { kind: "背 misspelt", wrong: "揹", right: "不相背负" },
+    { kind: "冏 misspelt", wrong: "囧", right: "父名冏" },
+    { kind: "昏曚 misspelt", wrong: "昏缯", right: "天地昏曚" },
+    { kind: "潺湲 misspelt", wrong: "潺蔽", right: "潺湲名瀑布" },
+    { kind: "规训 misspelt", wrong: "规谈", right: "师友规训之德" },
+    { kind: "嘉祐 misspelt", wrong: "嘉佑", right: "嘉祐三年" },
+    { kind: "倾覆 misspelt", wrong: "倾复", right: "倾覆我城池" },
+    { kind: "character spelled as parts", wrong: "髟", right: "篾丝鬏髻" },
+    { kind: "character spelled as parts", wrong: "牜", right: "赏犒大小头目" },
+    { kind: "placeholder box", wrong: "囗", right: "画鼓团圞" },
+  ])("no $kind ($wrong), but $right", ({ wrong, right }) => {
+    const found: string[] = [];
+    let rightCount = 0;
+    for (const { name, from, where } of LEVEL_SETS) {
+      for (const r of contentOf(from, where)) {
+        const text = `${typeof r.title === "string" ? r.title : ""}\n${r.content as string}`;
+        if (text.includes(wrong)) found.push(`${name} passnum ${r.passnum}`);
+        if (text.includes(right)) rightCount++;
+      }
+    }
+    expect(found).toEqual([]);
+    expect(rightCount).toBeGreaterThan(0);
+  });
+
+  it("no chapter holds a wrong text that its errata replace", () => {
+    const left: string[] = [];
+    for (const r of rows("select tt, passnum, content from subset")) {
+      const tt = r.tt as number;
+      const errata = [...(NOVEL_ERRATA[tt]?.[r.passnum as number] ?? []), ...(NOVEL_WIDE_ERRATA[tt] ?? [])];
+      for (const [wrong, right] of errata) {
+        if (!right.includes(wrong) && (r.content as string).includes(wrong))
+          left.push(`${tt}/${r.passnum} ${wrong}`);
+      }
+    }
+    expect(left).toEqual([]);
+  });
+
+  it("every variant character is in its standard form", () => {
+    const found = new Map<string, string>();
+    for (const { name, from, where } of LEVEL_SETS) {
+      for (const r of contentOf(from, where)) {
+        const text = `${typeof r.title === "string" ? r.title : ""}\n${r.content as string}`;
+        for (const [variant] of VARIANT_CHARS)
+          if (text.includes(variant)) found.set(variant, `${name} ${r.passnum}`);
+      }
+    }
+    expect(Object.fromEntries(found)).toEqual({});
+    expect(VARIANT_CHARS.length).toBeGreaterThan(30);
   });
 
   it.each(LEVEL_SETS)("$name: every quotation mark has its partner", ({ from, where }) => {

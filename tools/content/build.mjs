@@ -11,6 +11,7 @@ import { loadEnglishTests } from "./lib/english.mjs";
 import { loadNovels, NOVELS } from "./lib/novels.mjs";
 import { loadPoems } from "./lib/poems.mjs";
 import { coverageReport } from "./lib/report.mjs";
+import { unusedVariants } from "./lib/variants.mjs";
 import { loadWords } from "./lib/words.mjs";
 import { loadChineseTests, loadSections } from "./lib/written.mjs";
 
@@ -26,6 +27,8 @@ const words = await loadWords();
 const novels = loadNovels(sourceDir);
 const poems = loadPoems();
 const articles = loadArticles();
+const unused = unusedVariants();
+if (unused.length) throw new Error(`variant characters that no text holds: ${unused.join(" ")}`);
 const tables = {
   ciyu: words.ciyu,
   chengyu: words.chengyu,

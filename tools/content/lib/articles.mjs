@@ -6,6 +6,7 @@ import { balanceQuotes } from "./quotes.mjs";
 import { dropSentences } from "./sentences.mjs";
 import { simplify } from "./simplify.mjs";
 import { fixPunctuationSlips, isTypableChinese, normalisePunctuation } from "./textRules.mjs";
+import { standardForms } from "./variants.mjs";
 
 const require = createRequire(import.meta.url);
 
@@ -48,7 +49,7 @@ function cleanParagraph(p, stats) {
     (s) => s.includes("□") || !isTypableChinese(s) || simplify(s) === null,
   );
   stats.droppedSentences += dropped;
-  return kept ? fixPunctuationSlips(simplify(kept) ?? "") : "";
+  return kept ? fixPunctuationSlips(standardForms(simplify(kept) ?? "")) : "";
 }
 
 /** Length bands (characters): pieces are ordered by band, then by how rare their characters are. */
@@ -92,7 +93,7 @@ export function loadArticles() {
       const author = articleAuthor(piece.author);
       pieces.push({
         order,
-        title: simpleTitle,
+        title: standardForms(simpleTitle),
         author,
         content,
         band: lengthBand(content.length, ARTICLE_BANDS),

@@ -127,7 +127,53 @@ const SHUIHU_1 = [
 ];
 
 /** Per novel (`tt`) and chapter: the corrections of its source text. */
-export const NOVEL_ERRATA = { 4: { 1: SHUIHU_1, 100: [["避署宫", "避暑宫"]] } };
+export const NOVEL_ERRATA = {
+  1: { 92: [["父名囧", "父名冏"]] },
+  2: {
+    1: [
+      ["天地昏缯", "天地昏曚"],
+      ["潺蔽名瀑布", "潺湲名瀑布"],
+    ],
+    3: [["赏牜劳大小头目", "赏犒大小头目"]],
+    10: [["重重赏牜劳", "重重赏犒"]],
+    // a run of the source read from the wrong byte: GB2312 text decoded one byte late
+    36: [
+      [
+        "日前坏了名。？比翙氐溃骸霸趺慈涨盎盗嗣鲏俊彼魌溃骸跋蚰队有几众行脚僧",
+        "日前坏了名。”三藏道：“怎么日前坏了名？”他道：“向年有几众行脚僧",
+      ],
+    ],
+    82: [["篾丝髟狄髻", "篾丝鬏髻"]],
+  },
+  3: {
+    1: [
+      ["玉在吋中求善价", "玉在椟中求善价"],
+      ["负师友规谈之德", "负师友规训之德"],
+    ],
+    7: [["周瑞家髟赞的", "周瑞家的"]],
+    8: [["油光的髟赞儿", "油光的纂儿"]],
+    63: [
+      ["挽着髟赞儿", "挽着纂儿"],
+      ["挽起髟赞来", "挽起纂来"],
+    ],
+    109: [["挽着一个髟赞\n儿。", "挽着一个纂儿。"]],
+  },
+  4: {
+    1: [...SHUIHU_1, ["嘉佑三年", "嘉祐三年"]],
+    9: [["画鼓团囗堕", "画鼓团圞"]],
+    100: [["避署宫", "避暑宫"]],
+    101: [["倾复我城池", "倾覆我城池"]],
+  },
+};
+
+/**
+ * Per novel (`tt`): slips the source makes throughout, [wrong, right]; each must occur in the novel.
+ * 西游记 writes 翙 for 踹 (tread: 踹平了黑风洞, 一脚踹住); 水浒传 腌湃 for 腌臜.
+ */
+export const NOVEL_WIDE_ERRATA = {
+  2: [["翙", "踹"]],
+  4: [["腌湃", "腌臜"]],
+};
 
 /**
  * Per novel (`tt`) and chapter: [wrong, right] of a chapter title. 三国演义's source repeats the titles of
@@ -143,6 +189,8 @@ export const TITLE_ERRATA = {
 /** 古文观止, by the source's title: typing slips and leftovers of the source. */
 export const ARTICLE_ERRATA = {
   論貴粟疏: [["避署熱", "避暑熱"]],
+  圬者王承福傳: [["安焉伕力", "安焉。夫力"]],
+  柳子厚墓誌銘: [["不相揹負", "不相背負"]],
 };
 
 /** 古文观止 pieces whose first paragraph is a modern translation, not the text. */

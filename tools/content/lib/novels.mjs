@@ -1,10 +1,11 @@
 // The four classic novels: one level per chapter, paragraphs one per line.
 import { readFileSync } from "node:fs";
-import { applyErrata, NOVEL_ERRATA, TITLE_ERRATA } from "./errata.mjs";
+import { applyErrata, NOVEL_ERRATA, NOVEL_WIDE_ERRATA, TITLE_ERRATA } from "./errata.mjs";
 import { balanceQuotes } from "./quotes.mjs";
 import { dropSentences } from "./sentences.mjs";
 import { simplify } from "./simplify.mjs";
 import { fixPunctuationSlips, isTypableChinese, STANDALONE_RADICALS } from "./textRules.mjs";
+import { standardForms } from "./variants.mjs";
 
 export const NOVELS = [
   { tt: 1, file: "sanguoyanyi.json", name: "三国演义" },
@@ -59,7 +60,7 @@ function cleanParagraph(p, stats) {
     stats.droppedParagraphs++;
     return "";
   }
-  return fixPunctuationSlips(simplify(kept) ?? "");
+  return fixPunctuationSlips(standardForms(simplify(kept) ?? ""));
 }
 
 /** The chapter's title with its correction; the wrong title must be the source's, so a changed source is noticed. */
@@ -89,9 +90,16 @@ export function loadNovels(sourceDir) {
   for (const novel of NOVELS) {
     const json = JSON.parse(readFileSync(`${sourceDir}/novels/${novel.file}`, "utf8"));
     const stats = { fixed: 0, notes: 0, droppedSentences: 0, droppedParagraphs: 0 };
+    const wide = NOVEL_WIDE_ERRATA[novel.tt] ?? [];
+    const wideFound = new Set();
     for (const chapter of json.chapters) {
       const errata = NOVEL_ERRATA[novel.tt]?.[chapter.n];
-      const source = errata ? applyErrata(chapter.text, errata, `${novel.name} ${chapter.n}`) : chapter.text;
+      let source = errata ? applyErrata(chapter.text, errata, `${novel.name} ${chapter.n}`) : chapter.text;
+      for (const [wrong, right] of wide) {
+        if (!source.includes(wrong)) continue;
+        wideFound.add(wrong);
+        source = source.split(wrong).join(right);
+      }
       const paragraphs = balanceQuotes(
         source
           .split("\n")
@@ -100,8 +108,15 @@ export function loadNovels(sourceDir) {
       );
       const title = simplify(chapterTitle(novel.tt, chapter));
       if (!title) throw new Error(`${novel.name} ${chapter.n}: title cannot be simplified`);
-      rows.push({ tt: novel.tt, passnum: chapter.n, title, content: paragraphs.join("\n") });
+      rows.push({
+        tt: novel.tt,
+        passnum: chapter.n,
+        title: standardForms(title),
+        content: paragraphs.join("\n"),
+      });
     }
+    const missing = wide.filter(([wrong]) => !wideFound.has(wrong));
+    if (missing.length) throw new Error(`${novel.name}: "${missing.map(([w]) => w).join('", "')}" not found`);
     report.push({ ...novel, chapters: json.chapters.length, ...stats });
   }
   const repeated = repeatedTitles(rows);

@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { lengthBand, rarity } from "./difficulty.mjs";
 import { simplify } from "./simplify.mjs";
 import { isTypableChinese, normalisePunctuation } from "./textRules.mjs";
+import { standardForms } from "./variants.mjs";
 
 const require = createRequire(import.meta.url);
 
@@ -73,7 +74,7 @@ export function loadPoems() {
         dropped.push(poem.chapter);
         continue;
       }
-      const content = lines.join("\n");
+      const content = standardForms(lines.join("\n"));
       const author = simplify(poem.author.trim());
       if (!author || !isTypableChinese(author)) throw new Error(`author ${poem.author}`);
       const length = lines.join("").length;
@@ -82,7 +83,7 @@ export function loadPoems() {
         band: lengthBand(length, OLD_STYLE_BANDS),
         order,
         rarity: rarity(content),
-        title,
+        title: standardForms(title),
         author,
         content,
       });

@@ -13,12 +13,12 @@ export const t2s = OpenCC.Converter({ from: "t", to: "cn" });
 export const KEEP_CONTEXTS = [
   // 乾 qián: heaven, the trigram and its directions, reign and person names (孙乾)
   /乾(?=[坤象元卦方位宫宮隆》])|(?<=[孙孫《]|朝)乾|乾(?=[曰答乃僭施非先拜]|之言|一神)|(?<=[使命名问問])乾(?=[，,先拜曰])/gu,
-  // 徵 zhǐ, the note of the scale, and the names 魏徵, 文徵明 (徵仲), 徵在
-  /(?<=[角流变變])徵|徵(?=羽)|(?<=魏|文)徵|‘徵’|徵(?=在)/gu,
+  // 徵 zhǐ, the note of the scale, and the names 文徵明 (徵仲), 徵在; simplified editions write 魏征
+  /(?<=[角流变變])徵|徵(?=羽)|(?<=文)徵|‘徵’|徵(?=在)/gu,
   // 蘋 pín, the water plant
   /(?<=[白绿綠采採])蘋|蘋(?=[蘩花洲末])/gu,
-  // 於 wū in 於穆, 於戏 and 於乎 (呜呼), 於菟
-  /於(?=[穆戏戲乎菟])/gu,
+  // 於 wū opening 於穆, 於戏 and 於乎 (呜呼), and in 於菟; after a word it is 于 (致命于穆公, 至于穆陵)
+  /(?<!\p{Script=Han})於(?=[穆戏戲乎])|於(?=菟)/gu,
   // 沈 as a surname stays; the converter already keeps it
   // 麴 the surname (麴义)
   /麴(?=[义義])/gu,
@@ -34,6 +34,12 @@ export const FIX_WORDS = [
   ["那咤", "哪吒"],
   ["那吒", "哪吒"],
   ["白苹", "白蘋"],
+  // the converter keeps 於穆 and 魏徵 as set words; here 於 is the preposition, and 魏征 the simplified name
+  ["於穆公", "于穆公"],
+  ["於穆陵", "于穆陵"],
+  ["受命於穆清", "受命于穆清"],
+  ["魏徵", "魏征"],
+  ["怠忽。于戏！", "怠忽。於戏！"],
 ];
 
 /** 坏 is the standard character; the converter turns it into 坯. */

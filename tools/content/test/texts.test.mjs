@@ -80,7 +80,7 @@ describe("difficulty order", () => {
     ["先秦：左丘明", "左丘明"],
     ["魏晉：西晉·李密", "李密"],
     ["兩漢：劉向 撰", "刘向"],
-    ["唐代：魏徵", "魏徵"],
+    ["唐代：魏徵", "魏征"],
   ];
   for (const [source, author] of cases) {
     it(`the author of "${source}" is ${author}`, () => assert.equal(articleAuthor(source), author));
