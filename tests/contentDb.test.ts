@@ -527,7 +527,7 @@ describe("clean texts", () => {
     { kind: "variant-reading note", samples: ["一作：", "一作:", "通：饲"] },
     { kind: "modern translation before the text", samples: ["汉昭帝逝世", "奏书说："] },
     { kind: "source typo", samples: ["避署"] },
-    { kind: "punctuation slip", samples: ["曰；“", "道；“", "！。", "？。", "。”。", "、”"] },
+    { kind: "punctuation slip", samples: ["曰；“", "道；“", "！。", "？。", "。！", "。”。", "、”"] },
   ])("no $kind", ({ samples }) => {
     for (const { name, from, where } of LEVEL_SETS) {
       for (const r of contentOf(from, where)) {
@@ -598,6 +598,43 @@ describe("clean texts", () => {
     }
     expect(Object.fromEntries(found)).toEqual({});
     expect(VARIANT_CHARS.length).toBeGreaterThan(30);
+  });
+
+  // Where the sources nest “ inside “, the inner quote is a word or speech quoted in speech: ‘’.
+  it.each([
+    ["西游记", "我前面也有二人归降，正是‘悟’字排行。你今也是‘悟’字"],
+    ["泷冈阡表", "常不使有余。曰：‘毋以是为我累。’"],
+    ["红楼梦", "因自念一偈曰：‘菩提本非树，明镜亦非台，本来无一物，何处染尘埃？’五祖"],
+  ])("nested speech in %s takes single marks: %s", (_where, sample) => {
+    expect(
+      rows("select content from subset union all select content from article").some((r) =>
+        (r.content as string).includes(sample),
+      ),
+    ).toBe(true);
+  });
+
+  it("a poem's couplet stays on one line, also when its first verse asks or exclaims", () => {
+    const split: string[] = [];
+    for (const r of rows("select title, content from poem")) {
+      const lines = (r.content as string).split("\n");
+      const single = (l: string) => !/[，；：]/u.test(l.slice(0, -1));
+      lines.forEach((l, i) => {
+        if (single(l) && /[？！]$/u.test(l) && lines[i + 1] && single(lines[i + 1]))
+          split.push(`${r.title}: ${l}`);
+      });
+    }
+    expect(split).toEqual([]);
+    expect(rows("select content from poem where title = '望岳'")[0].content).toMatch(
+      /^岱宗夫如何？齐鲁青未了。\n/,
+    );
+  });
+
+  it("the 临江仙 before 三国演义 keeps a stanza a line", () => {
+    const [first, second] = (
+      rows("select content from subset where tt = 1 and passnum = 1")[0].content as string
+    ).split("\n");
+    expect(first).toBe("滚滚长江东逝水，浪花淘尽英雄。是非成败转头空。青山依旧在，几度夕阳红。");
+    expect(second).toMatch(/^白发渔樵江渚上，惯看秋月春风。一壶浊酒喜相逢。古今多少事，都付笑谈中。/);
   });
 
   it.each(LEVEL_SETS)("$name: every quotation mark has its partner", ({ from, where }) => {

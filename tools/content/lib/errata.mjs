@@ -128,7 +128,11 @@ const SHUIHU_1 = [
 
 /** Per novel (`tt`) and chapter: the corrections of its source text. */
 export const NOVEL_ERRATA = {
-  1: { 92: [["父名囧", "父名冏"]] },
+  1: {
+    // the 临江仙 that opens the novel: one stanza a line
+    1: [["是非成败转头空。\n青山依旧在，几度夕阳红。白发", "是非成败转头空。青山依旧在，几度夕阳红。\n白发"]],
+    92: [["父名囧", "父名冏"]],
+  },
   2: {
     1: [
       ["天地昏缯", "天地昏曚"],
@@ -153,6 +157,7 @@ export const NOVEL_ERRATA = {
     7: [["周瑞家髟赞的", "周瑞家的"]],
     8: [["油光的髟赞儿", "油光的纂儿"]],
     63: [
+      ["改‘石凉‘两个字", "改‘石凉’两个字"],
       ["挽着髟赞儿", "挽着纂儿"],
       ["挽起髟赞来", "挽起纂来"],
     ],

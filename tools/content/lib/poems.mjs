@@ -36,7 +36,17 @@ export function stripNotes(lines) {
 
 /** Re-cuts the lines so that each holds one couplet, ending at a full stop, question or exclamation. */
 export function toCouplets(lines) {
-  return (lines.join("").match(/[^。？！]+(?:[。？！]+[”’]*|$)/g) ?? []).filter((l) => l.length > 0);
+  const pieces = (lines.join("").match(/[^。？！]+(?:[。？！]+[”’]*|$)/g) ?? []).filter((l) => l.length > 0);
+  // a verse that ends with a question or exclamation and the verse after it are one couplet
+  const single = (l) => !/[，；：]/u.test(l.slice(0, -1));
+  const out = [];
+  for (let i = 0; i < pieces.length; i++) {
+    if (single(pieces[i]) && /[？！][”’]*$/u.test(pieces[i]) && pieces[i + 1] && single(pieces[i + 1])) {
+      out.push(pieces[i] + pieces[i + 1]);
+      i++;
+    } else out.push(pieces[i]);
+  }
+  return out;
 }
 
 /** Regular forms: two verses a line; a couplet that the source ends with a comma ends with a full stop. */

@@ -38,6 +38,112 @@ function openStray(para) {
   return text;
 }
 
+const isQuote = (c) => c === "“" || c === "”";
+
+/**
+ * Repairs a “ that opens while another is open, until none is left. The inner quote is nested speech
+ * when the marks after it close both (it becomes ‘’); else a ” that no quote follows, or a second
+ * “ that follows it, shows a ” typed as “ (the mark turns); else the first quote lost its ”, which
+ * comes at the end of the last sentence before the second quote's lead-in.
+ */
+export function repairNesting(para) {
+  const chars = [...para];
+  for (let round = 0; round < 200; round++) {
+    let depth = 0;
+    let open = -1;
+    let at = -1;
+    for (let i = 0; i < chars.length && at < 0; i++) {
+      if (chars[i] === "“") {
+        if (depth > 0) at = i;
+        else open = i;
+        depth++;
+      } else if (chars[i] === "”") depth = Math.max(0, depth - 1);
+    }
+    if (at < 0) break;
+    // nested: the marks after the inner “ come back to the outer level and close it
+    let level = 2;
+    let end = -1;
+    for (let i = at + 1; i < chars.length; i++) {
+      if (chars[i] === "“") level++;
+      else if (chars[i] === "”" && --level === 0) {
+        end = i;
+        break;
+      }
+    }
+    if (end >= 0) {
+      let d = 2;
+      chars[at] = "‘";
+      for (let i = at + 1; i < end; i++) {
+        if (chars[i] === "“") chars[i] = d++ === 1 ? "‘" : chars[i];
+        else if (chars[i] === "”") chars[i] = --d === 1 ? "’" : chars[i];
+      }
+      continue;
+    }
+    const next = chars.findIndex((c, i) => i > at && isQuote(c));
+    if (next < 0 || chars[next] === "“") {
+      chars[at] = "”";
+      continue;
+    }
+    chars.splice(closingPlace(chars, open, at), 0, "”");
+  }
+  return chars.join("");
+}
+
+/**
+ * Repairs the single quotation marks of a paragraph: a ’ that closes nothing opens a quote after a colon
+ * or “, closes the open “ it was typed for, or goes. At a ” while a ‘ opened inside its quote is open, the
+ * ” is a ’ typed wrong when the next double mark closes too; else the ‘ closes there. A ‘ open at the end
+ * closes there.
+ */
+export function repairSingles(para) {
+  const chars = [...para];
+  const out = [];
+  const open = [];
+  let depth = 0;
+  chars.forEach((c, i) => {
+    if (c === "‘") {
+      open.push(depth);
+      out.push(c);
+    } else if (c === "’") {
+      if (open.length > 0) {
+        open.pop();
+        out.push(c);
+      } else if (out.length === 0 || /[：“]/u.test(out.at(-1))) {
+        open.push(depth);
+        out.push("‘");
+      } else if (depth > 0) {
+        depth--;
+        out.push("”");
+      }
+    } else if (c === "“") {
+      depth++;
+      out.push(c);
+    } else if (c === "”") {
+      const next = chars.find((x, j) => j > i && isQuote(x));
+      if (open.length > 0 && open.at(-1) >= depth && open.at(-1) > 0 && next === "”") {
+        open.pop();
+        out.push("’");
+        return;
+      }
+      while (open.length > 0 && open.at(-1) >= depth) {
+        open.pop();
+        out.push("’");
+      }
+      depth = Math.max(0, depth - 1);
+      out.push(c);
+    } else out.push(c);
+  });
+  while (open.length > 0 && open.pop() >= 0) out.push("’");
+  return out.join("");
+}
+
+/** Where a quote opened at `open` closes, before a quote at `at`: after the last sentence end between them. */
+function closingPlace(chars, open, at) {
+  for (let i = at - 1; i > open; i--) if (/[。！？…]/u.test(chars[i])) return i + 1;
+  for (let i = at - 1; i > open; i--) if (/[，；：]/u.test(chars[i])) return i;
+  return at;
+}
+
 /**
  * Repairs the quotation marks of a text's paragraphs: a paragraph that leaves a quote open is
  * followed by one that reopens it when the speech goes on there (that paragraph closes a quote it
@@ -45,7 +151,18 @@ function openStray(para) {
  * opening one gets its opening after the speaker's colon.
  */
 export function balanceQuotes(paragraphs) {
-  const out = [...paragraphs];
+  // a repair over paragraphs can leave work for one inside a paragraph and back: repeat until stable
+  let text = paragraphs;
+  for (let round = 0; round < 5; round++) {
+    const next = balanceOnce(text);
+    if (next.join("\n") === text.join("\n")) break;
+    text = next;
+  }
+  return text;
+}
+
+function balanceOnce(paragraphs) {
+  const out = paragraphs.map((p) => repairSingles(repairNesting(repairSingles(p))));
   for (let i = 0; i < out.length; i++) {
     const prevOpen = i > 0 && scan(out[i - 1]).depth > 0;
     if (prevOpen && !out[i].startsWith("“")) {
@@ -75,6 +192,8 @@ export function quoteFaults(paragraphs) {
     if (stray >= 0 && !continued) faults.push({ paragraph: i, kind: "closes a quote it never opened" });
     if (depth > 0 && !paragraphs[i + 1]?.startsWith("“"))
       faults.push({ paragraph: i, kind: "leaves a quote open" });
+    if (repairNesting(p) !== p) faults.push({ paragraph: i, kind: "opens a quote inside an open one" });
+    if (repairSingles(p) !== p) faults.push({ paragraph: i, kind: "single quotes out of pairs" });
   });
   return faults;
 }

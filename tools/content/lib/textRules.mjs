@@ -43,6 +43,7 @@ export function fixPunctuationSlips(s) {
   return s
     .replace(/([曰道云说问答])；“/gu, "$1：“")
     .replace(/([！？])[。，]/g, "$1")
+    .replace(/。([！？])/g, "$1")
     .replace(/。”。/g, "。”")
     .replace(/、”/g, "。”")
     .replace(/([，。；：、！？])\1+/g, "$1")

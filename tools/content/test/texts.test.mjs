@@ -3,7 +3,7 @@ import { describe, it } from "node:test";
 import { articleAuthor, sourceParagraphs } from "../lib/articles.mjs";
 import { rarity } from "../lib/difficulty.mjs";
 import { applyErrata } from "../lib/errata.mjs";
-import { loadPoems } from "../lib/poems.mjs";
+import { loadPoems, toCouplets } from "../lib/poems.mjs";
 import { balanceQuotes, quoteFaults } from "../lib/quotes.mjs";
 
 describe("balanceQuotes", () => {
@@ -26,6 +26,46 @@ describe("balanceQuotes", () => {
     ["a stray closing mark with no speaker goes", ["天下太平。”百姓安。"], ["天下太平。百姓安。"]],
     ["paired quotes stay as they are", ["他道：“好！”又道：“走。”"], ["他道：“好！”又道：“走。”"]],
     [
+      "a closing mark typed as an opening one turns",
+      ["玄德曰：“恐难轻动。“孔融曰：“融之欲救。”"],
+      ["玄德曰：“恐难轻动。”孔融曰：“融之欲救。”"],
+    ],
+    [
+      "the last opening mark of a paragraph typed for a closing one turns",
+      ["曰：“又败阵而来也！“李天王心惊。"],
+      ["曰：“又败阵而来也！”李天王心惊。"],
+    ],
+    [
+      "a word quoted inside speech takes single marks",
+      ["菩萨道：“正是“悟”字排行。你也是“悟”字。”"],
+      ["菩萨道：“正是‘悟’字排行。你也是‘悟’字。”"],
+    ],
+    [
+      "speech whose closing mark is lost closes after its last sentence before the next speaker",
+      ["教左右：“取我戟来，众皆失色。布曰：“我劝你。”令左右接过画戟。"],
+      ["教左右：“取我戟来，众皆失色。”布曰：“我劝你。”令左右接过画戟。"],
+    ],
+    [
+      "a single closing mark typed for a double one turns",
+      ["问曰：“陆逊何如人也？’马良奏曰：“逊虽书生。”"],
+      ["问曰：“陆逊何如人也？”马良奏曰：“逊虽书生。”"],
+    ],
+    [
+      "a single closing mark after a colon opens",
+      ["孔子都说：’岁寒然后知松柏之后凋也。’可知"],
+      ["孔子都说：‘岁寒然后知松柏之后凋也。’可知"],
+    ],
+    [
+      "a single quote left open closes with its double one",
+      ["曰：“‘菩提本非树，何处染尘埃？”五祖"],
+      ["曰：“‘菩提本非树，何处染尘埃？’”五祖"],
+    ],
+    [
+      "a closing double mark typed for a single one inside speech turns",
+      ["宝钗道：“惠能曰：‘菩提本非树，何处染尘埃？”五祖传他。这便丢开手不成？”"],
+      ["宝钗道：“惠能曰：‘菩提本非树，何处染尘埃？’五祖传他。这便丢开手不成？”"],
+    ],
+    [
       "the reopening convention stays as it is",
       ["曰：“臣闻其一，", "“臣闻其二。”"],
       ["曰：“臣闻其一，", "“臣闻其二。”"],
@@ -39,10 +79,16 @@ describe("balanceQuotes", () => {
     });
   }
 
-  it("quoteFaults names both kinds", () => {
+  it("quoteFaults names every kind", () => {
     assert.deepEqual(
-      quoteFaults(["布曰：你来了！”", "他道：“好"]).map((f) => f.kind),
-      ["closes a quote it never opened", "leaves a quote open"],
+      quoteFaults(["布曰：你来了！”", "他道：“好", "他道：“好。“你来。", "他说：‘好。"]).map((f) => f.kind),
+      [
+        "closes a quote it never opened",
+        "leaves a quote open",
+        "leaves a quote open",
+        "opens a quote inside an open one",
+        "single quotes out of pairs",
+      ],
     );
   });
 });
@@ -95,5 +141,25 @@ describe("difficulty order", () => {
       first,
       [...first].sort((a, b) => a - b),
     );
+  });
+});
+
+describe("toCouplets", () => {
+  it("keeps a couplet whose first verse asks or exclaims on one line", () => {
+    assert.deepEqual(toCouplets(["岱宗夫如何？齐鲁青未了。", "造化钟神秀，阴阳割昏晓。"]), [
+      "岱宗夫如何？齐鲁青未了。",
+      "造化钟神秀，阴阳割昏晓。",
+    ]);
+    assert.deepEqual(toCouplets(["行路难！行路难！多歧路，今安在？"]), [
+      "行路难！行路难！",
+      "多歧路，今安在？",
+    ]);
+  });
+
+  it("leaves a verse alone before a whole couplet", () => {
+    assert.deepEqual(toCouplets(["美人如花隔云端！上有青冥之长天，下有渌水之波澜。"]), [
+      "美人如花隔云端！",
+      "上有青冥之长天，下有渌水之波澜。",
+    ]);
   });
 });
