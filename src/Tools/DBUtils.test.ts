@@ -242,16 +242,30 @@ describe("corrupted content text", () => {
     expect(new Uint8Array(readFileSync(copy))).toEqual(bytes);
   });
 
-  it("is found right after writing when the write stored other bytes", async () => {
+  // bytes that are the shipped file itself (its revision) are checked by their hash without a page walk
+  it.each<[string, boolean, (path: string) => void]>([
+    ["text rewritten", false, (path) => rewriteText(path, "春天 夏天", "冬天 秋天")],
+    [
+      "text rewritten, bytes of the shipped revision",
+      true,
+      (path) => rewriteText(path, "春天 夏天", "冬天 秋天"),
+    ],
+    [
+      "a page overwritten, bytes of the shipped revision",
+      true,
+      (path) => writeAt(path, 4096, new Uint8Array(4096).fill(0xee)),
+    ],
+  ])("is found right after writing when the write stored other bytes: %s", async (_name, shipped, damage) => {
     const bytes = await fixtureDb({ ciyu: ["学习 工作 生活", "春天 夏天 秋天 冬天"] });
-    const p = installTestPlatform({ version: "1.0.0", assetDir: assetDirWith(bytes), contentRevision: "r1" });
+    const contentRevision = shipped ? await revisionOf(bytes) : "r1";
+    const p = installTestPlatform({ version: "1.0.0", assetDir: assetDirWith(bytes), contentRevision });
     const write = p.databaseFiles.writeBytes;
     p.databaseFiles.writeBytes = async (path, b, rev) => {
       await write(path, b, rev);
-      rewriteText(path, "春天 夏天", "冬天 秋天");
+      damage(path);
     };
     await MyUtils.init();
-    await expect(DBManager.init()).rejects.toThrow(/failed its check: its bytes hash to/);
+    await expect(DBManager.init()).rejects.toThrow(/failed its check: (its bytes hash to|.*malformed)/);
     expect(
       await p.databaseFiles.exists(join(await p.databaseFiles.databaseDirectory(), "wenlark_res1.0.0")),
     ).toBe(false);

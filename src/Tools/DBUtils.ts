@@ -265,7 +265,12 @@ export class DBManager {
     if (!isSqliteFile(bytes)) throw new Error(`content file ${copy.key} is not an SQLite file`);
     await files.writeBytes(copy.path, bytes, copy.revision);
     const record = await files.completion(copy.path);
-    const problem = record ? await DBManager._checkCopy(copy.path, record, true) : "no record after writing";
+    // bytes written that are the shipped file itself (their hash is its revision) need no walk through
+    // their pages: the hash of what is stored tells whether it holds them
+    const shipped = record?.digest !== undefined && record.digest === copy.revision;
+    const problem = record
+      ? await DBManager._checkCopy(copy.path, record, true, !shipped)
+      : "no record after writing";
     if (problem) {
       await files.remove(copy.path);
       throw new Error(`content copy failed its check: ${problem}`);
@@ -274,11 +279,16 @@ export class DBManager {
   }
 
   /**
-   * Why the copy is not sound (size against its record; with `full`, quick_check and the hash of its
-   * bytes against the record's), or undefined when it is. Text changed inside a row passes quick_check;
-   * only the hash tells.
+   * Why the copy is not sound (size against its record; with `full`, quick_check unless `walkPages` is
+   * false, and the hash of its bytes against the record's), or undefined when it is. Text changed inside
+   * a row passes quick_check; only the hash tells.
    */
-  static async _checkCopy(path: string, record: FileCompletion, full: boolean): Promise<string | undefined> {
+  static async _checkCopy(
+    path: string,
+    record: FileCompletion,
+    full: boolean,
+    walkPages = full,
+  ): Promise<string | undefined> {
     const sqlite = platform().sqlite;
     let handle: DbHandle | undefined;
     try {
@@ -288,10 +298,12 @@ export class DBManager {
       const size = Number(pages?.page_count) * Number(pageSize?.page_size);
       if (size !== record.writtenSize) return `${size} bytes instead of ${record.writtenSize}`;
       if (!full) return undefined;
-      const check = (await sqlite.query(handle, "PRAGMA quick_check")).map((r) =>
-        String(Object.values(r)[0]),
-      );
-      if (check.length !== 1 || check[0] !== "ok") return check.join("; ");
+      if (walkPages) {
+        const check = (await sqlite.query(handle, "PRAGMA quick_check")).map((r) =>
+          String(Object.values(r)[0]),
+        );
+        if (check.length !== 1 || check[0] !== "ok") return check.join("; ");
+      }
     } catch (e) {
       if (isDamageError(e)) return e instanceof Error ? e.message : String(e);
       throw e;
