@@ -72,6 +72,6 @@ export function routeElement(name: string): ReactNode | undefined {
 }
 
 /** Fetches the pages' code ahead of the first tap; a failed fetch is left for the page's own load. */
-export function warmUpRoutes(): void {
-  for (const r of Object.values(ROUTES)) r.load().catch(() => undefined);
+export function warmUpRoutes(): Promise<void> {
+  return Promise.allSettled(Object.values(ROUTES).map((r) => r.load())).then(() => undefined);
 }

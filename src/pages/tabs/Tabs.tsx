@@ -19,6 +19,9 @@ const GamePage = lazy(() => import("../../game/Game"));
 const loadUserPage = () => import("./User");
 const UserPage = lazy(() => loadUserPage().then((m) => ({ default: m.UserPage })));
 
+/** A first start's engine waits for the pages' code at most this long after the first idle moment. */
+const HELD_WORK_LATEST_MS = 5_000;
+
 const TABS = [
   { label: "首页", icon: home },
   { label: "趣味挑战", icon: documentTextOutline },
@@ -38,14 +41,15 @@ export function MainTabs(): ReactNode {
       settings.analyticsChannel,
     );
   }, []);
-  // the pages a tap on home or the user tab opens are fetched once the first screen is up, and a first
-  // start's engine, content and record come then
+  // the pages a tap on home or the user tab opens are fetched once the first screen is up; a first
+  // start's engine, content and record come after them, so the first taps do not share the network
   useEffect(
     () =>
       whenIdle(() => {
-        warmUpRoutes();
-        loadUserPage().catch(() => undefined);
-        startHeldWork();
+        const pages = Promise.all([warmUpRoutes(), loadUserPage().catch(() => undefined)]);
+        void Promise.race([pages, new Promise((r) => setTimeout(r, HELD_WORK_LATEST_MS))]).then(
+          startHeldWork,
+        );
       }, 2000),
     [],
   );
