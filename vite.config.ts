@@ -97,6 +97,36 @@ function startFile(): Plugin {
   };
 }
 
+/**
+ * The native bridge loads a plugin's web implementation on its first call; the preferences one is read
+ * before the first page, so the page asks for it beside its own script instead of after it.
+ */
+function preloadPreferences(): Plugin {
+  let base = "/";
+  return {
+    name: "wenlark-preload-preferences",
+    apply: "build",
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) =>
+            c.type === "chunk" &&
+            /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ""),
+        );
+        return chunks.map((c) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${c.fileName}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 /** The built page carries its Content-Security-Policy; the preview server also sends it as a header. */
 function contentPolicy(): Plugin {
   let policy = "";
@@ -143,6 +173,7 @@ export default defineConfig({
     pureToolkitWrappers(),
     contentRevisionDefine(),
     startFile(),
+    preloadPreferences(),
     contentPolicy(),
     metaDescription(),
     VitePWA({
