@@ -122,6 +122,10 @@ it(
       const page = await context.newPage();
       await meter.page(page);
       first.push(await visit(page, meter, true));
+      // the learner stays until the offline copy of the app is made; the returning visit comes after it
+      await page
+        .waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: WAIT })
+        .catch(() => console.warn("[bench] the offline copy was not made during the first visit"));
       await page.close();
       // the same profile opened again later
       const back = await context.newPage();
