@@ -61,7 +61,7 @@ describe("main tabs and home", () => {
     await openApp(page);
     const card = page.locator('[data-card="词语练习"]');
     await card.locator(".wl-picture-missing").waitFor();
-    const box = await card.boundingBox();
+    const box = await card.locator(".wl-card-picture").boundingBox();
     expect(Math.round(box?.width ?? 0)).toBe(83);
     expect(await page.locator('[data-card="成语练习"] img').count()).toBe(1);
     await card.click();

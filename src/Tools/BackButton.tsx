@@ -9,7 +9,7 @@ export function BackButton(): ReactNode {
   const nav = usePageContext();
   return (
     <IonButton fill="clear" aria-label="返回" data-testid="back" onClick={() => nav.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

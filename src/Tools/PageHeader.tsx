@@ -3,6 +3,15 @@ import type { ReactNode } from "react";
 import { BackButton } from "./BackButton";
 import { useLayoutSize } from "./layoutSize";
 
+/** A page's heading: where the focus goes when the page opens (see PageStackView). */
+export function PageHeading({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <h1 className="wl-page-heading" tabIndex={-1} data-page-heading="">
+      {children}
+    </h1>
+  );
+}
+
 /**
  * The app bar of a pushed page: back arrow, title, and optional buttons at the end. The title is sized
  * with the screen scale unless the page sizes it in its own style sheet (`scaled={false}`).
@@ -24,7 +33,9 @@ export function PageHeader({
         <IonButtons slot="start">
           <BackButton />
         </IonButtons>
-        <IonTitle style={scaled ? { fontSize: scale.setSP(55) } : undefined}>{title}</IonTitle>
+        <IonTitle style={scaled ? { fontSize: scale.setSP(55) } : undefined}>
+          <PageHeading>{title}</PageHeading>
+        </IonTitle>
         {end === undefined ? null : <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

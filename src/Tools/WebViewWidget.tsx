@@ -10,7 +10,7 @@ export function WebViewPage(props: { url: string; title: string }): ReactNode {
   return (
     <IonPage data-page="webview">
       <PageHeader title={title} />
-      <IonContent scrollY={false}>
+      <IonContent scrollY={false} role="main">
         {/* scripts run, but never with our origin: the page cannot reach the app's storage */}
         <iframe
           className="wl-webview"

@@ -27,6 +27,22 @@ export function useBackHandler(handler: () => boolean, active = true): void {
   }, [stack, handler, active]);
 }
 
+/** Focuses what `pick` finds in `layer` once it is there and focusable (a page still loading, a layer
+ * still inert); gives up after a few seconds, or when the focus has gone into the layer otherwise. */
+function focusWhenReady(layer: Element, pick: () => HTMLElement | null): () => void {
+  let frame = 0;
+  let tries = 0;
+  const attempt = () => {
+    if (layer.contains(document.activeElement) && document.activeElement !== layer) return;
+    const target = pick();
+    target?.focus({ preventScroll: true });
+    if (target && document.activeElement === target) return;
+    if (++tries < 180) frame = requestAnimationFrame(attempt);
+  };
+  attempt();
+  return () => cancelAnimationFrame(frame);
+}
+
 /**
  * The root page and the pushed pages, each in a layer. A covered page stays mounted (its state is
  * kept) and is put away (inert, its contents skipped by style, layout and paint) once the page over
@@ -39,15 +55,34 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
   const top = open.at(-1);
   const stackRef = useRef<HTMLDivElement>(null);
 
-  // the focus leaves a covered page at once (the page is made inert only once the new one is in)
+  // The focus leaves a covered page at once (the page is made inert only once the new one is in) and
+  // goes to the new page's heading; a page shown again gets back the focus it had when covered.
   const topId = top?.id;
+  const shownTop = useRef<number | undefined>(undefined);
+  const focusBefore = useRef(new WeakMap<Element, HTMLElement>());
   useLayoutEffect(() => {
-    if (topId === undefined) return;
+    const stackEl = stackRef.current;
+    if (!stackEl || shownTop.current === topId) return;
+    const first = shownTop.current === undefined && topId === undefined;
+    shownTop.current = topId;
     const active = document.activeElement;
-    if (!(active instanceof HTMLElement)) return;
-    const layer = active.closest(".wl-layer");
-    if (layer && layer.parentElement === stackRef.current && layer.getAttribute("data-covered") === "true")
-      active.blur();
+    if (active instanceof HTMLElement) {
+      const layer = active.closest(".wl-layer");
+      if (layer && layer.parentElement === stackEl && layer.getAttribute("data-covered") === "true") {
+        focusBefore.current.set(layer, active);
+        active.blur();
+      }
+    }
+    if (first) return;
+    const topLayer = [...stackEl.children]
+      .filter((l) => l.classList.contains("wl-layer") && !l.classList.contains("wl-leaving"))
+      .at(-1);
+    if (!topLayer) return;
+    const before = focusBefore.current.get(topLayer);
+    focusBefore.current.delete(topLayer);
+    return focusWhenReady(topLayer, () =>
+      before?.isConnected ? before : topLayer.querySelector<HTMLElement>("[data-page-heading]"),
+    );
   }, [topId]);
 
   const layers: ReactNode[] = [

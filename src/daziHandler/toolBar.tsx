@@ -155,7 +155,7 @@ export function ToolBar(): ReactNode {
       <Labels />
       <div className="wl-toolbar-buttons">
         <IonButton fill="clear" aria-label="重新开始" data-testid="restart" onClick={restart}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="clear"
@@ -163,7 +163,7 @@ export function ToolBar(): ReactNode {
           data-testid="play-pause"
           onClick={onPlay}
         >
-          <IonIcon slot="icon-only" icon={clock.bRunning ? pause : play} />
+          <IonIcon slot="icon-only" icon={clock.bRunning ? pause : play} aria-hidden="true" />
         </IonButton>
         {clock.bPaused && !session.bFinished ? (
           <span className="wl-paused-hint" role="status" style={{ fontSize: scale.setSP(38) }}>

@@ -19,13 +19,15 @@ export function AboutPage(): ReactNode {
   return (
     <IonPage data-page="about">
       <PageHeader title="关于我们" />
-      <IonContent className="wl-about">
+      <IonContent className="wl-about" role="main">
         <div className="wl-about-band">
           <div className="wl-about-half">
             <AssetPicture asset="assets/images/icon.png" className="wl-about-icon" alt="Wenlark" />
           </div>
           <div className="wl-about-half wl-about-name">
-            <div style={{ fontSize: scale.setSP(80) }}>Wenlark</div>
+            <div lang="en" style={{ fontSize: scale.setSP(80) }}>
+              Wenlark
+            </div>
             <div style={{ fontSize: scale.setSP(60) }}>v1.0</div>
           </div>
         </div>

@@ -9,7 +9,7 @@ export function SearchPage(): ReactNode {
   return (
     <IonPage data-page="search">
       <PageHeader title="搜索页面" />
-      <IonContent className="ion-padding">
+      <IonContent className="ion-padding" role="main">
         <div className="wl-search-text">搜索</div>
       </IonContent>
     </IonPage>

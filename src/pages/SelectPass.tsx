@@ -184,6 +184,8 @@ export function SelectPassPage(): ReactNode {
                 slot="start"
                 icon={e.bEnable ? documentTextOutline : lockClosed}
                 aria-label={e.bEnable ? undefined : "未解锁"}
+                aria-hidden={e.bEnable ? "true" : undefined}
+                role={e.bEnable ? undefined : "img"}
                 className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
               />
               <IonLabel style={{ fontSize: scale.setSP(50) }}>
@@ -220,7 +222,7 @@ export function SelectPassPage(): ReactNode {
   return (
     <IonPage data-page="select-pass" data-mode={mode}>
       <PageHeader title={selectPassTitle(mode)} />
-      <IonContent>{_createPassSelectWidgets()}</IonContent>
+      <IonContent role="main">{_createPassSelectWidgets()}</IonContent>
     </IonPage>
   );
 }

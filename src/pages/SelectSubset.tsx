@@ -126,7 +126,7 @@ export function SelectSubsetPage(): ReactNode {
   return (
     <IonPage data-page="select-subset">
       <PageHeader title="选择名著" />
-      <IonContent>
+      <IonContent role="main">
         {_createGridView()}
         {download ? (
           <div

@@ -131,7 +131,12 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
               onClick={() => void openSettings()}
             >
               {/* 24 px on a phone, grown with the app bar on larger screens (rem follows the scale) */}
-              <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: "1.5rem" }} />
+              <IonIcon
+                slot="icon-only"
+                icon={settingsOutline}
+                style={{ fontSize: "1.5rem" }}
+                aria-hidden="true"
+              />
             </IonButton>
           ) : undefined
         }

@@ -127,7 +127,7 @@ export function MistakeBookPage(): ReactNode {
   return (
     <IonPage data-page="mistakes" data-state={loaded.state}>
       <PageHeader title="错字本" scaled={false} />
-      <IonContent className="wl-record">
+      <IonContent className="wl-record" role="main">
         <div className="wl-record-column">{body}</div>
       </IonContent>
     </IonPage>

@@ -168,7 +168,7 @@ export function RecordPage(): ReactNode {
   return (
     <IonPage data-page="record" data-state={loaded.state}>
       <PageHeader title="练习记录" scaled={false} />
-      <IonContent className="wl-record">
+      <IonContent className="wl-record" role="main">
         <div className="wl-record-column">{body}</div>
       </IonContent>
     </IonPage>

@@ -42,7 +42,7 @@ export function SettingsPage(): ReactNode {
   return (
     <IonPage data-page="settings">
       <PageHeader title="设置" scaled={false} />
-      <IonContent className="wl-record">
+      <IonContent className="wl-record" role="main">
         <div className="wl-record-column">
           <IonList inset lines="full" className="wl-settings">
             <Switch name="bKeyClick" label="按键音" hint="每次输入时的按键声" />

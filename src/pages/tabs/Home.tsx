@@ -11,27 +11,27 @@ import { chineseBestLine, englishBestLine, type HomeCard, PRACTICE_CARDS, TEST_C
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
 
-/** One card: the tappable picture, a gap and the label (which takes no taps). The picture keeps its
- * ratio: 250 design units wide, as high as its ratio gives. */
+/** One card, tappable as a whole: the picture, a gap and the label, which names the button. The
+ * picture keeps its ratio: 250 design units wide, as high as its ratio gives. */
 function _genMyBtn(label: string, image: string, onTap: () => void, scale: DesignScale): ReactNode {
   const width = scale.setW(250);
   return (
-    <div className="wl-card" key={label} style={{ width: scale.setW(300), height: scale.setH(240) }}>
-      <button
-        type="button"
-        className="wl-card-picture ion-activatable"
-        aria-label={label}
-        data-card={label}
-        style={{ width, height: width / CARD_RATIO }}
-        onClick={onTap}
-      >
+    <button
+      type="button"
+      className="wl-card ion-activatable"
+      key={label}
+      data-card={label}
+      style={{ width: scale.setW(300), minHeight: scale.setH(240) }}
+      onClick={onTap}
+    >
+      <span className="wl-card-picture" style={{ width, height: width / CARD_RATIO }}>
         <AssetPicture asset={{ base: image, widths: CARD_WIDTHS }} drawnWidth={width} />
-      </button>
-      <div style={{ height: scale.setH(10) }} />
-      <div className="wl-card-label" style={{ fontSize: scale.setSP(40) }}>
+      </span>
+      <span className="wl-card-gap" style={{ height: scale.setH(10) }} />
+      <span className="wl-card-label" style={{ fontSize: scale.setSP(40) }}>
         {label}
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonAlert, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import { documentTextOutline, home } from "ionicons/icons";
+import { gameControllerOutline, home } from "ionicons/icons";
 import { lazy, type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { createGamePageKey } from "../../game/GamePageState";
 import { platform } from "../../platform";
@@ -10,6 +10,7 @@ import { startHeldWork } from "../../startup";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../../Tools/navigation";
+import { PageHeading } from "../../Tools/PageHeader";
 import { whenIdle } from "../../Tools/whenIdle";
 import { accountBox } from "../../theme/icons";
 import { HomePage } from "./Home";
@@ -24,7 +25,7 @@ const HELD_WORK_LATEST_MS = 5_000;
 
 const TABS = [
   { label: "首页", icon: home },
-  { label: "趣味挑战", icon: documentTextOutline },
+  { label: "趣味挑战", icon: gameControllerOutline },
   { label: "我的", icon: accountBox },
 ] as const;
 
@@ -102,7 +103,9 @@ export function MainTabs(): ReactNode {
         <IonHeader className="wl-appbar">
           <IonToolbar>
             <IonTitle className="wl-appbar-title" style={{ fontSize: size.setSP(55) }}>
-              Wenlark
+              <PageHeading>
+                <span lang="en">Wenlark</span>
+              </PageHeading>
             </IonTitle>
           </IonToolbar>
         </IonHeader>

@@ -1,0 +1,173 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { fixtureDb } from "../tests/fixtures/contentDb";
+import { finishDialog, topExercise } from "./support/app";
+import { seriousFindings } from "./support/axe";
+import { lowContrastTexts, smallTargets } from "./support/pageChecks";
+import { sharedBrowser, startApp } from "./support/session";
+import { settled } from "./support/wait";
+
+const browser = sharedBrowser();
+const shots = "/tmp/wenlark-a11y";
+mkdirSync(shots, { recursive: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
+
+let db: Uint8Array;
+beforeAll(async () => {
+  db = await fixtureDb({
+    ciyu: ["学习 工作", "春天 夏天"],
+    testTable: {
+      chinese: Array.from({ length: 20 }, () => "今天天气很好。"),
+      english: Array.from({ length: 10 }, () => "Hello world, here we are."),
+    },
+  });
+});
+
+const topPage = (page: Page, name: string) =>
+  page.locator(`.wl-layer:not(.wl-leaving):not([data-covered="true"]) [data-page="${name}"]`);
+
+async function back(page: Page, from: string): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.locator(`[data-page="${from}"]`).waitFor({ state: "detached" });
+  await settled(page);
+}
+
+/** What axe-core, the contrast walk and the target measure find on the screen as it is now. */
+async function survey(page: Page, name: string): Promise<Record<string, unknown>> {
+  await settled(page);
+  await shot(page, name);
+  const found: Record<string, unknown> = {};
+  const axe = await seriousFindings(page);
+  if (axe.length) found.axe = axe;
+  const contrast = await lowContrastTexts(page);
+  if (contrast.length) found.contrast = contrast;
+  const small = await smallTargets(page);
+  if (small.length) found.targets = small;
+  return Object.keys(found).length ? { [name]: found } : {};
+}
+
+describe("every screen", () => {
+  it("has no serious axe finding, no text under 4.5:1 and no control under 44 × 44", async () => {
+    const { page, errors, close } = await startApp(browser(), { db, firstPage: "main-tabs" });
+    let report: Record<string, unknown> = {};
+    const check = async (name: string) => {
+      report = { ...report, ...(await survey(page, name)) };
+    };
+    await check("home");
+
+    await page.locator('[data-card="词语练习"]').click();
+    await topPage(page, "select-pass").locator('[data-pass="1"]').waitFor();
+    await check("level-grid");
+    await topPage(page, "select-pass").locator('[data-pass="1"]').click();
+    await topExercise(page).waitFor();
+    const text = (await topExercise(page).locator(".wl-line-text").allTextContents()).join("");
+    await topExercise(page).locator('[data-line-input="0"]').click();
+    await page.keyboard.insertText("X");
+    await check("exercise-typing");
+    // wrong is told by shape as well as colour; right has no such mark
+    const decoration = (cls: string) =>
+      topExercise(page)
+        .locator(`.wl-run.${cls}`)
+        .first()
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return `${s.textDecorationLine} ${s.textDecorationStyle}`;
+        });
+    expect(await decoration("wl-wrong")).toBe("underline wavy");
+    await page.keyboard.insertText(text.slice(1, 2));
+    expect(await decoration("wl-right")).toMatch(/^none/);
+    await page.keyboard.insertText(text.slice(2));
+    await finishDialog(page).waitFor();
+    await check("finish-dialog");
+    await finishDialog(page).getByText("关闭").click();
+    await finishDialog(page).waitFor({ state: "detached" });
+    await back(page, "chinese-ciyu");
+    await back(page, "select-pass");
+
+    await page.locator('[data-card="古诗练习"]').click();
+    await topPage(page, "select-pass").locator('[data-testid="title-list"] [data-pass="1"]').waitFor();
+    await check("level-list");
+    await back(page, "select-pass");
+
+    for (const card of ["英文测速", "中文测速"]) {
+      await page.locator(`[data-card="${card}"]`).click();
+      await topExercise(page).waitFor();
+      await check(`test-${card}`);
+      await page.evaluate(() => history.back());
+      await topExercise(page).waitFor({ state: "detached" });
+      await settled(page);
+    }
+
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.locator('[data-page="user"]').waitFor();
+    await check("user-tab");
+    for (const [entry, name] of [
+      ["练习记录", "record"],
+      ["错字本", "mistakes"],
+      ["关于我们", "about"],
+    ] as const) {
+      await page.locator(`[data-entry="${entry}"]`).click();
+      await topPage(page, name).waitFor();
+      await check(name);
+      await back(page, name);
+    }
+
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    await page.locator('[data-scene="GAME_START"]').waitFor();
+    await check("game-start");
+
+    expect(report).toEqual({});
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("focus", () => {
+  /** The focused element and whether a ring is drawn around it. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const s = el ? getComputedStyle(el) : undefined;
+      return {
+        pass: el?.dataset.pass,
+        heading: el?.hasAttribute("data-page-heading") ?? false,
+        text: el?.textContent?.trim(),
+        ring: s ? s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) >= 2 : false,
+      };
+    });
+
+  it("a page opened moves the focus to its heading; Tab walks every level, locked ones too, with a ring", async () => {
+    const { page, errors, close } = await startApp(browser(), { db, firstPage: "main-tabs" });
+    await page.keyboard.press("Tab");
+    await page.locator('[data-card="词语练习"]').focus();
+    await page.keyboard.press("Enter");
+    const grid = topPage(page, "select-pass");
+    await grid.locator('[data-pass="2"]').waitFor();
+    await expect.poll(async () => (await focused(page)).heading).toBe(true);
+    expect((await focused(page)).text).toBe("词语练习 · 选择关卡");
+
+    // the back arrow comes before the heading; the levels follow it
+    const seen: { pass?: string; ring: boolean }[] = [];
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press("Tab");
+      const f = await focused(page);
+      seen.push({ pass: f.pass, ring: f.ring });
+    }
+    // level 2 is locked on a first start, and still reachable
+    expect(seen).toEqual([
+      { pass: "1", ring: true },
+      { pass: "2", ring: true },
+    ]);
+    await shot(page, "focus-locked-level");
+
+    // back on home, the card that opened the page has the focus again
+    await page.evaluate(() => history.back());
+    await grid.waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLElement)?.dataset.card))
+      .toBe("词语练习");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
