@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { collectErrors, openApp, phoneContext, screenshot } from "./support/browser";
+import { textContrast } from "./support/contrast";
 import { sharedBrowser } from "./support/session";
 import { settled } from "./support/wait";
 
@@ -37,15 +38,19 @@ describe("first start: consent", () => {
     expect(text.endsWith("如果您点击“同意”则视为您已经充分理解并同意隐私政策、用户协议的条款规定。")).toBe(
       true,
     );
-    // only the two titles are links, in blue; the rest is grey
+    // only the two titles are links, in blue and underlined; the rest is grey; both reach 4.5:1
     const links = dialog(page).locator(".wl-consent-link");
     await expect(links.allTextContents()).resolves.toEqual(["《用户协议》", "《隐私政策》"]);
     const colours = await page.evaluate(() => {
       const c = (sel: string) => getComputedStyle(document.querySelector(sel) as Element).color;
-      return { link: c(".wl-consent-link"), text: c(".wl-consent-text > span") };
+      const line = getComputedStyle(document.querySelector(".wl-consent-link") as Element).textDecorationLine;
+      return { link: c(".wl-consent-link"), text: c(".wl-consent-text > span"), line };
     });
-    expect(colours.link).toBe("rgb(33, 150, 243)");
-    expect(colours.text).toBe("rgb(117, 117, 117)");
+    expect(colours).toEqual({ link: "rgb(13, 71, 161)", text: "rgb(85, 85, 85)", line: "underline" });
+    expect(await textContrast(links.first())).toBeGreaterThanOrEqual(4.5);
+    expect(
+      await textContrast(dialog(page).locator(".wl-consent-text > span").first()),
+    ).toBeGreaterThanOrEqual(4.5);
     await screenshot(page, "shell-consent");
 
     // neither the back key nor a tap outside leaves the dialog

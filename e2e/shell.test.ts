@@ -202,7 +202,7 @@ describe("title lists", () => {
     const colours = await entries
       .locator("ion-label > span")
       .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
-    expect(colours).toEqual(["rgb(0, 0, 0)", "rgb(0, 0, 0)", "rgb(158, 158, 158)", "rgb(158, 158, 158)"]);
+    expect(colours).toEqual(["rgb(0, 0, 0)", "rgb(0, 0, 0)", "rgb(97, 97, 97)", "rgb(97, 97, 97)"]);
     expect(await entries.nth(2).locator('ion-icon[aria-label="未解锁"]').count()).toBe(1);
     await settled(page);
     await screenshot(page, "shell-poem-list");
