@@ -19,7 +19,7 @@ beforeAll(async () => {
     ciyu: ["学习 工作", "春天 夏天"],
     testTable: {
       chinese: Array.from({ length: 20 }, () => "今天天气很好。"),
-      english: Array.from({ length: 10 }, () => "Hello world, here we are."),
+      english: Array.from({ length: 10 }, () => "Hello world, here we are. ".repeat(6).trim()),
     },
   });
 });
@@ -94,6 +94,20 @@ describe("every screen", () => {
       await page.locator(`[data-card="${card}"]`).click();
       await topExercise(page).waitFor();
       await check(`test-${card}`);
+      if (card === "英文测速") {
+        // several lines, one Tab stop: the active line; the text says what to type, in its language
+        const fields = topExercise(page).locator(".wl-line-input");
+        expect(await fields.count()).toBeGreaterThan(1);
+        expect(await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).tabIndex))).toEqual([
+          0,
+          ...Array((await fields.count()) - 1).fill(-1),
+        ]);
+        const described = await fields.first().evaluate((el) => {
+          const d = document.getElementById(el.getAttribute("aria-describedby") ?? "");
+          return { text: d?.textContent, lang: d?.lang };
+        });
+        expect(described).toEqual({ text: expect.stringMatching(/^Hello world/), lang: "en" });
+      }
       await page.evaluate(() => history.back());
       await topExercise(page).waitFor({ state: "detached" });
       await settled(page);
@@ -167,6 +181,113 @@ describe("focus", () => {
     await expect
       .poll(() => page.evaluate(() => (document.activeElement as HTMLElement)?.dataset.card))
       .toBe("词语练习");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("keyboard alone", () => {
+  /** What the focused element should be: its text, its aria-label, or one of its data attributes. */
+  type Want = { text?: string; label?: string; data?: [key: string, value: string] };
+
+  /** Presses Tab (or Shift+Tab) until the focused element is the one wanted, at most 40 times. */
+  async function tabTo(page: Page, want: Want, back = false): Promise<void> {
+    for (let i = 0; i < 40; i++) {
+      const hit = await page.evaluate((w: Want) => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el) return false;
+        if (w.text !== undefined) return el.textContent?.trim() === w.text;
+        if (w.label !== undefined) return el.getAttribute("aria-label") === w.label;
+        return w.data !== undefined && el.dataset[w.data[0]] === w.data[1];
+      }, want);
+      if (hit) return;
+      await page.keyboard.press(back ? "Shift+Tab" : "Tab");
+    }
+    throw new Error(`Tab never reached ${JSON.stringify(want)}`);
+  }
+
+  it("finishes a level, then a game level, pauses and leaves the game, and reaches the tab bar", async () => {
+    const { page, errors, close } = await startApp(browser(), { db, firstPage: "main-tabs" });
+    const live = page.locator("[data-game-live]");
+    let report: Record<string, unknown> = {};
+
+    // home → 词语练习 → level 1, typed and closed
+    await tabTo(page, { data: ["card", "词语练习"] });
+    await page.keyboard.press("Enter");
+    await topPage(page, "select-pass").waitFor();
+    await tabTo(page, { data: ["pass", "1"] });
+    await page.keyboard.press("Enter");
+    await topExercise(page).waitFor();
+    const text = (await topExercise(page).locator(".wl-line-text").allTextContents()).join("");
+    await tabTo(page, { data: ["lineInput", "0"] });
+    await page.keyboard.insertText(text);
+    await finishDialog(page).waitFor();
+    await settled(page);
+    await tabTo(page, { text: "关闭" });
+    await page.keyboard.press("Enter");
+    await finishDialog(page).waitFor({ state: "detached" });
+    await tabTo(page, { data: ["testid", "back"] }, true);
+    await page.keyboard.press("Enter");
+    await topExercise(page).waitFor({ state: "detached" });
+    await tabTo(page, { data: ["testid", "back"] }, true);
+    await page.keyboard.press("Enter");
+    await page.locator('[data-page="select-pass"]').waitFor({ state: "detached" });
+
+    // the game tab, its music switch, a won level and 下一关 by Enter
+    await tabTo(page, { text: "趣味挑战" });
+    await page.keyboard.press("Enter");
+    await tabTo(page, { data: ["setting", "bGameMusic"] });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-checked")))
+      .toBe("true");
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.bGameMusic")))
+      .toBe("0");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-checked"))).toBe("false");
+    await tabTo(page, { text: "闯关模式" }, true);
+    await page.keyboard.press("Enter");
+    const field = page.getByRole("textbox", { name: "输入词语" });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    report = { ...report, ...(await survey(page, "game-running")) };
+    await page.keyboard.insertText("学习");
+    await expect.poll(() => live.textContent()).toContain("击中: 1 / 2");
+    await page.keyboard.insertText("工作");
+    const result = page.locator('[data-game-result="won"]');
+    await result.waitFor();
+    // the dialog is said once: by its own name and text, not by the mirror of the drawn texts
+    expect(await page.locator("[data-game-live]").getAttribute("aria-live")).toBeNull();
+    expect(await page.getByRole("dialog", { name: "闯关模式 - 1" }).count()).toBe(1);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("下一关");
+    report = { ...report, ...(await survey(page, "game-result")) };
+    await page.keyboard.press("Enter");
+    await expect.poll(() => live.textContent()).toBe("闯关模式 - 2击中: 0 / 2");
+    // each new word is told in the polite region
+    await expect.poll(() => page.locator("[data-game-announce]").textContent()).toContain("新词语：春天");
+
+    // pause, then leave the level for the start scene
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await tabTo(page, { label: "暂停" }, true);
+    await page.keyboard.press("Enter");
+    await page.locator("[data-game-paused]").waitFor();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("继续");
+    await shot(page, "game-paused");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // from the field, Tab goes on to the tab bar
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("趣味挑战");
+    await page.keyboard.press("Shift+Tab");
+    await tabTo(page, { label: "暂停" }, true);
+    await page.keyboard.press("Enter");
+    await tabTo(page, { text: "退出" });
+    await page.keyboard.press("Enter");
+    await page.locator('[data-scene="GAME_START"]').waitFor();
+    await tabTo(page, { text: "首页" });
+    await page.keyboard.press("Enter");
+    await page.locator('[data-page="home"]').waitFor();
+
+    expect(report).toEqual({});
     expect(errors).toEqual([]);
     await close();
   });

@@ -141,7 +141,7 @@ describe("game on every screen", () => {
     const phone = await playAtPace(PHONE, "phone");
     const tablet = await playAtPace(TABLET, "tablet");
     expect(phone).toMatch(
-      new RegExp(`^消灭词语：${WORDS.length} 个\\|用时：\\d+ 秒\\|速度：\\d+\\.\\d\\d 词/分$`),
+      new RegExp(`^消灭词语：${WORDS.length} 个\\|用时：\\d+ 秒\\|速度：\\d+(\\.\\d)? 词/分$`),
     );
     expect(tablet).toBe(phone);
   }, 180_000); // two whole levels, one of them on a tablet-sized view

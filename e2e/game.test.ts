@@ -64,7 +64,7 @@ describe("typing game", () => {
     await page.getByText("打字挑战").waitFor();
     await screenshot(page, "game-start-scene");
     await startLevel(page);
-    expect(await liveLines(page)).toBe("闯关模式 - 1|击中: 0");
+    expect(await liveLines(page)).toBe("闯关模式 - 1|击中: 0 / 2");
     const input = page.getByRole("textbox", { name: "输入词语" });
     await expect.poll(() => input.evaluate((el) => el === document.activeElement), POLL).toBe(true);
     await screenshot(page, "game-running");
@@ -87,13 +87,13 @@ describe("typing game", () => {
     // the won dialog, once the level's own lines have gone
     await expect
       .poll(() => liveLines(page), POLL)
-      .toMatch(/^击中: 2\|闯关模式 - 1\|消灭词语：2 个\|用时：\d+ 秒\|速度：\d+\.\d\d 词\/分$/);
+      .toMatch(/^击中: 2 \/ 2\|闯关模式 - 1\|消灭词语：2 个\|用时：\d+ 秒\|速度：\d+(\.\d)? 词\/分$/);
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForGame"))).toBe("2");
     await page.locator('[data-game-live][data-dialog="shown"]').waitFor({ state: "attached" });
     await screenshot(page, "game-won");
 
     await tapDialogButton(page, "right");
-    await expect.poll(() => liveLines(page), POLL).toBe("闯关模式 - 2|击中: 0");
+    await expect.poll(() => liveLines(page), POLL).toBe("闯关模式 - 2|击中: 0 / 10");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -163,14 +163,14 @@ describe("typing game", () => {
     await page.clock.runFor(FALL_TIME * 1000 + 1000);
     await expect.poll(() => liveLines(page), POLL).toContain("消灭词语：0 个");
     const texts = await liveLines(page);
-    expect(texts).toMatch(/击中: 0\|闯关模式 - 1\|消灭词语：0 个\|用时：\d+ 秒\|速度：0\.00 词\/分$/);
+    expect(texts).toMatch(/击中: 0 \/ 2\|闯关模式 - 1\|消灭词语：0 个\|用时：\d+ 秒\|速度：0 词\/分$/);
     await page.clock.runFor(1000);
     await screenshot(page, "game-lost");
 
     await tapDialogButton(page, "right");
     await page.getByRole("button", { name: "闯关模式" }).waitFor(); // the start scene for 100 ms
     await page.clock.runFor(200);
-    await expect.poll(() => liveLines(page), POLL).toBe("闯关模式 - 1|击中: 0");
+    await expect.poll(() => liveLines(page), POLL).toBe("闯关模式 - 1|击中: 0 / 2");
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.passEnableForGame"))).toBeNull();
 
     // back to the start scene from the dialog's left button

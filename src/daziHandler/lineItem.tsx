@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { memo, type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef } from "react";
 import { ImeField, type ImeFieldHandle } from "./ImeField";
 import { cellClasses, cellsOf } from "./lineInput";
 import type { LineSlot } from "./lineSlot";
@@ -7,8 +7,18 @@ import "./typing.css";
 /** Height of one line in pixels: the source text and its field. */
 export const LINE_HEIGHT = 74;
 
-/** One display line on screen: the characters coloured by what was typed, and its text field. */
-export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; top: number }): ReactNode {
+/** One display line on screen: the characters coloured by what was typed, and its text field, which is
+ * described by the line's text (in the text's language) and is a Tab stop only while it is active. */
+export const LineItem = memo(function LineItem({
+  slot,
+  top,
+  lang,
+}: {
+  slot: LineSlot;
+  top: number;
+  lang?: string;
+}): ReactNode {
+  const textId = useId();
   const lineRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -30,6 +40,7 @@ export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; 
         line.className = enabled ? "wl-line wl-line-active" : "wl-line";
         line.dataset.enabled = String(enabled);
         input.readOnly = !enabled;
+        input.tabIndex = enabled ? 0 : -1;
       }
       const classes = cellClasses(cells, slot.inputStr, enabled);
       for (let i = 0; i < classes.length; i++) {
@@ -64,7 +75,7 @@ export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; 
   // className, data-enabled and readOnly are the painter's above; React sets them once
   return (
     <div ref={lineRef} className="wl-line" style={{ top }} data-line={slot.index}>
-      <div className="wl-line-text" ref={textRef}>
+      <div className="wl-line-text" ref={textRef} id={textId} lang={lang}>
         {cells.map((c) => (
           // the class is the painter's above; React never changes it
           <span key={c.start} className="wl-run">
@@ -80,6 +91,7 @@ export const LineItem = memo(function LineItem({ slot, top }: { slot: LineSlot; 
         className="wl-line-input"
         readOnly
         aria-label={`第${slot.index + 1}行输入`}
+        aria-describedby={textId}
         data-line-input={slot.index}
       />
     </div>

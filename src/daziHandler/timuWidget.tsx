@@ -5,6 +5,7 @@ import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
 import { whenIdle } from "../Tools/whenIdle";
+import { DataType } from "./dataModel";
 import type { FinishResult } from "./finishResult";
 import { afterFrame, oncePerFrame } from "./frameBatch";
 import { onViewportChange, scrollToShow } from "./keepVisible";
@@ -60,6 +61,7 @@ export function TiMuWidget(): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Only the lines in view (and the active one) have a field on screen; their states are the session's.
   const lineItems = session.lines;
+  const lang = session.model.dataType === DataType.english ? "en" : "zh-CN";
   const [dlg, setDlg] = useState<FinishResult | null>(null);
   // from the start of its closing the dialog no longer takes the back key: the next one leaves the page
   const [bDlgClosing, setDlgClosing] = useState(false);
@@ -200,7 +202,7 @@ export function TiMuWidget(): ReactNode {
     <div className="wl-sheet" ref={scrollRef} data-testid="timu" data-lines={lineItems.length}>
       <div className="wl-sheet-content" style={{ height: lineItems.length * lineHeight }}>
         {visibleLines(view.top, view.height, lineHeight, lineItems.length, active, overscan).map((i) => (
-          <LineItem key={i} slot={lineItems[i]} top={i * lineHeight} />
+          <LineItem key={i} slot={lineItems[i]} top={i * lineHeight} lang={lang} />
         ))}
       </div>
       {bDlgMounted ? (

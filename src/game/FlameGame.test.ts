@@ -255,7 +255,7 @@ describe("level end", () => {
       "闯关模式 - 1",
       "消灭词语：3 个",
       "用时：10 秒",
-      "速度：18.00 词/分",
+      "速度：18 词/分",
     ]);
   });
 });
@@ -266,10 +266,10 @@ describe("drawn texts", () => {
     const seen: string[][] = [];
     gm.onTextsChanged = (t) => seen.push(t);
     gm.update(1 / 60);
-    expect(seen.at(-1)).toEqual(["闯关模式 - 1", "击中: 0"]);
+    expect(seen.at(-1)).toEqual(["闯关模式 - 1", `击中: 0 / ${gm.wordList.length}`]);
     vi.advanceTimersByTime(1000);
     run(gm, 1.25);
-    expect(seen.at(-1)).toEqual(["击中: 0"]);
+    expect(seen.at(-1)).toEqual([`击中: 0 / ${gm.wordList.length}`]);
   });
 });
 

@@ -15,7 +15,7 @@ import { GameTimer } from "./gameTimer";
 import { dialogPlacement, type GameLayout, gameLayout } from "./layout";
 import { LinearMove, SpriteAnimationClock } from "./motion";
 import { COLUMN_COUNT, chooseColumnX } from "./placement";
-import { hitCounterText, levelBannerText, resultTexts, unlockAfterWin } from "./result";
+import { hitCounterText, levelBannerText, newWordText, resultTexts, unlockAfterWin } from "./result";
 import { MyTextBox } from "./TextObj";
 import { wordsFromContent } from "./words";
 
@@ -110,6 +110,10 @@ export class FlameGame {
   discarded = false;
   /** Called whenever a drawn text (banner, hit counter, dialog) changes. */
   onTextsChanged: ((texts: string[]) => void) | undefined;
+  /** Called with what a screen reader should be told as it happens: the level, each new word. */
+  onAnnounce: ((text: string) => void) | undefined;
+  /** Paused: no time passes, nothing moves, no music. */
+  paused = false;
   /** Order in which the ten columns are tried for a new box. */
   columnOrder: () => number[] = () => MyGLOBAL.genRandomList();
   private textsDirty = false;
@@ -142,6 +146,7 @@ export class FlameGame {
   }
 
   initNewGame(): void {
+    this.onAnnounce?.(levelBannerText(this.currPass));
     this.posStepX = this.W / COLUMN_COUNT;
     this.player = new AirPlane(this);
     this.player.flyToStart({ x: this.W / 2, y: this.H }, { x: this.W / 2, y: this.layout.planeY });
@@ -176,6 +181,7 @@ export class FlameGame {
     box.x = chooseColumnX(box.width, this.W, this.columnOrder(), this.txtObjList, box.y);
     this.txtObjList.push(box);
     this.boxes.push(box);
+    this.onAnnounce?.(newWordText(word));
     return box;
   }
 
@@ -227,7 +233,7 @@ export class FlameGame {
 
   /** Every frame: components first, then the game clock, then the hit counter. */
   update(dt: number): void {
-    if (this.discarded) return;
+    if (this.discarded || this.paused) return;
     this.background?.update(dt);
     for (const box of [...this.boxes]) box.update(dt);
     for (const b of [...this.bullets]) b.update(dt);
@@ -242,7 +248,7 @@ export class FlameGame {
     this.myTimer?.update(dt);
 
     if (this.scoreTxt) {
-      const text = hitCounterText(this.hitNum);
+      const text = hitCounterText(this.hitNum, this.wordList.length);
       if (text !== this.scoreTxt.text) {
         this.scoreTxt.text = text;
         this.textsDirty = true;
@@ -401,6 +407,14 @@ export class FlameGame {
     };
     this.placeDialog();
     this.textsDirty = true;
+  }
+
+  /** Pauses or resumes a running level; a level that has ended stays as it is. */
+  setPaused(paused: boolean): void {
+    if (this.bDlgShown || this.paused === paused) return;
+    this.paused = paused;
+    if (paused) this.audioPlayerComponent?.stopBgm();
+    else this.audioPlayerComponent?.playBgm();
   }
 
   onClickContinue(): void {

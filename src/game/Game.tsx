@@ -1,22 +1,28 @@
+import { IonIcon } from "@ionic/react";
+import { musicalNotes, pause, volumeMute } from "ionicons/icons";
 import {
   type ReactNode,
   type Ref,
   useCallback,
   useEffect,
+  useId,
   useImperativeHandle,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { ImeField, type ImeFieldHandle } from "../daziHandler/ImeField";
+import { UserSettings } from "../record/userSettings";
 import { useBusy } from "../shell/activity";
 import { ChunkLoadFailed } from "../shell/ChunkBoundary";
 import { DelayedUtil } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { UserData } from "../Tools/UserData";
 import type { GameHost } from "./engine/phaserHost";
-import { FlameGame, NoLevelError } from "./FlameGame";
+import { FlameGame, NoLevelError, type ResultDialog } from "./FlameGame";
 import type { GamePageState } from "./GamePageState";
 import { GameField } from "./gameField";
+import { BUTTON_LABELS } from "./result";
 import { useVisibleHeight } from "./visibleHeight";
 import "./game.css";
 
@@ -89,6 +95,105 @@ function GameStartScene({ onStart }: { onStart: () => void }): ReactNode {
       <p className="wl-game-howto" style={{ fontSize: Math.max(14, size.setSP(42)) }}>
         {HOW_TO_PLAY}
       </p>
+      <MusicSwitch />
+    </div>
+  );
+}
+
+/** The game's music on or off, the same setting as on the settings page. */
+function MusicSwitch(): ReactNode {
+  useSyncExternalStore(UserSettings.subscribe, () => UserSettings.version);
+  const on = UserSettings.get("bGameMusic") === 1;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      className="wl-game-music ion-activatable"
+      data-setting="bGameMusic"
+      onClick={() => UserSettings.set("bGameMusic", on ? 0 : 1)}
+    >
+      <IonIcon icon={on ? musicalNotes : volumeMute} aria-hidden="true" />
+      <span>游戏音乐</span>
+      <span className="wl-game-music-state" aria-hidden="true">
+        {on ? "开" : "关"}
+      </span>
+    </button>
+  );
+}
+
+/** Buttons laid over the result dialog's drawn ones, where they are drawn and as big at least as a
+ * finger needs: they take the taps and the keys. The dialog's texts are said when it opens, once;
+ * its last button (下一关 or 再来一次) has the focus, so Enter goes on. */
+function ResultButtons({ dialog }: { dialog: ResultDialog }): ReactNode {
+  const id = useId();
+  const primary = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    primary.current?.focus({ preventScroll: true });
+  }, []);
+  const [title, ...lines] = dialog.texts.map((t) => t.text);
+  const s = dialog.scale;
+  const left = dialog.x - (dialog.width / 2) * s;
+  const top = dialog.y - (dialog.height / 2) * s;
+  return (
+    <div
+      className="wl-game-result"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-lines`}
+      data-game-result={dialog.win ? "won" : "lost"}
+    >
+      <h2 id={`${id}-title`} className="wl-visually-hidden">
+        {title}
+      </h2>
+      <div id={`${id}-lines`} className="wl-visually-hidden">
+        {lines.map((l) => (
+          <p key={l}>{l}</p>
+        ))}
+      </div>
+      {dialog.buttons.map((b, i) => {
+        const w = Math.max(MIN_TARGET, b.width * s);
+        const h = Math.max(MIN_TARGET, b.height * s);
+        return (
+          <button
+            key={b.picture}
+            ref={i === dialog.buttons.length - 1 ? primary : undefined}
+            type="button"
+            className="wl-game-result-btn"
+            data-button={b.picture}
+            style={{ left: left + b.x * s - w / 2, top: top + b.y * s - h / 2, width: w, height: h }}
+            onClick={() => b.onTapDown()}
+          >
+            <span className="wl-visually-hidden">{BUTTON_LABELS[b.picture]}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Smallest side of a control laid over the game (Android's 48 dp). */
+const MIN_TARGET = 48;
+
+/** Stops the level until 继续; 退出 goes back to the start scene. */
+function PausedDialog({ onResume, onExit }: { onResume: () => void; onExit: () => void }): ReactNode {
+  const id = useId();
+  const resume = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    resume.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div className="wl-game-overlay" role="dialog" aria-modal="true" aria-labelledby={id} data-game-paused="">
+      <h2 id={id} className="wl-game-paused-title">
+        已暂停
+      </h2>
+      <button ref={resume} type="button" className="wl-game-start-btn" onClick={onResume}>
+        继续
+      </button>
+      <button type="button" className="wl-game-start-btn wl-game-secondary-btn" onClick={onExit}>
+        退出
+      </button>
     </div>
   );
 }
@@ -110,7 +215,12 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
   const viewRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const liveRef = useRef<HTMLDivElement>(null);
+  const announceRef = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<RunStatus>({ kind: "loading" });
+  const [result, setResult] = useState<ResultDialog | undefined>(undefined);
+  const [paused, setPaused] = useState(false);
+  // the result dialog's place follows the view's size
+  const [, setViewTick] = useState(0);
   // no update prompt while a level runs
   useBusy();
   const visibleHeight = useVisibleHeight(rootRef);
@@ -141,7 +251,8 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
     };
   }, []);
 
-  // The drawn texts, mirrored for screen readers.
+  // The drawn texts, mirrored as text (not read out as they change: the level, each new word and the
+  // result are told once each, by the announcements and the result dialog).
   useEffect(() => {
     gm.onTextsChanged = (texts) => {
       const live = liveRef.current;
@@ -154,11 +265,46 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
           return line;
         }),
       );
+      if (gm.bDialogShown && gm.dlgObj) setResult(gm.dlgObj);
+    };
+    gm.onAnnounce = (text) => {
+      const region = announceRef.current;
+      if (!region) return;
+      const line = document.createElement("p");
+      line.textContent = text;
+      region.append(line);
+      while (region.childElementCount > 3) region.firstElementChild?.remove();
     };
     return () => {
       gm.onTextsChanged = undefined;
+      gm.onAnnounce = undefined;
     };
   }, [gm]);
+
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root || !result) return;
+    const ro = new ResizeObserver(() => setViewTick((n) => n + 1));
+    ro.observe(root);
+    return () => ro.disconnect();
+  }, [result]);
+
+  const pauseGame = () => {
+    gm.setPaused(true);
+    if (gm.paused) setPaused(true);
+  };
+  const resumed = useRef(false);
+  const resumeGame = () => {
+    gm.setPaused(false);
+    resumed.current = true;
+    setPaused(false);
+  };
+  // back to typing once the field is enabled again
+  useEffect(() => {
+    if (paused || !resumed.current) return;
+    resumed.current = false;
+    inputRef.current?.focus();
+  }, [paused]);
 
   useEffect(() => {
     const view = viewRef.current;
@@ -213,9 +359,21 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
       });
       fieldRef.current = field;
       DelayedUtil.delayed(800, () => {
-        if (input.isConnected) input.focus();
+        if (input.isConnected && !gm.paused && !gm.bDlgShown) input.focus();
       });
+      // The tab bar is hidden while the field has the focus, so Tab would find nothing after it: it
+      // goes to the selected tab, and the bar comes back.
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key !== "Tab" || e.shiftKey || e.isComposing) return;
+        const tab = document.querySelector<HTMLElement>('.wl-tabbar [aria-selected="true"]');
+        if (!tab) return;
+        e.preventDefault();
+        input.blur();
+        tab.focus();
+      };
+      input.addEventListener("keydown", onKey);
       return () => {
+        input.removeEventListener("keydown", onKey);
         field.dispose();
         if (fieldRef.current === field) fieldRef.current = undefined;
       };
@@ -232,7 +390,15 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
       style={visibleHeight === undefined ? undefined : { height: visibleHeight }}
     >
       <div ref={viewRef} className="wl-game-view" aria-hidden="true" />
-      <div ref={liveRef} className="wl-visually-hidden" role="status" aria-live="polite" data-game-live="" />
+      <div ref={liveRef} className="wl-visually-hidden" data-game-live="" />
+      <div ref={announceRef} className="wl-visually-hidden" aria-live="polite" data-game-announce="" />
+      {status.kind === "ready" && !result && !paused ? (
+        <button type="button" className="wl-game-pause" aria-label="暂停" onClick={pauseGame}>
+          <IonIcon icon={pause} aria-hidden="true" />
+        </button>
+      ) : null}
+      {paused ? <PausedDialog onResume={resumeGame} onExit={onBack} /> : null}
+      {result ? <ResultButtons dialog={result} /> : null}
       {status.kind === "loading" ? <div className="wl-game-overlay">加载中...</div> : null}
       {status.kind === "engineMissing" ? (
         <div className="wl-game-overlay">
@@ -252,7 +418,7 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
         onCommit={commitField}
         bind={bindField}
         className="wl-game-input"
-        disabled={status.kind === "failed"}
+        disabled={status.kind === "failed" || result !== undefined || paused}
         aria-label="输入词语"
         placeholder="输入词语，击落它"
         style={{ fontSize: size.setSP(50) }}

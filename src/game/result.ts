@@ -1,15 +1,28 @@
-/** Words per minute with two decimals; 0.00 before the first second of play. */
+/** Words per minute with at most one decimal (24, 4.5); 0 before the first second of play. */
 export function speedText(hitNum: number, timeCount: number): string {
-  if (timeCount <= 0) return "0.00";
-  return ((hitNum / timeCount) * 60).toFixed(2);
+  if (timeCount <= 0) return "0";
+  return String(Math.round((hitNum / timeCount) * 600) / 10);
 }
 
 export function levelBannerText(pass: number): string {
   return `闯关模式 - ${pass}`;
 }
 
-export function hitCounterText(hitNum: number): string {
-  return `击中: ${hitNum}`;
+/** Hits out of the level's words. */
+export function hitCounterText(hitNum: number, total: number): string {
+  return `击中: ${hitNum} / ${total}`;
+}
+
+/** The result dialog's buttons by picture: drawn when the picture is missing, and their names. */
+export const BUTTON_LABELS: Record<string, string> = {
+  "returnBtn.png": "返回",
+  "nextBtn.png": "下一关",
+  "resumeBtn.png": "再来一次",
+};
+
+/** What a screen reader hears when a word starts to fall. */
+export function newWordText(word: string): string {
+  return `新词语：${word}`;
 }
 
 /** The four texts of the result dialog, top to bottom. */

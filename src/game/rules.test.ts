@@ -34,10 +34,11 @@ describe("column choice", () => {
 
 describe("result figures and unlock", () => {
   it.each([
-    [10, 25, "24.00"],
-    [3, 40, "4.50"],
-    [1, 3, "20.00"],
-    [2, 0, "0.00"],
+    [10, 25, "24"],
+    [3, 40, "4.5"],
+    [1, 3, "20"],
+    [2, 7, "17.1"],
+    [2, 0, "0"],
   ])("%i words in %i s read %s words per minute", (hits, seconds, speed) => {
     expect(speedText(hits, seconds)).toBe(speed);
     expect(resultTexts(7, hits, seconds)).toEqual([

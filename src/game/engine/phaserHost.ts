@@ -13,6 +13,7 @@ import {
   type ResultDialog,
 } from "../FlameGame";
 import { centredRect, EDGE_MARGIN, intersects } from "../layout";
+import { BUTTON_LABELS } from "../result";
 import { BACKGROUND_PICTURE, BACKGROUND_SOURCE } from "../spritebg/ScrollingSprite";
 import { _tiny, _whiteBox, BOX_MARGIN_X, BOX_MARGIN_Y, type MyTextBox } from "../TextObj";
 import { audioUrl, GAME_PICTURES, imageUrl } from "./assets";
@@ -434,9 +435,7 @@ class WorldView {
           ),
         );
       }
-      o.setInteractive({ useHandCursor: true });
-      o.on("pointerdown", () => btn.onTapDown());
-      o.on("pointerup", () => btn.onTapUp());
+      // taps and keys go to the page's own buttons laid over these (see Game.tsx)
       if (!parts.includes(o)) parts.push(o);
     }
     return scene.add.container(d.x, d.y, parts).setDepth(DIALOG_PRIORITY);
@@ -446,13 +445,6 @@ class WorldView {
     this.audio.destroy();
   }
 }
-
-/** Labels of the buttons drawn when their pictures are missing. */
-const BUTTON_LABELS: Record<string, string> = {
-  "returnBtn.png": "返回",
-  "nextBtn.png": "下一关",
-  "resumeBtn.png": "再来一次",
-};
 
 /** Destroys the objects of components that have left the game. */
 function prune<K, V extends { destroy(): void }>(objects: Map<K, V>, live: readonly K[]): void {
