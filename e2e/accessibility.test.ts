@@ -2,8 +2,9 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
-import { finishDialog, topExercise } from "./support/app";
+import { finishDialog, openLevel, topExercise } from "./support/app";
 import { seriousFindings } from "./support/axe";
+import { agreeBeforeStart, collectErrors, openApp, serveContentDb } from "./support/browser";
 import { lowContrastTexts, smallTargets } from "./support/pageChecks";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
@@ -236,6 +237,7 @@ describe("keyboard alone", () => {
     // the game tab, its music switch, a won level and 下一关 by Enter
     await tabTo(page, { text: "趣味挑战" });
     await page.keyboard.press("Enter");
+    await page.locator('[data-scene="GAME_START"]').waitFor();
     await tabTo(page, { data: ["setting", "bGameMusic"] });
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-checked")))
@@ -288,6 +290,113 @@ describe("keyboard alone", () => {
     await page.locator('[data-page="home"]').waitFor();
 
     expect(report).toEqual({});
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("the user's text size, zoom and a low window", () => {
+  /** The app on a phone whose browser has the given default font size and zoom (a zoom of 2 shows
+   * half the css px at twice the density, as the browser's own zoom does). */
+  async function phone(opts: { fontPx?: number; zoom?: number; size?: { width: number; height: number } }) {
+    const size = opts.size ?? { width: 360, height: 640 };
+    const zoom = opts.zoom ?? 1;
+    const context = await browser().newContext({
+      viewport: { width: Math.round(size.width / zoom), height: Math.round(size.height / zoom) },
+      deviceScaleFactor: 2 * zoom,
+      hasTouch: true,
+      locale: "zh-CN",
+      serviceWorkers: "block",
+    });
+    await agreeBeforeStart(context);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    if (opts.fontPx) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: opts.fontPx } });
+    }
+    await serveContentDb(page, db);
+    await openApp(page);
+    await page.locator('[data-page="home"]').waitFor();
+    return { page, errors, close: () => context.close() };
+  }
+
+  const px = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+
+  /** Texts that do not fit their box (cut or clipped) among the given ones. */
+  const cut = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .evaluateAll((els) =>
+        els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent?.trim()),
+      );
+
+  it("a 24 px default font makes the typing text, the toolbar, the title and home 1.5 times as large", async () => {
+    const sizes = async (fontPx?: number) => {
+      const { page, errors, close } = await phone({ fontPx });
+      const home = { card: await px(page, ".wl-card-label"), title: await px(page, ".wl-panel-title") };
+      await openLevel(page, 1);
+      const exercise = {
+        line: await px(page, ".wl-line-text"),
+        stat: await px(page, ".wl-stat"),
+        heading: await px(page, "[data-page='chinese-ciyu'] ion-title"),
+      };
+      expect(await cut(page, ".wl-stat-value > span")).toEqual([]);
+      if (fontPx) await shot(page, "exercise-24px");
+      expect(errors).toEqual([]);
+      await close();
+      return { ...home, ...exercise };
+    };
+    const usual = await sizes();
+    const large = await sizes(24);
+    for (const k of Object.keys(usual) as (keyof typeof usual)[]) {
+      expect({ [k]: large[k] / usual[k] }).toEqual({ [k]: expect.closeTo(1.5, 2) });
+    }
+  });
+
+  it.each([1.5, 2])(
+    "at %d× zoom the exercise keeps a phone's css sizes: the toolbar stacks, the title wraps, nothing is cut",
+    async (zoom) => {
+      const { page, errors, close } = await phone({ zoom });
+      expect(await px(page, ".wl-card-label")).toBeCloseTo(40 / 3, 1);
+      await shot(page, `home-zoom-${zoom * 100}`);
+      await openLevel(page, 1);
+      expect(await px(page, ".wl-stat")).toBeCloseTo(15, 1);
+      expect(await px(page, ".wl-line-text")).toBeCloseTo(20, 1);
+      await settled(page);
+      expect(await cut(page, ".wl-stat-value > span, .wl-stat-caption, .wl-page-heading")).toEqual([]);
+      await shot(page, `exercise-zoom-${zoom * 100}`);
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+
+  it("started at 360×330, home, an exercise and the game have a phone's sizes", async () => {
+    const { page, errors, close } = await phone({ size: { width: 360, height: 330 } });
+    expect(await px(page, ".wl-card-label")).toBeCloseTo(40 / 3, 1);
+    expect(await px(page, ".wl-appbar-title")).toBeCloseTo(55 / 3, 1);
+    const card = await page.locator(".wl-card-picture").first().boundingBox();
+    expect(card?.width).toBeCloseTo(250 / 3, 0);
+    await shot(page, "home-360x330");
+    await openLevel(page, 1);
+    expect(await px(page, ".wl-stat")).toBeGreaterThanOrEqual(13);
+    await shot(page, "exercise-360x330");
+    await page.evaluate(() => history.back());
+    await page.locator('[data-page="select-pass"]').waitFor();
+    await page.evaluate(() => history.back());
+    await page.locator('.wl-layer:not([data-covered="true"]) [data-page="home"]').waitFor();
+    await page.getByRole("tab", { name: "趣味挑战" }).click();
+    await page.locator('[data-scene="GAME_START"]').waitFor();
+    expect(await px(page, ".wl-game-start-btn")).toBeCloseTo(15, 1);
+    await shot(page, "game-start-360x330");
+    await page.getByRole("button", { name: "闯关模式" }).click();
+    await expect.poll(() => page.locator("[data-game-live]").textContent()).toContain("击中");
+    expect(await px(page, ".wl-game-input")).toBeCloseTo(50 / 3, 1);
+    await shot(page, "game-run-360x330");
     expect(errors).toEqual([]);
     await close();
   });

@@ -10,11 +10,18 @@ import { MyGLOBAL } from "./Tools/Global";
 import { type LayoutSize, LayoutSizeContext } from "./Tools/layoutSize";
 import { PageStackView } from "./Tools/navigation";
 import { PageStack } from "./Tools/PageStack";
-import { designBox, isShortView, recordLayout, scalingSize, textScale } from "./Tools/screenScale";
+import {
+  designBox,
+  isShortView,
+  recordLayout,
+  recordUserFontSize,
+  scalingSize,
+  textScale,
+} from "./Tools/screenScale";
 import { UserData } from "./Tools/UserData";
 
 /** Records the layout size for design-unit scaling; draws its children once a width is known. The
- * scale of the toolkit's own sizes goes to the document as --wl-ui, so dialogs outside the frame
+ * scale of the toolkit's own sizes (the screen's, times the user's text size) goes to the document as --wl-ui, so dialogs outside the frame
  * follow it too; a short view (the soft keyboard up) is marked with data-view="short". */
 export function ScaleFrame({ children }: { children: ReactNode }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
@@ -24,9 +31,15 @@ export function ScaleFrame({ children }: { children: ReactNode }): ReactNode {
     if (!el) return;
     let basis: { width: number; height: number } | undefined;
     const vv = window.visualViewport;
+    // the user's default font size: "medium" is theirs, whatever the page sets on its root
+    const probe = document.createElement("div");
+    probe.setAttribute("aria-hidden", "true");
+    probe.style.cssText = "position:absolute;visibility:hidden;pointer-events:none;font-size:medium";
+    document.body.append(probe);
     const measure = () => {
       const r = el.getBoundingClientRect();
       if (r.width <= 0) return;
+      recordUserFontSize(Number.parseFloat(getComputedStyle(probe).fontSize));
       basis = scalingSize(basis, r.width, r.height);
       const box = designBox(basis.width, basis.height);
       recordLayout(box.width, box.height);
@@ -52,6 +65,7 @@ export function ScaleFrame({ children }: { children: ReactNode }): ReactNode {
     return () => {
       ro.disconnect();
       vv?.removeEventListener("resize", measure);
+      probe.remove();
     };
   }, []);
   return (

@@ -5,7 +5,14 @@ import { DelayedUtil, findRoute, KEY_SOUND, MyGLOBAL, ROUTE_NAMES, type RouteNam
 import { lineCapacity } from "./lineCapacity";
 import { PageStack } from "./PageStack";
 import { genRandomList } from "./randomList";
-import { designBox, isShortView, recordLayout, scalingSize, textScale } from "./screenScale";
+import {
+  designBox,
+  isShortView,
+  recordLayout,
+  recordUserFontSize,
+  scalingSize,
+  textScale,
+} from "./screenScale";
 
 describe("route dispatch", () => {
   it("has the eleven names in order", () => {
@@ -116,6 +123,36 @@ describe("screen scaling", () => {
   ])("%s: %d high, %d visible → short %s", (_name, full, visible, short) => {
     expect(isShortView(full, visible)).toBe(short);
   });
+
+  // a low window (split screen, the keyboard up at start) and a zoomed page (fewer css px) keep a
+  // phone's text; widths keep a phone's width
+  it.each([
+    ["built 360 × 330", 360, 330, 100, 55 / 3],
+    ["200 % zoom of a 360 × 640 phone", 180, 320, 50, 55 / 3],
+    ["150 % zoom", 240, 427, 66.67, 55 / 3],
+  ])("%s: setW(300) from the phone's width or more, setSP(55) a phone's", (_name, w, h, sw, sp) => {
+    const box = designBox(w, h);
+    recordLayout(box.width, box.height);
+    expect(MyGLOBAL.setW(300)).toBeCloseTo(sw, 1);
+    expect(MyGLOBAL.setSP(55)).toBeCloseTo(sp, 6);
+    expect(textScale()).toBe(1);
+  });
+
+  it.each([
+    [16, 360, 640, 55 / 3, 1],
+    [24, 360, 640, 27.5, 1.5],
+    [24, 820, 1180, 50.703, 2.25],
+    [12, 360, 640, 13.75, 0.75],
+    [0, 360, 640, 55 / 3, 1], // an unreadable size changes nothing
+  ])("a %d px default font on %d×%d: setSP(55)=%d, toolkit sizes × %d", (px, w, h, sp, ui) => {
+    recordUserFontSize(px);
+    const box = designBox(w, h);
+    recordLayout(box.width, box.height);
+    expect(MyGLOBAL.setSP(55)).toBeCloseTo(sp, 2);
+    expect(textScale()).toBeCloseTo(ui, 6);
+  });
+
+  afterEach(() => recordUserFontSize(16));
 
   it("records nothing while the width is 0", () => {
     recordLayout(360, 640);

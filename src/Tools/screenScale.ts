@@ -36,10 +36,36 @@ export interface DesignScale {
   setSP(fontSize: number): number;
 }
 
-export function scaleFor(box: { width: number; height: number }): DesignScale {
+/** The browser's usual default font size; the user's own default against it is their text size. */
+const USUAL_FONT_SIZE = 16;
+let userText = 1;
+
+/** Records the user's default font size (the browser's "medium"), in css px. */
+export function recordUserFontSize(px: number): void {
+  if (!(px > 0)) return;
+  userText = Math.min(3, Math.max(0.75, px / USUAL_FONT_SIZE));
+}
+
+/** The user's text size: 1 at the browser's usual 16 px, 1.5 at 24 px. */
+export function userTextScale(): number {
+  return userText;
+}
+
+/** What a 360 × 640 phone's text scales by; no screen scales text below it, so a page built in a low
+ * window (split screen, the keyboard up) or zoomed in (fewer css px) keeps readable text. */
+const PHONE_TEXT_SCALE = 360 / DESIGN_WIDTH;
+
+/** Design-unit text scale of a box for the screen alone: the smaller of width and height, at least a
+ * phone's. */
+function screenTextScale(box: { width: number; height: number }): number {
+  return Math.max(PHONE_TEXT_SCALE, Math.min(box.width / DESIGN_WIDTH, box.height / DESIGN_HEIGHT));
+}
+
+/** Widths and heights scale with the box; text with the screen, times the user's text size. */
+export function scaleFor(box: { width: number; height: number }, user = userText): DesignScale {
   const sw = box.width / DESIGN_WIDTH;
   const sh = box.height / DESIGN_HEIGHT;
-  const sp = Math.min(sw, sh);
+  const sp = screenTextScale(box) * user;
   return { setW: (w) => w * sw, setH: (h) => h * sh, setSP: (size) => size * sp };
 }
 
@@ -50,20 +76,25 @@ export const scaleSP = (size: number): number => scaleFor(layoutSize()).setSP(si
 /**
  * The box that design units scale against for a frame of this size: the frame itself, but never wider
  * than the design's 9 : 16 at the frame's height, so a tablet or a landscape window scales widths and
- * heights alike instead of stretching pictures sideways. The frame still uses its whole width.
+ * heights alike instead of stretching pictures sideways; a low window keeps a phone's width, so what is
+ * sized by the width is not shrunk for the lack of height. The frame still uses its whole width.
  */
 export function designBox(width: number, height: number): { width: number; height: number } {
-  return { width: Math.min(width, (height * DESIGN_WIDTH) / DESIGN_HEIGHT), height };
+  const byHeight = (height * DESIGN_WIDTH) / DESIGN_HEIGHT;
+  return { width: Math.min(width, Math.max(byHeight, PHONE_WIDTH)), height };
 }
+
+const PHONE_WIDTH = 360;
 
 /** The toolkit's own sizes (typed text, tab bar, dialogs) grow with the design-unit text on larger
  * screens, from 1 on a 360 × 640 phone to at most this. */
 export const MAX_TEXT_SCALE = 1.5;
 
-/** Scale of the toolkit's own sizes for the layout size last recorded: the design-unit scale
- * relative to a 360 × 640 phone, kept between 1 and MAX_TEXT_SCALE. */
+/** Scale of the toolkit's own sizes for the layout size last recorded: the screen's design-unit
+ * scale relative to a 360 × 640 phone, kept between 1 and MAX_TEXT_SCALE, times the user's text size. */
 export function textScale(): number {
-  return Math.min(MAX_TEXT_SCALE, Math.max(1, scaleSP(60) / 20));
+  const screen = screenTextScale(layoutSize()) / PHONE_TEXT_SCALE;
+  return Math.min(MAX_TEXT_SCALE, Math.max(1, screen)) * userText;
 }
 
 /** A view much lower than the frame's full height at this width: the soft keyboard is up (or the

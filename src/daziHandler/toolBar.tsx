@@ -19,6 +19,7 @@ import {
 } from "react";
 import { IonButton } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
+import type { DesignScale } from "../Tools/screenScale";
 import { type DataModel, speedUnitOf } from "./dataModel";
 import { useModelPainter, useSession } from "./modelContext";
 import { type ToolbarTexts, toolbarTexts } from "./statistics";
@@ -82,6 +83,23 @@ function writeText(box: HTMLElement, text: string): void {
   } else box.textContent = text;
 }
 
+const statFontSize = (scale: DesignScale): number => scale.setSP(45);
+
+/** Room one value takes, in its font size: icon, the longest caption and the longest value. */
+const STAT_EMS = 9;
+
+/** Width the one-row toolbar (the soft keyboard up) needs, at the toolkit's scale 1. */
+const ROW_WIDTH = 340;
+
+export type ToolbarLayout = "row" | "grid" | "stack";
+
+/** The values and buttons in one row while the view is short and the row fits; else two values a
+ * row where two fit, else one (large text, a zoomed page). */
+export function toolbarLayout(width: number, fontSize: number, short: boolean, ui: number): ToolbarLayout {
+  if (short && width >= ROW_WIDTH * ui) return "row";
+  return width >= 2 * STAT_EMS * fontSize + 24 ? "grid" : "stack";
+}
+
 /** The four live values; they follow the model, written once in the frame after its changes. */
 function Labels(): ReactNode {
   const scale = useLayoutSize();
@@ -95,7 +113,7 @@ function Labels(): ReactNode {
       });
     }, []),
   );
-  const size = { fontSize: scale.setSP(45), gap: scale.setW(15) };
+  const size = { fontSize: statFontSize(scale), gap: scale.setW(15) };
   return (
     <>
       {STATS.map((stat, i) => (
@@ -151,7 +169,12 @@ export function ToolBar(): ReactNode {
   };
 
   return (
-    <div className="wl-toolbar" data-running={clock.bRunning} data-started={clock.bStarted}>
+    <div
+      className="wl-toolbar"
+      data-running={clock.bRunning}
+      data-started={clock.bStarted}
+      data-layout={toolbarLayout(scale.w, statFontSize(scale), scale.short, scale.ui)}
+    >
       <Labels />
       <div className="wl-toolbar-buttons">
         <IonButton fill="clear" aria-label="重新开始" data-testid="restart" onClick={restart}>

@@ -142,7 +142,7 @@ export function SelectPassPage(): ReactNode {
   const openLimit = rule ? (readField(passEnableKey(rule)) ?? 1) : 0;
 
   const _createGridView = (allPassNum: number, limit: number) => (
-    <div className="wl-pass-grid" data-testid="pass-grid">
+    <div className="wl-pass-grid" data-testid="pass-grid" style={{ fontSize: scale.setSP(40) }}>
       {_genSelectPassBtns(allPassNum, limit)}
     </div>
   );
