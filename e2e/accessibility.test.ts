@@ -401,3 +401,35 @@ describe("the user's text size, zoom and a low window", () => {
     await close();
   });
 });
+
+describe("consent dialog", () => {
+  it("has no serious axe finding; its links are underlined, 4.5:1 and 44 px high", async () => {
+    const context = await browser().newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      locale: "zh-CN",
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await serveContentDb(page, db);
+    await openApp(page);
+    await page.locator("ion-alert.wl-consent .wl-consent-link").first().waitFor();
+    expect(await survey(page, "consent")).toEqual({});
+    const links = await page
+      .locator(".wl-consent-link")
+      .evaluateAll((els) =>
+        els.map((e) => [
+          getComputedStyle(e).textDecorationLine,
+          Math.round(e.getBoundingClientRect().height) >= 44,
+        ]),
+      );
+    expect(links).toEqual([
+      ["underline", true],
+      ["underline", true],
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

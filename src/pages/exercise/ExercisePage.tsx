@@ -177,7 +177,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
         </div>
       ) : loaded.state === "loaded" ? (
         <SessionContext.Provider value={loaded.session} key={loaded.fontSize}>
-          <div
+          <main
             className="wl-exercise-body"
             style={{ "--wl-line-font-size": `${loaded.fontSize}px` } as CSSProperties}
           >
@@ -185,7 +185,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
             <div style={{ height: scale.setH(20), flex: "none" }} />
             <TiMuWidget />
             <FirstUseHint english={init.setup.dataType === DataType.english} />
-          </div>
+          </main>
           {record.offer}
         </SessionContext.Provider>
       ) : (
