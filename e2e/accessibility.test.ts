@@ -375,6 +375,21 @@ describe("the user's text size, zoom and a low window", () => {
     },
   );
 
+  it.each([
+    { name: "820×1180 at 200 % zoom", size: { width: 820, height: 1180 }, zoom: 2 },
+    { name: "820×1180 with a 24 px default font", size: { width: 820, height: 1180 }, fontPx: 24 },
+  ])("$name: the exercise and the game start show everything uncut", async (opts) => {
+    const { page, errors, close } = await phone(opts);
+    const tag = opts.name.replace(/[^0-9a-z]+/gi, "-");
+    await shot(page, `home-${tag}`);
+    await openLevel(page, 1);
+    await settled(page);
+    expect(await cut(page, ".wl-stat-value > span, .wl-stat-caption, .wl-page-heading")).toEqual([]);
+    await shot(page, `exercise-${tag}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("started at 360×330, home, an exercise and the game have a phone's sizes", async () => {
     const { page, errors, close } = await phone({ size: { width: 360, height: 330 } });
     expect(await px(page, ".wl-card-label")).toBeCloseTo(40 / 3, 1);
