@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Listeners } from "./listeners";
 import { whenIdle } from "./whenIdle";
 
 export interface PageEntry {
@@ -40,7 +41,7 @@ const MOVE_MS = 260;
 export class PageStack implements PageContext {
   private entries: (PageEntry & { resolve: (v: unknown) => void })[] = [];
   private rootNode: ReactNode;
-  private listeners: (() => void)[] = [];
+  private readonly listeners = new Listeners();
   private backHandlers: BackHandler[] = [];
   private rootBack: (() => void) | undefined;
   private nextId = 1;
@@ -64,7 +65,7 @@ export class PageStack implements PageContext {
       rootAway: this.rootAway,
       entries: this.entries.map(({ resolve: _r, ...e }) => e),
     };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** A covered page is put away once a page above it has entered, and stays away while it is covered
@@ -95,12 +96,7 @@ export class PageStack implements PageContext {
     }
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.push(l);
-    return () => {
-      this.listeners = this.listeners.filter((x) => x !== l);
-    };
-  };
+  subscribe = (l: () => void): (() => void) => this.listeners.add(l);
 
   getSnapshot = (): StackSnapshot => this.snapshot;
 

@@ -1,3 +1,5 @@
+import { Listeners } from "./listeners";
+
 /** A write that did not reach the store: what it was, as the learner reads it, and a second try. */
 export interface SaveFailure {
   /** What was not saved, e.g. "这次的练习记录", "词语练习第 4 关的解锁". */
@@ -10,22 +12,18 @@ export interface SaveFailure {
   value?: number;
 }
 
-type Listener = (f: SaveFailure) => void;
-const listeners = new Set<Listener>();
+const failures = new Listeners<[SaveFailure]>();
 
 /** Listens for failed writes; returns the removal. */
-export function onSaveFailure(l: Listener): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+export const onSaveFailure = failures.add;
 
 export function reportSaveFailure(f: SaveFailure): void {
   console.warn("not saved:", f.what, f.error);
-  for (const l of [...listeners]) l(f);
+  failures.notify(f);
 }
 
 type Notice = { kind: "memoryOnly" } | { kind: "repaired"; from: string };
-const noticeListeners = new Set<(n: Notice) => void>();
+const noticeListeners = new Listeners<[Notice]>();
 const pendingNotices: Notice[] = [];
 
 /**
@@ -34,13 +32,13 @@ const pendingNotices: Notice[] = [];
  */
 export function tellRecordNotice(n: Notice): void {
   if (noticeListeners.size === 0) pendingNotices.push(n);
-  for (const l of [...noticeListeners]) l(n);
+  noticeListeners.notify(n);
 }
 
 export function onRecordNotice(l: (n: Notice) => void): () => void {
-  noticeListeners.add(l);
+  const off = noticeListeners.add(l);
   for (const n of pendingNotices.splice(0)) l(n);
-  return () => noticeListeners.delete(l);
+  return off;
 }
 
 export type RecordNotice = Notice;

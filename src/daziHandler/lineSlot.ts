@@ -1,3 +1,4 @@
+import { Listeners } from "../Tools/listeners";
 import { type LineChange, LineInput } from "./lineInput";
 
 /** Called when a line is complete, with the input beyond its end. */
@@ -38,7 +39,7 @@ export class LineSlot implements LineItemState {
   private logic: LineInput;
   private text = "";
   private enabled: boolean;
-  private listeners: (() => void)[] = [];
+  private readonly listeners = new Listeners();
   private view: LineView | undefined;
 
   constructor(
@@ -62,16 +63,11 @@ export class LineSlot implements LineItemState {
     return this.enabled;
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.push(l);
-    return () => {
-      this.listeners = this.listeners.filter((x) => x !== l);
-    };
-  };
+  subscribe = (l: () => void): (() => void) => this.listeners.add(l);
 
   /** Every change the line's drawing shows. */
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** The line has its field on screen. */

@@ -8,6 +8,7 @@ import { UserData } from "../Tools/UserData";
 import { AirPlane } from "./AirPlane";
 import { Background } from "./Background";
 import { Bullet } from "./bullet";
+import { START_LIFE_TEXT } from "./counterStyle";
 import { EXPLOSION_FRAMES, Explosion } from "./explosion";
 import { findTarget } from "./fieldMatch";
 import { gamePageKey } from "./GamePageState";
@@ -187,7 +188,7 @@ export class FlameGame {
 
   createPlayerLifeTxt(): void {
     // Replaced by the hit counter from the first frame on.
-    this.scoreTxt = { text: "Health: 100%", x: 0, y: 0, removed: false };
+    this.scoreTxt = { text: START_LIFE_TEXT, x: 0, y: 0, removed: false };
   }
 
   showStartInfo(): void {
@@ -301,7 +302,7 @@ export class FlameGame {
   liveTexts(): string[] {
     const out: string[] = [];
     if (this.banner) out.push(this.banner.text);
-    if (this.scoreTxt && this.scoreTxt.text !== "Health: 100%") out.push(this.scoreTxt.text);
+    if (this.scoreTxt && this.scoreTxt.text !== START_LIFE_TEXT) out.push(this.scoreTxt.text);
     if (this.dlgObj) out.push(...this.dlgObj.texts.map((t) => t.text));
     return out;
   }

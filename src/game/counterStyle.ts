@@ -8,6 +8,9 @@ export const COUNTER_STYLE = {
   fillAlpha: 0.82,
 } as const;
 
+/** The life text the game starts with; the hit counter replaces it from the first frame on, so it is never drawn. */
+export const START_LIFE_TEXT = "Health: 100%";
+
 /** The sky colour of the background picture, under the pill. */
 export const SKY = 0x7cc8f2;
 

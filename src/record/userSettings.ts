@@ -1,4 +1,5 @@
 import { DEFAULT_GOAL, GOAL_CHOICES } from "../adaptive/practiceDays";
+import { ChangeNotifier } from "../Tools/listeners";
 import { PersistentStorage } from "../Tools/MySharedPre";
 import { checkedPref, type PrefKey } from "../Tools/prefRules";
 import { reportSaveFailure } from "../Tools/saveFailures";
@@ -43,8 +44,12 @@ export class UserSettings {
   static values: Record<SettingKey, number> = Object.fromEntries(
     SETTING_KEYS.map((k) => [k.key, k.initial]),
   ) as Record<SettingKey, number>;
-  static listeners: Listener[] = [];
-  static version = 0;
+  private static readonly changes = new ChangeNotifier();
+
+  /** Bumped on every change, so subscribers can tell one. */
+  static get version(): number {
+    return UserSettings.changes.version;
+  }
 
   static async read(): Promise<void> {
     const storage = PersistentStorage.instance();
@@ -86,16 +91,10 @@ export class UserSettings {
     }
   }
 
-  static subscribe = (l: Listener): (() => void) => {
-    UserSettings.listeners.push(l);
-    return () => {
-      UserSettings.listeners = UserSettings.listeners.filter((x) => x !== l);
-    };
-  };
+  static subscribe = (l: Listener): (() => void) => UserSettings.changes.subscribe(l);
 
   static notify(): void {
-    UserSettings.version++;
-    for (const l of [...UserSettings.listeners]) l();
+    UserSettings.changes.notify();
   }
 
   static lineFontSize(): number {

@@ -1,12 +1,13 @@
 import { useEffect } from "react";
+import { Listeners } from "../Tools/listeners";
 
 // Screens in the middle of something the user would not want cut off (an exercise, a game level).
 let busy = 0;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function change(by: number): void {
   busy += by;
-  for (const l of [...listeners]) l();
+  listeners.notify();
 }
 
 export function isBusy(): boolean {
@@ -14,8 +15,7 @@ export function isBusy(): boolean {
 }
 
 export function subscribeBusy(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  return listeners.add(l);
 }
 
 /** Marks the calling screen as busy while it is mounted (and `active`). */

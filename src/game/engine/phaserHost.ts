@@ -3,7 +3,7 @@ import { GAME_SOUNDS } from "../../Tools/audio_player_component";
 import { APP_FONT_STACK } from "../../theme/fonts";
 import type { AirPlane } from "../AirPlane";
 import type { Bullet } from "../bullet";
-import { COUNTER_STYLE } from "../counterStyle";
+import { COUNTER_STYLE, START_LIFE_TEXT } from "../counterStyle";
 import { EXPLOSION_SIZE, type Explosion } from "../explosion";
 import {
   DIALOG_PRIORITY,
@@ -342,7 +342,7 @@ class WorldView {
   private drawTexts(): void {
     const k = this.gm.layout.scale;
     const s = this.gm.scoreTxt;
-    if (s && s.text !== "Health: 100%") this.drawCounter(s.text, k);
+    if (s && s.text !== START_LIFE_TEXT) this.drawCounter(s.text, k);
     const b = this.gm.banner;
     if (this.banner && this.banner.style.fontSize !== `${30 * k}px`) {
       this.banner.destroy();

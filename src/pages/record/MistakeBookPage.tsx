@@ -1,10 +1,11 @@
 import { IonPage } from "@ionic/react";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { splitMistakes } from "../../record/mistakeKinds";
 import { loadMistakes, type MistakeEntry } from "../../record/mistakes";
 import { IonButton, IonContent } from "../../Tools/ionicParts";
 import { usePageContext } from "../../Tools/navigation";
 import { PageHeader } from "../../Tools/PageHeader";
+import { useLoaded } from "../../Tools/useLoaded";
 import { MistakePracticePage } from "./MistakePracticePage";
 import "./record.css";
 
@@ -54,27 +55,10 @@ function MistakeSection({
   );
 }
 
-type Loaded = { state: "loading" } | { state: "loaded"; book: MistakeEntry[] } | { state: "failed" };
-
 /** "错字本": the most-missed characters with what was typed in their place, and their practice. */
 export function MistakeBookPage(): ReactNode {
   const nav = usePageContext();
-  const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
-
-  const load = useCallback(() => {
-    let live = true;
-    loadMistakes().then(
-      (book) => live && setLoaded({ state: "loaded", book }),
-      (e: unknown) => {
-        console.warn("mistake book not read", e);
-        if (live) setLoaded({ state: "failed" });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  useEffect(load, [load]);
+  const { loaded, reload: load } = useLoaded(loadMistakes, "mistake book read");
 
   const practise = async (book: MistakeEntry[], english: boolean) => {
     await nav.pushPage(
@@ -89,7 +73,7 @@ export function MistakeBookPage(): ReactNode {
   if (loaded.state === "loading") body = <div className="wl-record-empty">加载中...</div>;
   else if (loaded.state === "failed")
     body = <div className="wl-record-empty">错字本读取失败，请稍后再试。</div>;
-  else if (loaded.book.length === 0)
+  else if (loaded.value.length === 0)
     body = (
       <div className="wl-record-empty" data-testid="mistakes-empty">
         <p>错字本是空的。</p>
@@ -98,7 +82,7 @@ export function MistakeBookPage(): ReactNode {
     );
   else {
     // English letters are practised on English words, apart from the Chinese characters
-    const { chinese, english } = splitMistakes(loaded.book);
+    const { chinese, english } = splitMistakes(loaded.value);
     body = (
       <>
         {chinese.length > 0 ? (

@@ -1,5 +1,5 @@
 import { IonPage } from "@ionic/react";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { formatTime } from "../../daziHandler/statistics";
 import { loadHistory } from "../../record/history";
 import type { HistoryRow } from "../../record/historyRow";
@@ -7,7 +7,7 @@ import { chartPoints, type ModeSummary, practiceTimePerDay, summarize } from "..
 import type { RecordMode } from "../../record/recordModes";
 import { IonButton, IonContent } from "../../Tools/ionicParts";
 import { PageHeader } from "../../Tools/PageHeader";
-import { useLazyModule } from "./useLazyModule";
+import { useLoaded } from "../../Tools/useLoaded";
 import "./record.css";
 
 const loadChart = () => import("./RecordChart");
@@ -78,7 +78,7 @@ function chartCaption(count: number, points: number, byDay: boolean): string {
 }
 
 function ChartArea({ rows, summary }: { rows: HistoryRow[]; summary: ModeSummary }): ReactNode {
-  const { module, retry } = useLazyModule(loadChart);
+  const { loaded: module, reload: retry } = useLoaded(loadChart, "chart load");
   const { points, byDay } = useMemo(() => chartPoints(rows, summary.mode), [rows, summary.mode]);
   const days = useMemo(() => practiceTimePerDay(rows), [rows]);
   if (module.state === "failed") {
@@ -107,28 +107,12 @@ function ChartArea({ rows, summary }: { rows: HistoryRow[]; summary: ModeSummary
   );
 }
 
-type Loaded = { state: "loading" } | { state: "loaded"; rows: HistoryRow[] } | { state: "failed" };
-
 /** "练习记录": best and recent figures per kind, and a chart of one kind over time. */
 export function RecordPage(): ReactNode {
-  const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
+  const { loaded } = useLoaded(loadHistory, "history read");
   const [chosen, setChosen] = useState<RecordMode>();
 
-  useEffect(() => {
-    let live = true;
-    loadHistory().then(
-      (rows) => live && setLoaded({ state: "loaded", rows }),
-      (e: unknown) => {
-        console.warn("history not read", e);
-        if (live) setLoaded({ state: "failed" });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const summaries = useMemo(() => (loaded.state === "loaded" ? summarize(loaded.rows) : []), [loaded]);
+  const summaries = useMemo(() => (loaded.state === "loaded" ? summarize(loaded.value) : []), [loaded]);
   // the kind practised last is shown first
   const latest = summaries.reduce<ModeSummary | undefined>(
     (a, s) => (!a || s.last.at > a.last.at ? s : a),
@@ -154,7 +138,7 @@ export function RecordPage(): ReactNode {
       <>
         <section className="wl-record-chart-box">
           <h2 className="wl-record-h2">{shown.name} · 进步曲线</h2>
-          <ChartArea rows={loaded.rows} summary={shown} />
+          <ChartArea rows={loaded.value} summary={shown} />
         </section>
         <p className="wl-record-hint">点选下面的类别查看它的曲线</p>
         <div className="wl-record-cards">

@@ -22,25 +22,19 @@ import { useClearRecords } from "../record/useClearRecords";
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
 
-const _titles = [
-  "练习记录",
-  "错字本",
-  "导出记录",
-  "导入记录",
-  "清除所有记录",
-  "关于我们",
-  "用户协议",
-  "隐私政策",
-];
-const _icons = [
-  statsChartOutline,
-  alertCircleOutline,
-  cloudUploadOutline,
-  cloudDownloadOutline,
-  trashOutline,
-  imageOutline,
-  peopleCircle,
-  shieldCheckmarkOutline,
+/** What a tap on an entry does; the page binds each to its action. */
+type EntryAction = "record" | "mistakes" | "export" | "import" | "clear" | "about" | "agreement" | "privacy";
+
+/** The entries of the tab, in order: title, icon, action. */
+const ENTRIES: readonly { title: string; icon: string; action: EntryAction }[] = [
+  { title: "练习记录", icon: statsChartOutline, action: "record" },
+  { title: "错字本", icon: alertCircleOutline, action: "mistakes" },
+  { title: "导出记录", icon: cloudUploadOutline, action: "export" },
+  { title: "导入记录", icon: cloudDownloadOutline, action: "import" },
+  { title: "清除所有记录", icon: trashOutline, action: "clear" },
+  { title: "关于我们", icon: imageOutline, action: "about" },
+  { title: "用户协议", icon: peopleCircle, action: "agreement" },
+  { title: "隐私政策", icon: shieldCheckmarkOutline, action: "privacy" },
 ];
 
 /** Shown under the avatar while the user has no name of their own. */
@@ -63,16 +57,18 @@ export function UserPage(): ReactNode {
     backupRef.current = backup;
     clearRef.current = clearing;
   });
-  const [_actions] = useState(() => [
-    _openRecordPage,
-    _openMistakeBook,
-    () => backupRef.current.exportRecords(),
-    () => backupRef.current.importRecords(),
-    () => clearRef.current.ask(),
-    _openAboutPage,
-    _openAgreementURL,
-    _openPrivateURL,
-  ]);
+  const [_actions] = useState(
+    (): Record<EntryAction, () => void> => ({
+      record: _openRecordPage,
+      mistakes: _openMistakeBook,
+      export: () => backupRef.current.exportRecords(),
+      import: () => backupRef.current.importRecords(),
+      clear: () => clearRef.current.ask(),
+      about: _openAboutPage,
+      agreement: _openAgreementURL,
+      privacy: _openPrivateURL,
+    }),
+  );
 
   return (
     <IonList className="wl-user" data-page="user" lines="full">
@@ -84,9 +80,9 @@ export function UserPage(): ReactNode {
           </div>
         </div>
       </IonItem>
-      {_titles.map((title, i) => (
-        <IonItem key={title} button detail data-entry={title} onClick={() => _actions[i]()}>
-          <IonIcon slot="start" icon={_icons[i]} aria-hidden="true" />
+      {ENTRIES.map(({ title, icon, action }) => (
+        <IonItem key={title} button detail data-entry={title} onClick={() => _actions[action]()}>
+          <IonIcon slot="start" icon={icon} aria-hidden="true" />
           <IonLabel style={{ fontSize: scale.setSP(45) }}>{title}</IonLabel>
         </IonItem>
       ))}
