@@ -7,13 +7,14 @@ import { setupIonicReact } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { installPlatform } from "./platform";
+import type { ProgressListener } from "./platform/types";
 import { webPlatform } from "./platform/web";
 import { isFramed } from "./platform/web/framing";
 import { warmUpDatabase } from "./platform/web/sqlite";
 import { OpenElsewhere } from "./shell/OpenElsewhere";
 import { RecordNotices, SaveFailed } from "./shell/SaveFailed";
 import { UpdatePrompt } from "./shell/UpdatePrompt";
-import { prepareApp } from "./startup";
+import { prepareApp, type Started } from "./startup";
 import { UserData } from "./Tools/UserData";
 import { type CopyProgress, copyProgress } from "./theme/copyProgress";
 import { WenlarkApp } from "./WenlarkApp";
@@ -23,6 +24,25 @@ type Boot =
   | { phase: "failed" }
   | { phase: "retry" }
   | { phase: "ready"; content?: CopyProgress; contentReady?: boolean };
+
+/** Progress heard before the start-up screen listened. */
+let earlyProgress: CopyProgress | undefined;
+
+/** Who hears of the content copy's progress: the start-up screen of the moment. */
+let onCopyProgress: ProgressListener = (loaded, total) => {
+  earlyProgress = copyProgress(loaded, total);
+};
+
+function beginStartUp(): Promise<Started> {
+  // the database worker loads its engine while the page starts (a first start: once its tabs are up)
+  const started = prepareApp((loaded, total) => onCopyProgress(loaded, total), warmUpDatabase);
+  // the start-up screen hears of a failure; until then it must not count as unhandled
+  started.catch(() => undefined);
+  return started;
+}
+
+/** The page load's start-up, begun before the first drawing; a retry begins another. */
+let earlyStartUp: Promise<Started> | undefined;
 
 /** The start-up screens, then the app; above both the notices that concern the whole app. */
 function Startup(): ReactNode {
@@ -55,7 +75,8 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
   const run = useCallback(() => {
     setBoot({ phase: "starting" });
     let shown = false;
-    let progress: CopyProgress | undefined;
+    let progress = earlyProgress;
+    earlyProgress = undefined;
     const failed = (e: unknown) => {
       const cause = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
       // another window holding the files is no fault; the open-elsewhere screen says so
@@ -63,15 +84,14 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
       else console.error(`start-up failed: ${cause}`);
       setBoot({ phase: "failed" });
     };
-    prepareApp(
-      (loaded, total) => {
-        progress = copyProgress(loaded, total);
-        // before the first page the loading screen stays; the bar comes with the page
-        if (shown) setBoot({ phase: "ready", content: progress });
-      },
-      // the database worker loads its engine while the page starts (a first start: once its tabs are up)
-      warmUpDatabase,
-    ).then(({ content, preferences }) => {
+    onCopyProgress = (loaded, total) => {
+      progress = copyProgress(loaded, total);
+      // before the first page the loading screen stays; the bar comes with the page
+      if (shown) setBoot({ phase: "ready", content: progress });
+    };
+    const started = earlyStartUp ?? beginStartUp();
+    earlyStartUp = undefined;
+    started.then(({ content, preferences }) => {
       // the first page needs no content: it shows now, with the content's progress while it comes
       shown = true;
       setBoot({ phase: "ready", content: progress });
@@ -146,6 +166,8 @@ function main(): void {
     return;
   }
   installPlatform(webPlatform);
+  // start-up's first steps run while the toolkit and the first drawing are made
+  earlyStartUp = beginStartUp();
   setupIonicReact();
   createRoot(el).render(<Startup />);
 }
