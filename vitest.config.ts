@@ -23,6 +23,7 @@ export default defineConfig({
           testTimeout: 30_000,
           sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "tests/**/*.test.ts"],
+          setupFiles: ["tests/setup/restoreGlobals.ts"],
         },
       },
       {

@@ -162,8 +162,8 @@ describe("UserData.raise: progress never goes down", () => {
     fields.passEnableForPoem = 8;
     await UserData.raise("passEnableForPoem", 8);
     fields.passEnableForPoem = 3;
-    UserData.store("passEnableForPoem", 4);
-    await expect.poll(() => fields.passEnableForPoem).toBe(8);
+    expect(await UserData.store("passEnableForPoem", 4)).toBe(true);
+    expect(fields.passEnableForPoem).toBe(8);
     expect(prefs.data.get("passEnableForPoem")).toBe(8);
   });
 
@@ -194,8 +194,9 @@ describe("UserData.store: memory and store together", () => {
     const prefs = memoryPreferences();
     installTestPlatform({ preferences: prefs });
     fields[key] = memory;
-    UserData.store(key, value);
+    const written = UserData.store(key, value);
     expect(fields[key]).toBe(kept);
-    await expect.poll(() => prefs.data.get(key)).toBe(kept);
+    expect(await written).toBe(true);
+    expect(prefs.data.get(key)).toBe(kept);
   });
 });

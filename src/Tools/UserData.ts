@@ -152,16 +152,16 @@ class UserDataStore {
 
   /**
    * The one write of a stored field: memory and store together, under the field's own key. Open levels
-   * and best speeds only ever go up (see raise). Screens showing it redraw.
+   * and best speeds only ever go up (see raise). Screens showing it redraw. Returns the write, which
+   * resolves true once stored (a refused write is told to the learner and resolves false); callers
+   * need not wait for it.
    */
-  static store(key: PrefField, value: number): void {
-    if (isProgressKey(key)) {
-      void UserData.raise(key, value);
-      return;
-    }
+  static store(key: PrefField, value: number): Promise<boolean> {
+    if (isProgressKey(key)) return UserData.raise(key, value);
     UserData[key] = value;
-    void UserData.writePref(key, value);
+    const written = UserData.writePref(key, value);
     progressNotifier.notify();
+    return written;
   }
 
   /** Writes one preference key; a refused write is told, with a second try. */

@@ -6,12 +6,11 @@ import { TIMU_MODE, UserData } from "../Tools/UserData";
 import {
   advanceCurrentPass,
   extraResultLines,
-  handleEnablePassNum,
+  finishProgress,
   isNextPassOpen,
   isPassed,
   LOCKED_LINE,
   RECORD_MARK,
-  recordTestSpeed,
   STUDY_FORMAT,
   TEST_FORMAT,
 } from "./finishRules";
@@ -25,6 +24,13 @@ beforeEach(() => {
   UserData.accSpeedForTestChinese = 40;
 });
 
+/** A finish with right of 100 characters right and the given error-free speed; what it raises is stored. */
+async function finish(mode: TIMU_MODE, right: number, accSpeed = 0) {
+  const progress = finishProgress(mode, right, 100, accSpeed);
+  await UserData.raiseAll(progress.raises);
+  return progress;
+}
+
 describe("unlocking", () => {
   it.each([
     { name: "finishing the highest open level opens the next", curr: 2, enabled: 2, want: 3 },
@@ -33,14 +39,13 @@ describe("unlocking", () => {
   ])("$name", async ({ curr, enabled, want }) => {
     UserData.currPassNumForPoem = curr;
     UserData.passEnableForPoem = enabled;
-    handleEnablePassNum(TIMU_MODE.TIMU_POEM);
+    await finish(TIMU_MODE.TIMU_POEM, 100);
     expect(UserData.passEnableForPoem).toBe(want);
-    await new Promise((r) => setTimeout(r, 0));
     expect(await stored()).toBe(want === enabled ? undefined : want);
   });
 
   it("a test mode has no level to open", () => {
-    expect(handleEnablePassNum(TIMU_MODE.TIMU_TEST_ENGLISH)).toBeUndefined();
+    expect(finishProgress(TIMU_MODE.TIMU_TEST_ENGLISH, 100, 100, 0).opened).toBeUndefined();
   });
 
   it("next level moves the current level on in memory, but not past the last", () => {
@@ -85,16 +90,15 @@ describe("the pass bar", () => {
   ])("finishing the highest open level at $name", async ({ right, opened, enabled }) => {
     UserData.currPassNumForPoem = 2;
     UserData.passEnableForPoem = 2;
-    expect(handleEnablePassNum(TIMU_MODE.TIMU_POEM, isPassed(right, 100))).toBe(opened);
+    expect((await finish(TIMU_MODE.TIMU_POEM, right)).opened).toBe(opened);
     expect(UserData.passEnableForPoem).toBe(enabled);
-    await new Promise((r) => setTimeout(r, 0));
     expect(await stored()).toBe(opened);
   });
 
   it("a failed replay of a lower level leaves the open levels open", () => {
     UserData.currPassNumForPoem = 1;
     UserData.passEnableForPoem = 5;
-    expect(handleEnablePassNum(TIMU_MODE.TIMU_POEM, false)).toBeUndefined();
+    expect(finishProgress(TIMU_MODE.TIMU_POEM, 10, 100, 0).opened).toBeUndefined();
     expect(UserData.passEnableForPoem).toBe(5);
     expect(isNextPassOpen(TIMU_MODE.TIMU_POEM)).toBe(true);
   });
@@ -107,23 +111,22 @@ describe("test records", () => {
     { name: "a lower speed changes nothing", speed: 12, mark: "", best: 40, stored: undefined },
   ])("$name", async ({ speed, mark, best, stored: want }) => {
     const p = installTestPlatform();
-    expect(recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, speed)).toBe(mark);
+    expect((await finish(TIMU_MODE.TIMU_TEST_CHINESE, 100, speed)).mark).toBe(mark);
     expect(UserData.accSpeedForTestChinese).toBe(best);
-    await new Promise((r) => setTimeout(r, 0));
     expect(await p.preferences.get("accSpeedForTestChinese")).toBe(want);
   });
 });
 
 describe("screens that show progress", () => {
-  it("hear of every level opened and every record, and of nothing else", () => {
+  it("hear of every level opened and every record, and of nothing else", async () => {
     const seen: number[] = [];
     const off = progressNotifier.subscribe(() => seen.push(progressNotifier.version));
     UserData.currPassNumForPoem = 2;
-    handleEnablePassNum(TIMU_MODE.TIMU_POEM, false);
-    recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, 40);
+    await finish(TIMU_MODE.TIMU_POEM, 10);
+    await finish(TIMU_MODE.TIMU_TEST_CHINESE, 100, 40);
     expect(seen).toHaveLength(0);
-    handleEnablePassNum(TIMU_MODE.TIMU_POEM);
-    recordTestSpeed(TIMU_MODE.TIMU_TEST_CHINESE, 41);
+    await finish(TIMU_MODE.TIMU_POEM, 100);
+    await finish(TIMU_MODE.TIMU_TEST_CHINESE, 100, 41);
     off();
     expect(seen).toHaveLength(2);
     expect(seen[1]).toBe(seen[0] + 1);

@@ -59,16 +59,6 @@ export function isPassed(rightNum: number, totalNum: number): boolean {
   return roundHalfAway((rightNum * 100) / totalNum) >= roundHalfAway(PASS_ACCURACY * 100);
 }
 
-/**
- * Opens the next level when the highest open one was finished with a passing accuracy; stores it.
- * Returns the level opened. Levels already open stay open whatever the result.
- */
-export function handleEnablePassNum(mode: TIMU_MODE, bPassed = true): number | undefined {
-  const opened = passToOpen(mode, bPassed);
-  if (opened) UserData.store(opened.key, opened.value);
-  return opened?.value;
-}
-
 /** The level a finish opens, without storing it. */
 function passToOpen(mode: TIMU_MODE, bPassed: boolean): { key: PassEnableKey; value: number } | undefined {
   const c = levelsOf(mode);
@@ -135,12 +125,4 @@ export function extraResultLines(
   if (level?.opened !== undefined) lines.push(formatS(UNLOCKED_LINE_FORMAT, level.opened));
   else if (level && !level.bNextOpen) lines.push(LOCKED_LINE);
   return lines.map((l) => `\n${l}`).join("");
-}
-
-/** Keeps a better error-free speed of a test; returns the record mark to show. */
-export function recordTestSpeed(mode: TestMode, speed: number): string {
-  const key = bestSpeedKey(mode);
-  if (!(speed > UserData[key])) return "";
-  UserData.store(key, speed);
-  return RECORD_MARK;
 }

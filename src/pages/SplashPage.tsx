@@ -56,7 +56,7 @@ export function SplashPage(): ReactNode {
   // "同意" closes the dialog and stores the consent; the main tabs replace this page once it is gone.
   const agree = () => {
     agreed.current = true;
-    UserData.store("bAgreenProtocol", 1);
+    void UserData.store("bAgreenProtocol", 1);
   };
   const closed = () => {
     if (!agreed.current) return;

@@ -182,7 +182,7 @@ export async function importBackup(file: Backup): Promise<void> {
     } else if (isPrefField(key) && UserData[key] !== value) {
       // open levels and best speeds keep the higher stored value
       if (isProgressKey(key)) void UserData.raise(key, value, true);
-      else UserData.store(key, value);
+      else void UserData.store(key, value);
     }
   }
 }
