@@ -19,6 +19,13 @@ export async function openLevel(page: Page, pass: number): Promise<string> {
   return (await topExercise(page).locator(".wl-line-text").allTextContents()).join("").trim();
 }
 
+/** Home → the card's level selection → level pass, until its first line takes input. */
+export async function openCardLevel(page: Page, card: string, pass: number): Promise<void> {
+  await page.locator(`[data-card="${card}"]`).click();
+  await page.locator(`[data-page="select-pass"] [data-pass="${pass}"]`).click();
+  await page.locator('[data-line-input="0"]').waitFor();
+}
+
 /** Types the open exercise's whole text and waits for the result dialog. */
 export async function typeExercise(page: Page): Promise<void> {
   await topExercise(page).locator('[data-line-input="0"]').click();
