@@ -1,12 +1,11 @@
-import { IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { splitMistakes } from "../../record/mistakeKinds";
 import { loadMistakes, type MistakeEntry } from "../../record/mistakes";
-import { IonButton, IonContent } from "../../Tools/ionicParts";
+import { IonButton } from "../../Tools/ionicParts";
 import { usePageContext } from "../../Tools/navigation";
-import { PageHeader } from "../../Tools/PageHeader";
 import { useLoaded } from "../../Tools/useLoaded";
 import { MistakePracticePage } from "./MistakePracticePage";
+import { RecordColumn } from "./RecordColumn";
 import "./record.css";
 
 /** One part of the book: its practice and its characters with what was typed in their place. */
@@ -109,11 +108,8 @@ export function MistakeBookPage(): ReactNode {
   }
 
   return (
-    <IonPage data-page="mistakes" data-state={loaded.state}>
-      <PageHeader title="错字本" scaled={false} />
-      <IonContent className="wl-record" role="main">
-        <div className="wl-record-column">{body}</div>
-      </IonContent>
-    </IonPage>
+    <RecordColumn page="mistakes" title="错字本" state={loaded.state}>
+      {body}
+    </RecordColumn>
   );
 }

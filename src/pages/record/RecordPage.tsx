@@ -1,13 +1,12 @@
-import { IonPage } from "@ionic/react";
 import { type ReactNode, useMemo, useState } from "react";
 import { formatTime } from "../../daziHandler/statistics";
 import { loadHistory } from "../../record/history";
 import type { HistoryRow } from "../../record/historyRow";
 import { chartPoints, type ModeSummary, practiceTimePerDay, summarize } from "../../record/historyStats";
 import type { RecordMode } from "../../record/recordModes";
-import { IonButton, IonContent } from "../../Tools/ionicParts";
-import { PageHeader } from "../../Tools/PageHeader";
+import { IonButton } from "../../Tools/ionicParts";
 import { useLoaded } from "../../Tools/useLoaded";
+import { RecordColumn } from "./RecordColumn";
 import "./record.css";
 
 const loadChart = () => import("./RecordChart");
@@ -150,11 +149,8 @@ export function RecordPage(): ReactNode {
     );
 
   return (
-    <IonPage data-page="record" data-state={loaded.state}>
-      <PageHeader title="练习记录" scaled={false} />
-      <IonContent className="wl-record" role="main">
-        <div className="wl-record-column">{body}</div>
-      </IonContent>
-    </IonPage>
+    <RecordColumn page="record" title="练习记录" state={loaded.state}>
+      {body}
+    </RecordColumn>
   );
 }
