@@ -182,6 +182,20 @@ describe("focus", () => {
     await expect
       .poll(() => page.evaluate(() => (document.activeElement as HTMLElement)?.dataset.card))
       .toBe("词语练习");
+
+    // the toolkit's list entries (focus inside their shadow) get the ring on their host
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.locator('[data-page="user"]').waitFor();
+    await page.getByRole("tab", { name: "我的" }).focus();
+    const entry = page.locator('[data-entry="练习记录"]');
+    for (let i = 0; i < 20 && !(await entry.evaluate((e) => e.classList.contains("ion-focused"))); i++)
+      await page.keyboard.press("Tab");
+    const ring = await entry.evaluate((e) => {
+      const native = e.shadowRoot?.querySelector("[part~='native']");
+      return native ? getComputedStyle(native).outlineStyle : "no native part";
+    });
+    expect(ring).toBe("solid");
+    await shot(page, "focus-user-entry");
     expect(errors).toEqual([]);
     await close();
   });
