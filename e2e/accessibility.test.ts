@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { finishDialog, openLevel, topExercise } from "./support/app";
 import { seriousFindings } from "./support/axe";
-import { agreeBeforeStart, collectErrors, openApp, serveContentDb } from "./support/browser";
+import { collectErrors, openApp, serveContentDb, storePrefsBeforeStart } from "./support/browser";
 import { lowContrastTexts, smallTargets } from "./support/pageChecks";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
@@ -290,6 +290,11 @@ describe("keyboard alone", () => {
     await shot(page, "game-paused");
     await page.keyboard.press("Enter");
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // Escape in the field pauses too
+    await page.keyboard.press("Escape");
+    await page.locator("[data-game-paused]").waitFor();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     // from the field, Tab goes on to the tab bar
     await page.keyboard.press("Tab");
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("趣味挑战");
@@ -312,7 +317,12 @@ describe("keyboard alone", () => {
 describe("the user's text size, zoom and a low window", () => {
   /** The app on a phone whose browser has the given default font size and zoom (a zoom of 2 shows
    * half the css px at twice the density, as the browser's own zoom does). */
-  async function phone(opts: { fontPx?: number; zoom?: number; size?: { width: number; height: number } }) {
+  async function phone(opts: {
+    fontPx?: number;
+    zoom?: number;
+    size?: { width: number; height: number };
+    prefs?: Record<string, string>;
+  }) {
     const size = opts.size ?? { width: 360, height: 640 };
     const zoom = opts.zoom ?? 1;
     const context = await browser().newContext({
@@ -322,7 +332,7 @@ describe("the user's text size, zoom and a low window", () => {
       locale: "zh-CN",
       serviceWorkers: "block",
     });
-    await agreeBeforeStart(context);
+    await storePrefsBeforeStart(context, { bAgreenProtocol: "1", ...opts.prefs });
     const page = await context.newPage();
     const errors = collectErrors(page);
     if (opts.fontPx) {
@@ -370,6 +380,15 @@ describe("the user's text size, zoom and a low window", () => {
     for (const k of Object.keys(usual) as (keyof typeof usual)[]) {
       expect({ [k]: large[k] / usual[k] }).toEqual({ [k]: expect.closeTo(1.5, 2) });
     }
+  });
+
+  it("the in-app text size still works on top of the user's: 大 at 24 px is 24 × 1.5", async () => {
+    const { page, errors, close } = await phone({ fontPx: 24, prefs: { lineTextSize: "2" } });
+    await openLevel(page, 1);
+    expect(await px(page, ".wl-line-text")).toBeCloseTo(36, 1);
+    expect(await px(page, ".wl-line-input")).toBeCloseTo(36, 1);
+    expect(errors).toEqual([]);
+    await close();
   });
 
   it.each([1.5, 2])(

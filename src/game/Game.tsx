@@ -364,7 +364,15 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
       // The tab bar is hidden while the field has the focus, so Tab would find nothing after it: it
       // goes to the selected tab, and the bar comes back.
       const onKey = (e: KeyboardEvent) => {
-        if (e.key !== "Tab" || e.shiftKey || e.isComposing) return;
+        if (e.isComposing) return;
+        // Escape (outside a composition, which it cancels) pauses a running level
+        if (e.key === "Escape") {
+          if (!gm.isAttached) return;
+          gm.setPaused(true);
+          if (gm.paused) setPaused(true);
+          return;
+        }
+        if (e.key !== "Tab" || e.shiftKey) return;
         const tab = document.querySelector<HTMLElement>('.wl-tabbar [aria-selected="true"]');
         if (!tab) return;
         e.preventDefault();
