@@ -9,28 +9,18 @@ import { FAILED_TITLE, FINISH_TITLE, PRACTICE_TITLE, RECORD_MARK } from "./finis
 // four characters per chapter line; 10 px per unit on a 100 px screen leaves 7 units per word line
 const layout: LineLayout = { maxHanZiNumForLine: 4, screenWidth: 100, measure: (t) => t.length * 10 };
 
-const FIELDS = [
-  "currPassNumForPoem",
-  "passEnableForPoem",
-  "allPassNumForPoem",
-  "accSpeedForTestChinese",
-  "accSpeedForTestEnglish",
-] as const;
-let saved: Partial<Record<(typeof FIELDS)[number], number | undefined>> = {};
-
 beforeEach(() => {
   installTestPlatform();
   vi.useFakeTimers();
   vi.setSystemTime(0);
-  saved = Object.fromEntries(FIELDS.map((f) => [f, UserData[f]]));
   UserData.allPassNumForPoem = 10;
   UserData.currPassNumForPoem = 2;
   UserData.passEnableForPoem = 2;
   UserData.accSpeedForTestChinese = 40;
 });
+// UserData comes back as it was after each test (tests/setup)
 afterEach(() => {
   vi.useRealTimers();
-  Object.assign(UserData, saved);
 });
 
 /**

@@ -52,6 +52,9 @@ export interface SessionOptions {
   observers?: SessionObserver[];
 }
 
+/** Without a record: the raised levels and best speeds go to the preference keys. */
+const storeRaises = (raises: ProgressValues): void => void UserData.raiseAll(raises);
+
 /**
  * One typing exercise: its text model, clock, line states and the carried input between lines, and the
  * finish. Views (the toolbar, the sheet) draw it and hand it the learner's input; it touches no DOM.
@@ -75,9 +78,9 @@ export class ExerciseSession implements TiMuWidgetState {
 
   constructor(setup: SessionSetup, options: SessionOptions = {}) {
     this.mode = setup.mode;
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.keySound = options.keySound;
-    this.writeFinish = options.writeFinish ?? ((raises) => void UserData.raiseAll(raises));
+    this.writeFinish = options.writeFinish ?? storeRaises;
     this.model = new DataModel(setup.content, setup.dataType, setup.layout, {
       inputSeen: (bTyped) => this.clock.inputSeen(bTyped),
     });
@@ -105,7 +108,7 @@ export class ExerciseSession implements TiMuWidgetState {
 
   /** Replaces how a finish's progress is written (the page's record, once it is set up). */
   setFinishWriter(write: ((raises: ProgressValues) => void) | undefined): void {
-    this.writeFinish = write ?? ((raises) => void UserData.raiseAll(raises));
+    this.writeFinish = write ?? storeRaises;
   }
 
   get bFinished(): boolean {
@@ -142,6 +145,7 @@ export class ExerciseSession implements TiMuWidgetState {
     ...args: Parameters<NonNullable<SessionObserver[K]>>
   ): void {
     for (const o of this.observers) {
+      // the compiler cannot narrow o[kind] to the one signature of K; args is typed by it above
       const fn = o[kind] as ((...a: typeof args) => void) | undefined;
       fn?.apply(o, args);
     }
