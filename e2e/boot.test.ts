@@ -60,21 +60,36 @@ describe("start-up in the browser", () => {
     await context.close();
   });
 
-  it("shows a retry when the content cannot be fetched, and starts after the retry", async () => {
+  it("when the content cannot be fetched after consent, home and the first levels stay and a retry brings it", async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
+    const errors = collectErrors(page);
     let fail = true;
     await page.route("**/assets/dbFile/wenlark_res.gz", (route) =>
       fail ? route.fulfill({ status: 500, body: "" }) : route.continue(),
     );
     await openApp(page);
     await page.locator("ion-alert").getByRole("button", { name: "同意", exact: true }).click();
-    await page.getByText("启动失败").waitFor();
-    await screenshot(page, "boot-failed");
-    fail = false;
-    await page.getByRole("button", { name: "重试" }).click();
+    const failedBar = page.locator('[data-boot="content-failed"]');
+    await failedBar.waitFor();
+    expect(await failedBar.textContent()).toContain("练习内容下载失败，请检查网络");
     await home(page).waitFor();
-    await openLevel(page, 1);
+    await screenshot(page, "boot-content-failed");
+    // the first level comes with the page
+    expect(await openLevel(page, 1)).toMatch(/\S/);
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+    await home(page).waitFor();
+
+    fail = false;
+    await failedBar.getByRole("button", { name: "重试" }).click();
+    await failedBar.waitFor({ state: "detached" });
+    await page.locator('[data-boot="content"]').waitFor({ state: "detached", timeout: 60_000 });
+    // what only the core holds opens now
+    await page.locator('[data-card="古诗练习"]').click();
+    await page.locator('[data-page="select-pass"] [data-testid="title-list"] ion-item').first().waitFor();
+    // the refused download is the browser's own report, nothing else
+    expect(errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
     await context.close();
   });
 

@@ -14,7 +14,7 @@ import { warmUpDatabase } from "./platform/web/sqlite";
 import { OpenElsewhere } from "./shell/OpenElsewhere";
 import { RecordNotices, SaveFailed } from "./shell/SaveFailed";
 import { UpdatePrompt } from "./shell/UpdatePrompt";
-import { prepareApp, type Started } from "./startup";
+import { prepareApp, retryContent, type Started } from "./startup";
 import { UserData } from "./Tools/UserData";
 import { type CopyProgress, copyProgress } from "./theme/copyProgress";
 import { WenlarkApp } from "./WenlarkApp";
@@ -23,7 +23,7 @@ type Boot =
   | { phase: "starting" }
   | { phase: "failed" }
   | { phase: "retry" }
-  | { phase: "ready"; content?: CopyProgress; contentReady?: boolean };
+  | { phase: "ready"; content?: CopyProgress; contentReady?: boolean; contentFailed?: boolean };
 
 /** Progress heard before the start-up screen listened. */
 let earlyProgress: CopyProgress | undefined;
@@ -95,9 +95,18 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
       // the first page needs no content: it shows now, with the content's progress while it comes
       shown = true;
       setBoot({ phase: "ready", content: progress });
-      content.then(() => setBoot({ phase: "ready", contentReady: true }), failed);
+      watchContent(content, setBoot, failed);
       preferences.catch(failed);
     }, failed);
+  }, [setBoot]);
+  const retry = useCallback(() => {
+    // the download says its size at once
+    setBoot({ phase: "ready" });
+    watchContent(
+      retryContent((loaded, total) => onCopyProgress(loaded, total)),
+      setBoot,
+      () => setBoot({ phase: "failed" }),
+    );
   }, [setBoot]);
   useEffect(() => {
     if (boot.phase === "retry") run();
@@ -113,7 +122,11 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
     return (
       <>
         <WenlarkApp />
-        {boot.content ? <ContentProgress progress={boot.content} /> : null}
+        {boot.contentFailed ? (
+          <ContentFailed onRetry={retry} />
+        ) : boot.content ? (
+          <ContentProgress progress={boot.content} />
+        ) : null}
       </>
     );
   }
@@ -141,6 +154,41 @@ function ContentProgress({ progress }: { progress: CopyProgress }): ReactNode {
       <span>正在准备练习内容</span>
       <progress max={100} value={progress.percent} aria-label="准备进度" />
       <span className="wl-content-progress-text">{progress.text}</span>
+    </div>
+  );
+}
+
+/**
+ * Follows the content copy once the first page shows. A copy that fails then leaves the pages as they
+ * are (what the start file holds still opens) and says so with a retry; only another window holding the
+ * files turns into the start-up failure, whose screen that window's notice replaces.
+ */
+function watchContent(
+  content: Promise<void>,
+  setBoot: (b: Boot) => void,
+  elsewhere: (e: unknown) => void,
+): void {
+  content.then(
+    () => setBoot({ phase: "ready", contentReady: true }),
+    (e: unknown) => {
+      if (e instanceof Error && e.name === "OpenElsewhereError") {
+        elsewhere(e);
+        return;
+      }
+      console.warn("content copy failed", e);
+      setBoot({ phase: "ready", contentFailed: true });
+    },
+  );
+}
+
+/** The content could not be fetched after the first page showed. */
+function ContentFailed({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div className="wl-content-progress" role="alert" data-boot="content-failed">
+      <span>练习内容下载失败，请检查网络</span>
+      <button type="button" className="wl-content-retry" onClick={onRetry}>
+        重试
+      </button>
     </div>
   );
 }

@@ -30,6 +30,11 @@ export function startHeldWork(): void {
   releaseEngine();
 }
 
+/** Makes the content copy again after it failed once the first page was up. */
+export function retryContent(onCopyProgress?: ProgressListener): Promise<void> {
+  return DBManager.init(onCopyProgress);
+}
+
 /**
  * Start-up before the first page, in this order: portrait (not awaited), version, the content copy
  * (started, not awaited: the consent dialog and the home page need no content), progress. A start that
