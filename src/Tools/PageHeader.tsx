@@ -2,15 +2,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
 import { BackButton } from "./BackButton";
 import { useLayoutSize } from "./layoutSize";
-
-/** A page's heading: where the focus goes when the page opens (see PageStackView). */
-export function PageHeading({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <h1 className="wl-page-heading" tabIndex={-1} data-page-heading="">
-      {children}
-    </h1>
-  );
-}
+import { PageHeading } from "./PageHeading";
 
 /**
  * The app bar of a pushed page: back arrow, title, and optional buttons at the end. The title is sized

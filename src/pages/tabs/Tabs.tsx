@@ -10,7 +10,8 @@ import { startHeldWork } from "../../startup";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../../Tools/navigation";
-import { PageHeading } from "../../Tools/PageHeader";
+// the heading alone: the app bar of pushed pages (and its toolkit buttons) comes with those pages
+import { PageHeading } from "../../Tools/PageHeading";
 import { whenIdle } from "../../Tools/whenIdle";
 import { accountBox } from "../../theme/icons";
 import { HomePage } from "./Home";
