@@ -6,6 +6,8 @@ import { sharedBrowser, startApp } from "./support/session";
 const browser = sharedBrowser();
 /** The first list lines the shipped database gives, per card. */
 const expected: Record<string, string[]> = {};
+/** How many titles each list holds. */
+const counts: Record<string, number> = {};
 beforeAll(async () => {
   const db = (await openShippedContent()).core;
   for (const [card, table] of [
@@ -18,6 +20,12 @@ beforeAll(async () => {
       returnValue: "resultRows",
     }) as { title: string; author: string }[];
     expected[card] = rows.map((r) => `${r.title} · ${r.author}`);
+    const [{ n }] = db.exec({
+      sql: `select count(*) as n from ${table}`,
+      rowMode: "object",
+      returnValue: "resultRows",
+    }) as { n: number }[];
+    counts[card] = n;
   }
 });
 
@@ -32,6 +40,9 @@ describe("poem and article lists of the shipped database", () => {
       .evaluateAll((els) => els.slice(0, 5).map((e) => (e.textContent ?? "").trim()));
     expect(lines).toEqual(expected[card]);
     await screenshot(page, `title-list-${card}`);
+    // the first titles come at once, the rest a moment later: then every one is there
+    await list.locator(`[data-pass="${counts[card]}"]`).waitFor({ state: "attached" });
+    expect(await list.locator("ion-item").count()).toBe(counts[card]);
     expect(errors).toEqual([]);
     await close();
   });

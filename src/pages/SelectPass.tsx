@@ -1,6 +1,13 @@
 import { IonIcon, IonPage, useIonToast } from "@ionic/react";
 import { checkmarkCircle, documentTextOutline, lockClosed } from "ionicons/icons";
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { EMPTY_PASS_RECORD, loadPassRecord, type PassRecord } from "../record/passMarks";
 import { allPassKey, currPassKey, passEnableKey, practiceCategory } from "../Tools/categories";
 import { DBManager } from "../Tools/DBUtils";
@@ -11,6 +18,7 @@ import { usePageContext } from "../Tools/navigation";
 import { PageHeader } from "../Tools/PageHeader";
 import { UserData } from "../Tools/UserData";
 import { useStoredProgress } from "../Tools/useStoredProgress";
+import { whenIdle } from "../Tools/whenIdle";
 import {
   genPassButtons,
   genTitleEntries,
@@ -75,6 +83,9 @@ function PassSelectBtn({
   );
 }
 
+/** Titles drawn at once; the rest follow at the first idle moment, so a long list opens without waiting. */
+const FIRST_TITLES = 40;
+
 /** The levels of the current category: a grid of numbers or a list of titles. */
 export function SelectPassPage(): ReactNode {
   const scale = useLayoutSize();
@@ -85,6 +96,12 @@ export function SelectPassPage(): ReactNode {
     rule ? readField(allPassKey(rule)) : 0,
   );
   const [mTitleList, setTitleList] = useState<Record<string, unknown>[] | undefined>(undefined);
+  const [allTitles, setAllTitles] = useState(false);
+  useEffect(() => {
+    if (!mTitleList || allTitles) return;
+    // drawn as a transition: a tap on a title drawn already is not kept waiting
+    return whenIdle(() => startTransition(() => setAllTitles(true)));
+  }, [mTitleList, allTitles]);
   // the open limit as stored, also after "下一关卡" replaced the exercise page that this page opened
   useStoredProgress();
   // the ticks and the typed share of long texts come from the learner's record, read again after each exercise
@@ -164,50 +181,52 @@ export function SelectPassPage(): ReactNode {
     if (!mTitleList) return null;
     return (
       <IonList className="wl-title-list" data-testid="title-list">
-        {genTitleEntries(mTitleList, limit).map((e) => {
-          const mark = passMark(e.passNum, limit, record.finished);
-          const started = e.bEnable ? record.started.get(e.passNum) : undefined;
-          return (
-            <IonItem
-              key={e.passNum}
-              button
-              detail
-              data-pass={e.passNum}
-              data-open={String(e.bEnable)}
-              data-mark={mark}
-              onClick={() => {
-                if (e.bEnable) _selectPassFunc(e.passNum);
-                else showLockedHint();
-              }}
-            >
-              <IonIcon
-                slot="start"
-                icon={e.bEnable ? documentTextOutline : lockClosed}
-                aria-label={e.bEnable ? undefined : "未解锁"}
-                aria-hidden={e.bEnable ? "true" : undefined}
-                role={e.bEnable ? undefined : "img"}
-                className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
-              />
-              <IonLabel style={{ fontSize: scale.setSP(50) }}>
-                <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{titleLine(e)}</span>
-              </IonLabel>
-              {started !== undefined ? (
-                <span slot="end" className="wl-title-started">
-                  {startedText(started)}
-                </span>
-              ) : null}
-              {mark === "finished" ? (
+        {genTitleEntries(mTitleList, limit)
+          .slice(0, allTitles ? undefined : FIRST_TITLES)
+          .map((e) => {
+            const mark = passMark(e.passNum, limit, record.finished);
+            const started = e.bEnable ? record.started.get(e.passNum) : undefined;
+            return (
+              <IonItem
+                key={e.passNum}
+                button
+                detail
+                data-pass={e.passNum}
+                data-open={String(e.bEnable)}
+                data-mark={mark}
+                onClick={() => {
+                  if (e.bEnable) _selectPassFunc(e.passNum);
+                  else showLockedHint();
+                }}
+              >
                 <IonIcon
-                  slot="end"
-                  icon={checkmarkCircle}
-                  className="wl-title-finished"
-                  aria-label="已完成"
-                  role="img"
+                  slot="start"
+                  icon={e.bEnable ? documentTextOutline : lockClosed}
+                  aria-label={e.bEnable ? undefined : "未解锁"}
+                  aria-hidden={e.bEnable ? "true" : undefined}
+                  role={e.bEnable ? undefined : "img"}
+                  className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
                 />
-              ) : null}
-            </IonItem>
-          );
-        })}
+                <IonLabel style={{ fontSize: scale.setSP(50) }}>
+                  <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{titleLine(e)}</span>
+                </IonLabel>
+                {started !== undefined ? (
+                  <span slot="end" className="wl-title-started">
+                    {startedText(started)}
+                  </span>
+                ) : null}
+                {mark === "finished" ? (
+                  <IonIcon
+                    slot="end"
+                    icon={checkmarkCircle}
+                    className="wl-title-finished"
+                    aria-label="已完成"
+                    role="img"
+                  />
+                ) : null}
+              </IonItem>
+            );
+          })}
       </IonList>
     );
   };
