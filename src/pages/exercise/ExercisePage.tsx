@@ -29,16 +29,20 @@ import { type LineMeasure, lineLayoutOf, useLineMeasure } from "../../Tools/line
 import { usePageContext } from "../../Tools/navigation";
 import { PageHeader } from "../../Tools/PageHeader";
 import { UserData } from "../../Tools/UserData";
+import { useLoaded } from "../../Tools/useLoaded";
 import { FirstUseHint } from "../FirstUseHint";
 import { SettingsPage } from "../record/SettingsPage";
 import { contentOf, type ExerciseSetup } from "./family";
 import "./exercise.css";
 
+/** An exercise made of a text at one text size. */
+interface Made {
+  session: ExerciseSession;
+  fontSize: number;
+}
+
 type Loaded =
-  | { state: "pending" }
-  | { state: "loaded"; session: ExerciseSession; fontSize: number }
-  | { state: "missing" }
-  | { state: "failed" };
+  { state: "pending" } | ({ state: "loaded" } & Made) | { state: "missing" } | { state: "failed" };
 
 export const LOADING_TEXT = "加载中...";
 export const MISSING_TEXT = "没有找到本关卡的内容";
@@ -48,10 +52,9 @@ export const RETRY_TEXT = "重试";
 const measureText = (text: string, size: number) => platform().measureText(text, size);
 
 /** The exercise of a text at the text size of the moment, cut for the screen as measured. */
-function loadedFor(setup: ExerciseSetup, content: string, measure: LineMeasure): Loaded {
+function madeFor(setup: ExerciseSetup, content: string, measure: LineMeasure): Made {
   const fontSize = UserSettings.lineFontSize();
   return {
-    state: "loaded",
     fontSize,
     session: new ExerciseSession(
       {
@@ -83,18 +86,34 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     const s = setup();
     return { setup: s, exercise: { mode: s.mode, pass: s.pass, title: s.title() } };
   });
-  const [loaded, setLoaded] = useState<Loaded>({ state: "pending" });
-  // the query runs once per attempt: the page's first showing, then each retry
-  const [attempt, setAttempt] = useState(0);
+  // the text is asked for once per attempt: the page's first showing, then each retry
+  const queryText = useCallback(
+    async () =>
+      contentOf(await (init.setup.rows ? init.setup.rows() : DBManager.queryTable(init.setup.query))),
+    [init],
+  );
+  const { loaded: text, reload: retry } = useLoaded(queryText, "exercise query");
+  // the session is made once per text: a redraw of the page keeps its lines and counters
+  const [made, setMade] = useState<Made>();
+  useLayoutEffect(() => {
+    if (text.state === "loaded" && text.value !== undefined)
+      setMade(madeFor(init.setup, text.value, measureRef.current));
+  }, [text, init]);
+  const loaded: Loaded =
+    text.state !== "loaded"
+      ? text.state === "failed"
+        ? { state: "failed" }
+        : { state: "pending" }
+      : text.value === undefined
+        ? { state: "missing" }
+        : made
+          ? { state: "loaded", ...made }
+          : { state: "pending" };
 
   useLayoutEffect(() => {
     UserData.currTimuMode = init.setup.mode;
   }, [init]);
 
-  const retry = () => {
-    setLoaded({ state: "pending" });
-    setAttempt((n) => n + 1);
-  };
   const session = loaded.state === "loaded" ? loaded.session : undefined;
   const record = useExerciseRecord(init.exercise, session);
   // the clock and a pending key click stop with the session's page (or a session made anew)
@@ -113,7 +132,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     await nav.pushPage(<SettingsPage />, "settings");
     const l = loadedRef.current;
     if (l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.session.model.inputNum === 0)
-      setLoaded(loadedFor(init.setup, l.session.model.content, measureRef.current));
+      setMade(madeFor(init.setup, l.session.model.content, measureRef.current));
   }, [nav, init]);
 
   // the app bar is drawn again when its title changes (or, by itself, the screen), not with each state of the sheet
@@ -144,29 +163,6 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     ),
     [title, init.setup.bSettings, openSettings],
   );
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: attempt asks for the query again
-  useEffect(() => {
-    let live = true;
-    const rows = init.setup.rows ? init.setup.rows() : DBManager.queryTable(init.setup.query);
-    rows.then(
-      (result) => {
-        if (!live) return;
-        const content = contentOf(result);
-        // the model is built once; a redraw of the page keeps its lines and counters
-        setLoaded(
-          content === undefined ? { state: "missing" } : loadedFor(init.setup, content, measureRef.current),
-        );
-      },
-      (e: unknown) => {
-        console.warn("exercise query failed", e);
-        if (live) setLoaded({ state: "failed" });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [init, attempt]);
 
   return (
     <IonPage data-page={page} data-state={loaded.state === "pending" ? "loading" : loaded.state}>
