@@ -247,3 +247,39 @@ describe("observers", () => {
     expect(heard).toEqual(["0:床前@1000", "0:床前明月@2000", "1:光@2000"]);
   });
 });
+
+describe("a long text typed in sittings", () => {
+  const part = (index: number, count: number) => {
+    const writes: ProgressValues[] = [];
+    let next = 0;
+    const s = new ExerciseSession(
+      {
+        mode: TIMU_MODE.TIMU_POEM,
+        dataType: DataType.chineseChapter,
+        content: "床前明月光",
+        layout,
+        sitting: { index, count },
+      },
+      { writeFinish: (r) => writes.push(r), nextSitting: () => next++ },
+    );
+    s.lines[0].commit("床前明月光");
+    return { s, writes, next: () => next };
+  };
+
+  it("a part before the last opens nothing and offers the next part", () => {
+    const { s, writes } = part(0, 3);
+    const r = s.finishResult;
+    expect([r?.title, r?.bNext, r?.bNextSitting, r?.pageName]).toEqual(["第 1/3 节完成", false, true, ""]);
+    expect(r?.message).toContain("速度");
+    expect(writes).toEqual([{}]);
+    expect(UserData.passEnableForPoem).toBe(2);
+    s.nextSitting?.();
+  });
+
+  it("the last part finishes the level: it opens the next one", () => {
+    const { s, writes } = part(2, 3);
+    expect(s.finishResult?.bNextSitting).toBeFalsy();
+    expect(s.finishResult?.title).toBe(FINISH_TITLE);
+    expect(writes).toEqual([{ passEnableForPoem: 3 }]);
+  });
+});

@@ -2,7 +2,7 @@ import type { ProgressValues } from "../record/progressRecord";
 import { type TIMU_MODE, UserData } from "../Tools/UserData";
 import { DataModel, type DataType, type LineLayout } from "./dataModel";
 import type { Key, TiMuWidgetState, ToolBarState } from "./engineKeys";
-import { type FinishResult, finishResult } from "./finishResult";
+import { type FinishResult, finishResult, sittingResult } from "./finishResult";
 import { advanceCurrentPass, finishProgress } from "./finishRules";
 import { LineSlot } from "./lineSlot";
 import { statistics } from "./statistics";
@@ -14,6 +14,8 @@ export interface SessionSetup {
   dataType: DataType;
   content: string;
   layout: LineLayout;
+  /** A part of a long text typed in sittings: its place and the count of parts. */
+  sitting?: { index: number; count: number };
 }
 
 /** A moment of input on one line, with the session clock's time of it. */
@@ -50,6 +52,8 @@ export interface SessionOptions {
   writeFinish?: (raises: ProgressValues) => void;
   now?: () => number;
   observers?: SessionObserver[];
+  /** Opens the next part of a text typed in sittings ("下一节"). */
+  nextSitting?: () => void;
 }
 
 /** Without a record: the raised levels and best speeds go to the preference keys. */
@@ -67,6 +71,9 @@ export class ExerciseSession implements TiMuWidgetState {
   readonly toolbarKey: Key<ToolBarState>;
   readonly timuKey: Key<TiMuWidgetState>;
   readonly mode: TIMU_MODE;
+  readonly sitting: { index: number; count: number } | undefined;
+  /** "下一节" of a part that is not the last. */
+  readonly nextSitting: (() => void) | undefined;
   private active = 0;
   private result: FinishResult | undefined;
   private queue: [number, string][] = [];
@@ -78,6 +85,8 @@ export class ExerciseSession implements TiMuWidgetState {
 
   constructor(setup: SessionSetup, options: SessionOptions = {}) {
     this.mode = setup.mode;
+    this.sitting = setup.sitting && setup.sitting.count > 1 ? setup.sitting : undefined;
+    this.nextSitting = options.nextSitting;
     this.now = options.now ?? (() => Date.now());
     this.keySound = options.keySound;
     this.writeFinish = options.writeFinish ?? storeRaises;
@@ -194,14 +203,24 @@ export class ExerciseSession implements TiMuWidgetState {
     if (this.result) return this.result;
     this.clock.endTimer();
     const stats = statistics(this.model);
-    const progress = finishProgress(this.mode, this.model.rightNum, this.model.totalNum, stats.accSpeed);
-    UserData.raiseInMemory(progress.raises);
-    const result = finishResult(this.mode, this.model, stats, progress);
+    const sitting = this.sitting;
+    // a part before the last one of a long text opens and beats nothing: the text is not finished yet
+    const result =
+      sitting && sitting.index + 1 < sitting.count
+        ? sittingResult(this.model, stats, sitting)
+        : this.levelResult(stats);
+    const progress = result.progress;
     this.result = result;
     this.writeFinish(progress.raises);
     this.clock.onChange();
     this.tell("finished", result);
     return result;
+  }
+
+  private levelResult(stats: ReturnType<typeof statistics>): FinishResult {
+    const progress = finishProgress(this.mode, this.model.rightNum, this.model.totalNum, stats.accSpeed);
+    UserData.raiseInMemory(progress.raises);
+    return finishResult(this.mode, this.model, stats, progress);
   }
 
   /** "下一关卡": the current level moves on, when the next one is open. */

@@ -15,6 +15,7 @@ import {
   STUDY_FORMAT,
   testFormat,
 } from "./finishRules";
+import { sittingLabel } from "./sittings";
 import { type Statistics, statisticsTexts } from "./statistics";
 
 /** What a finished exercise shows in its result dialog, and where its buttons lead. */
@@ -26,6 +27,8 @@ export interface FinishResult {
   pageName: RouteName | "";
   /** Offer "下一关卡" (practice only). */
   bNext: boolean;
+  /** A part of a long text typed in sittings that is not its last: offer "下一节". */
+  bNextSitting?: boolean;
   stats: Statistics;
   progress: FinishProgress;
 }
@@ -68,4 +71,25 @@ export function finishResult(
     category.route,
     bNextOpen,
   );
+}
+
+/** The result of a part of a long text that is not its last: it opens nothing; "再来一次" types the part again. */
+export function sittingResult(
+  model: Counted,
+  stats: Statistics,
+  sitting: { index: number; count: number },
+): FinishResult {
+  const { speedStr, accStr, accSpeedStr } = statisticsTexts(stats, speedUnitOf(model.dataType));
+  return {
+    kind: "practice",
+    title: `${sittingLabel(sitting.index, sitting.count)}完成`,
+    message:
+      formatS(STUDY_FORMAT.replace("字/分", speedUnitOf(model.dataType)), speedStr, accStr, accSpeedStr) +
+      extraResultLines(model.errorNum),
+    pageName: "",
+    bNext: false,
+    bNextSitting: true,
+    stats,
+    progress: { raises: {}, opened: undefined, mark: "" },
+  };
 }

@@ -23,11 +23,13 @@ const FinishAlert = memo(function FinishAlert({
   onClosing,
   onClosed,
   onReopen,
+  onNextSitting,
 }: {
   dlg: FinishResult | null;
   onClosing: () => void;
   onClosed: () => void;
   onReopen: (d: FinishResult, next: boolean) => void;
+  onNextSitting: () => void;
 }): ReactNode {
   const alertRef = useRef<HTMLIonAlertElement>(null);
   useEffect(() => {
@@ -49,6 +51,7 @@ const FinishAlert = memo(function FinishAlert({
         { text: "关闭", role: "cancel" },
         ...(dlg ? [{ text: "再来一次", handler: () => onReopen(dlg, false) }] : []),
         ...(dlg?.bNext ? [{ text: "下一关卡", handler: () => onReopen(dlg, true) }] : []),
+        ...(dlg?.bNextSitting ? [{ text: "下一节", handler: onNextSitting }] : []),
       ]}
     />
   );
@@ -192,6 +195,7 @@ export function TiMuWidget(): ReactNode {
     },
     [nav, session],
   );
+  const nextSitting = useCallback(() => session.nextSitting?.(), [session]);
   const onDlgClosing = useCallback(() => setDlgClosing(true), []);
   const onDlgClosed = useCallback(() => {
     setDlg(null);
@@ -206,7 +210,13 @@ export function TiMuWidget(): ReactNode {
         ))}
       </div>
       {bDlgMounted ? (
-        <FinishAlert dlg={dlg} onClosing={onDlgClosing} onClosed={onDlgClosed} onReopen={reopen} />
+        <FinishAlert
+          dlg={dlg}
+          onClosing={onDlgClosing}
+          onClosed={onDlgClosed}
+          onReopen={reopen}
+          onNextSitting={nextSitting}
+        />
       ) : null}
     </div>
   );

@@ -142,7 +142,9 @@ function isHistoryRow(v: unknown): v is HistoryRow {
     real(v.accuracy, 0, 100) &&
     real(v.accSpeed, 0, 1e5) &&
     whole(v.errorNum, 0, 1e9) &&
-    (v.result === null || v.result === "win" || v.result === "lose")
+    (v.result === null || v.result === "win" || v.result === "lose") &&
+    ((v.part === undefined && v.parts === undefined) ||
+      (whole(v.parts, 1, 999) && whole(v.part, 1, v.parts as number)))
   );
 }
 

@@ -128,6 +128,20 @@ describe("the bytes of a backup file", () => {
   });
 });
 
+describe("history rows of a part of a long text", () => {
+  const bytes = (extra: object) =>
+    new TextEncoder().encode(JSON.stringify(backup({}, [{ ...row("好", 40), ...extra }])));
+  it.each([
+    ["a part within its count", { part: 2, parts: 3 }, true],
+    ["a whole text", {}, true],
+    ["a part past its count", { part: 4, parts: 3 }, false],
+    ["a part without a count", { part: 1 }, false],
+    ["a count that is no number", { part: 1, parts: "3" }, false],
+  ])("%s: accepted %s", (_name, extra, ok) => {
+    expect(parseBackupBytes(bytes(extra)).ok).toBe(ok);
+  });
+});
+
 describe("importing a backup with a level past the last", () => {
   afterEach(() => UserDB.close());
 

@@ -222,3 +222,66 @@ describe("resume of a long text", () => {
 });
 
 type Opened = Awaited<ReturnType<typeof opened>>;
+
+describe("a long text typed in sittings", () => {
+  const WHOLE = "学习工作天气\n明天";
+  function part(index: number, count: number, content: string) {
+    const model = new DataModel(content, DataType.chineseChapter, layout);
+    const sheet = new LinesSheet(model);
+    const resume = {
+      key: `${TIMU_MODE.TIMU_SUBSET1}:3`,
+      hash: contentHash(WHOLE),
+      sitting: { index, count, before: index === 0 ? 0 : 6, total: 8 },
+    };
+    const recorder = new ExerciseRecorder(
+      model,
+      {
+        mode: TIMU_MODE.TIMU_SUBSET1,
+        pass: 3,
+        title: `第三回 第 ${index + 1}/${count} 节`,
+        sitting: { part: index + 1, parts: count },
+      },
+      () => sheet,
+      resume,
+      () => 5000,
+      (f) => setTimeout(f, 0),
+    );
+    recorder.start();
+    return { model, sheet, recorder, resume };
+  }
+
+  it("a finished part writes its own row and keeps the text's place at the next part", async () => {
+    const { sheet, recorder, resume } = part(0, 2, "学习工作天气");
+    sheet.type("学习工作天气");
+    recorder.finish();
+    const [row] = await loadHistory();
+    expect([row?.title, row?.part, row?.parts, row?.accuracy]).toEqual(["第三回 第 1/2 节", 1, 2, 100]);
+    expect(await loadResume(resume.key, resume.hash)).toEqual({
+      typed: "",
+      timeCounter: 0,
+      errorNum: 0,
+      progress: 75,
+      part: 1,
+    });
+  });
+
+  it("a part left part-way is saved with its place and the whole text's share", async () => {
+    const { sheet, recorder, resume } = part(1, 2, "明天");
+    recorder.lookedUp(undefined);
+    sheet.type("明");
+    recorder.checkpoint();
+    await UserDB.use(async () => undefined);
+    expect(await loadResume(resume.key, resume.hash)).toMatchObject({ typed: "明", part: 1, progress: 88 });
+  });
+
+  it("the last part clears the saved place", async () => {
+    const { sheet, recorder, resume } = part(1, 2, "明天");
+    recorder.lookedUp(undefined);
+    sheet.type("明");
+    recorder.checkpoint();
+    expect(await loadResume(resume.key, resume.hash)).toMatchObject({ part: 1 });
+    sheet.type("天");
+    recorder.finish();
+    expect(await loadResume(resume.key, resume.hash)).toBeUndefined();
+  });
+});

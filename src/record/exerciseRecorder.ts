@@ -29,6 +29,8 @@ export interface RecordedSheet {
 export interface ResumeSlot {
   key: string;
   hash: string;
+  /** A text typed in sittings: the part on the page, the count of parts, and the characters before it and in all. */
+  sitting?: { index: number; count: number; before: number; total: number };
 }
 
 /** A long text is saved while it is typed after this many seconds of clock or characters of input. */
@@ -112,8 +114,26 @@ export class ExerciseRecorder {
     // the keys are written beside it, not after it: a slow learner database does not hold them up
     void UserData.raiseRecorded(progress);
     this.flushMistakes();
-    if (this.resume) clearResume(this.resume.key);
+    const sitting = this.resume?.sitting;
+    if (this.resume && sitting && sitting.index + 1 < sitting.count) {
+      // the text goes on at the next part, which nothing is typed of yet
+      void saveResume(this.resume.key, this.resume.hash, {
+        typed: "",
+        timeCounter: 0,
+        errorNum: 0,
+        progress: this.progressOf(this.model.totalNum),
+        part: sitting.index + 1,
+      });
+    } else if (this.resume) clearResume(this.resume.key);
   };
+
+  /** Percent of the whole text typed with `inputNum` characters of this page's part. */
+  private progressOf(inputNum: number): number {
+    const sitting = this.resume?.sitting;
+    const done = (sitting?.before ?? 0) + inputNum;
+    const total = sitting?.total ?? this.model.totalNum;
+    return total === 0 ? 0 : Math.min(100, Math.round((done * 100) / total));
+  }
 
   /** The page goes away (closed, or the app hidden): keep what was typed. */
   checkpoint(): void {
@@ -121,23 +141,29 @@ export class ExerciseRecorder {
     if (!this.resume || this.bFinished || this.bHoldingSaved) return;
     this.lastCheckpoint = this.model.timeCounter;
     this.lastInput = this.model.inputNum;
+    const sitting = this.resume.sitting;
     if (this.model.inputNum === 0) {
-      // nothing typed, or started again: nothing to continue
-      clearResume(this.resume.key);
+      // nothing typed, or started again: nothing to continue, but for the parts already done
+      if (sitting && sitting.index > 0)
+        void saveResume(this.resume.key, this.resume.hash, {
+          typed: "",
+          timeCounter: 0,
+          errorNum: 0,
+          progress: this.progressOf(0),
+          part: sitting.index,
+        });
+      else clearResume(this.resume.key);
       return;
     }
     const text = this.currentSheet()?.typedText() ?? "";
     if (text === "") return;
-    const progress =
-      this.model.totalNum === 0
-        ? 0
-        : Math.min(100, Math.round((this.model.inputNum * 100) / this.model.totalNum));
     const inputNum = this.model.inputNum;
     void saveResume(this.resume.key, this.resume.hash, {
       typed: text,
       timeCounter: this.model.timeCounter,
       errorNum: this.model.errorNum,
-      progress,
+      progress: this.progressOf(inputNum),
+      ...(sitting ? { part: sitting.index } : {}),
     }).then((ok) => {
       if (ok) this.onSaved?.(inputNum);
     });

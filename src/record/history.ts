@@ -16,6 +16,8 @@ export const HISTORY_COLUMNS = [
   "accSpeed",
   "errorNum",
   "result",
+  "part",
+  "parts",
 ] as const;
 
 const INSERT = `insert or ignore into history(${HISTORY_COLUMNS.join(", ")}) values (${HISTORY_COLUMNS.map(() => "?").join(", ")})`;
@@ -23,7 +25,7 @@ const INSERT = `insert or ignore into history(${HISTORY_COLUMNS.join(", ")}) val
 export function insertHistory(q: Query, row: HistoryRow): Promise<Row[]> {
   return q(
     INSERT,
-    HISTORY_COLUMNS.map((c) => row[c]),
+    HISTORY_COLUMNS.map((c) => row[c] ?? null),
   );
 }
 
@@ -49,6 +51,8 @@ export function historyFromRow(r: Row): HistoryRow | undefined {
   const nums = ["at", "pass", "duration", "speed", "accuracy", "accSpeed", "errorNum"] as const;
   for (const k of nums) if (typeof r[k] !== "number") return undefined;
   const result = r.result === "win" || r.result === "lose" ? r.result : null;
+  const sitting =
+    typeof r.part === "number" && typeof r.parts === "number" ? { part: r.part, parts: r.parts } : {};
   return {
     uid: r.uid,
     at: r.at as number,
@@ -61,6 +65,7 @@ export function historyFromRow(r: Row): HistoryRow | undefined {
     accSpeed: r.accSpeed as number,
     errorNum: r.errorNum as number,
     result,
+    ...sitting,
   };
 }
 

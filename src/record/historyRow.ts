@@ -24,12 +24,17 @@ export interface HistoryRow {
   errorNum: number;
   /** The game's outcome; null for exercises. */
   result: "win" | "lose" | null;
+  /** A part of a long text typed in sittings: its place, from 1, and the text's count of parts. */
+  part?: number;
+  parts?: number;
 }
 
 export interface ExerciseInfo {
   mode: RecordMode;
   pass: number;
   title: string;
+  /** The part typed, of a long text typed in sittings. */
+  sitting?: { part: number; parts: number };
 }
 
 /** The row of a finished exercise, with the same figures its result dialog shows. */
@@ -52,6 +57,7 @@ export function exerciseRow(
     accSpeed: t.accSpeed,
     errorNum: counters.errorNum,
     result: null,
+    ...(info.sitting ? { part: info.sitting.part, parts: info.sitting.parts } : {}),
   };
 }
 

@@ -60,6 +60,23 @@ describe("level marks from the record", () => {
     expect([...(await loadPassRecord(TIMU_MODE.TIMU_CIYU)).finished].sort()).toEqual([1, 3]);
   });
 
+  it("a text typed in sittings is finished by its last part, not by the parts before", async () => {
+    await device();
+    addHistory({ ...finish(TIMU_MODE.TIMU_SUBSET1, 5, 100), part: 1, parts: 3 });
+    addHistory({ ...finish(TIMU_MODE.TIMU_SUBSET1, 6, 100, 1), part: 1, parts: 2 });
+    addHistory({ ...finish(TIMU_MODE.TIMU_SUBSET1, 6, 100, 2), part: 2, parts: 2 });
+    expect([...(await loadPassRecord(TIMU_MODE.TIMU_SUBSET1)).finished]).toEqual([6]);
+  });
+
+  it("keeps a saved place at a part not begun, and refuses a typed-less state of a whole text", async () => {
+    await device();
+    const blank = { typed: "", timeCounter: 0, errorNum: 0, progress: 40 };
+    await saveResume(`${TIMU_MODE.TIMU_SUBSET1}:7`, "h", { ...blank, part: 2 });
+    await saveResume(`${TIMU_MODE.TIMU_SUBSET1}:8`, "h", blank);
+    expect(await loadResume(`${TIMU_MODE.TIMU_SUBSET1}:7`, "h")).toEqual({ ...blank, part: 2 });
+    expect(await loadResume(`${TIMU_MODE.TIMU_SUBSET1}:8`, "h")).toBeUndefined();
+  });
+
   it("shows how far a long text is typed, from its saved state only", async () => {
     await device();
     await saveResume(`${TIMU_MODE.TIMU_SUBSET1}:7`, "h", state(7));

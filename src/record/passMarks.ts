@@ -15,10 +15,11 @@ export interface PassRecord {
 export const EMPTY_PASS_RECORD: PassRecord = { finished: new Set(), started: new Map() };
 
 export async function readPassRecord(q: Query, mode: RecordMode): Promise<PassRecord> {
-  const rows = await q("select distinct pass from history where mode = ? and accuracy >= ?", [
-    mode,
-    roundHalfAway(PASS_ACCURACY * 100),
-  ]);
+  // a text typed in sittings is finished with its last part
+  const rows = await q(
+    "select distinct pass from history where mode = ? and accuracy >= ? and (part is null or part = parts)",
+    [mode, roundHalfAway(PASS_ACCURACY * 100)],
+  );
   const finished = new Set(rows.map((r) => Number(r.pass)).filter(Number.isSafeInteger));
   const prefix = resumeKey(mode, 0).slice(0, -1);
   // a handful of rows: one per long text left part-way

@@ -8,6 +8,8 @@ export interface ResumeState {
   errorNum: number;
   /** Percent of the text typed, for the offer. */
   progress: number;
+  /** Of a text typed in sittings: the part being typed, from 0 (`typed` is that part's). */
+  part?: number;
 }
 
 export const resumeKey = (mode: RecordMode, pass: number): string => `${mode}:${pass}`;
@@ -35,10 +37,14 @@ export function parseResumeState(text: string): ResumeState | undefined {
   }
   if (typeof v !== "object" || v === null) return undefined;
   const s = v as Record<string, unknown>;
-  if (typeof s.typed !== "string" || s.typed === "") return undefined;
+  const part = s.part === undefined ? undefined : wholeIn(s.part, 999) ? s.part : Number.NaN;
+  if (Number.isNaN(part)) return undefined;
+  // a part not begun yet has nothing typed; otherwise a state without typed text is none
+  if (typeof s.typed !== "string" || (s.typed === "" && !part)) return undefined;
   if (!wholeIn(s.timeCounter, 1e7) || !wholeIn(s.errorNum, 1e9) || !wholeIn(s.progress, 100))
     return undefined;
-  return { typed: s.typed, timeCounter: s.timeCounter, errorNum: s.errorNum, progress: s.progress };
+  const state = { typed: s.typed, timeCounter: s.timeCounter, errorNum: s.errorNum, progress: s.progress };
+  return part === undefined ? state : { ...state, part };
 }
 
 /** The stored row of a key as read, before it is matched with a text. */

@@ -1,6 +1,7 @@
 import { IonAlert } from "@ionic/react";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ExerciseSession } from "../daziHandler/exerciseSession";
+import { sittingLabel } from "../daziHandler/sittings";
 import { formatTime } from "../daziHandler/statistics";
 import { settings } from "../settings";
 import { isResumable } from "../Tools/categories";
@@ -21,6 +22,17 @@ export interface RecordedExercise {
   title: string;
 }
 
+/** The part on the page of a long text typed in sittings, with the whole text it is part of. */
+export interface RecordedSitting {
+  index: number;
+  count: number;
+  /** The whole text: its saved state belongs to it, not to one part. */
+  whole: string;
+  /** Characters of the parts before this one, and of the whole text. */
+  before: number;
+  total: number;
+}
+
 /**
  * Joins an exercise page's session to the learner's record: the session's finish is written with its
  * history row, and a long text offers to continue where it was left. The sheet is shown once `ready`.
@@ -28,22 +40,49 @@ export interface RecordedExercise {
 export function useExerciseRecord(
   exercise: RecordedExercise,
   session: ExerciseSession | undefined,
+  sitting?: RecordedSitting,
 ): { ready: boolean; offer: ReactNode } {
   const model = session?.model;
   const resumable = settings.learnerRecord && isResumable(exercise.mode);
   const key = resumable ? resumeKey(exercise.mode, exercise.pass) : undefined;
-  const hash = useMemo(() => (key && model ? contentHash(model.content) : undefined), [key, model]);
+  const whole = sitting?.whole;
+  const hash = useMemo(
+    () => (key && model ? contentHash(whole ?? model.content) : undefined),
+    [key, model, whole],
+  );
   const recorder = useMemo(
     () =>
       settings.learnerRecord && model
         ? new ExerciseRecorder(
             model,
-            { mode: exercise.mode, pass: exercise.pass, title: exercise.title },
+            {
+              mode: exercise.mode,
+              pass: exercise.pass,
+              title: sitting
+                ? `${exercise.title} ${sittingLabel(sitting.index, sitting.count)}`
+                : exercise.title,
+              ...(sitting ? { sitting: { part: sitting.index + 1, parts: sitting.count } } : {}),
+            },
             () => session ?? null,
-            key && hash ? { key, hash } : undefined,
+            key && hash
+              ? {
+                  key,
+                  hash,
+                  ...(sitting
+                    ? {
+                        sitting: {
+                          index: sitting.index,
+                          count: sitting.count,
+                          before: sitting.before,
+                          total: sitting.total,
+                        },
+                      }
+                    : {}),
+                }
+              : undefined,
           )
         : undefined,
-    [model, session, exercise.mode, exercise.pass, exercise.title, key, hash],
+    [model, session, exercise.mode, exercise.pass, exercise.title, key, hash, sitting],
   );
   // the characters held by the last save written, shown on the page without drawing it again
   const savedMark = useRef<HTMLSpanElement>(null);
@@ -64,7 +103,12 @@ export function useExerciseRecord(
     };
   }, [key]);
   const looked = stored?.key === key ? stored : undefined;
-  const saved = useMemo(() => (looked && hash ? resumeOf(looked.row, hash) : undefined), [looked, hash]);
+  // of a text typed in sittings, only typing of the part on the page is offered to continue
+  const partIndex = sitting?.index ?? 0;
+  const saved = useMemo(() => {
+    const state = looked && hash ? resumeOf(looked.row, hash) : undefined;
+    return state && state.typed !== "" && (state.part ?? 0) === partIndex ? state : undefined;
+  }, [looked, hash, partIndex]);
 
   // before the first paint: no input reaches the session before its finish is the record's
   useLayoutEffect(() => {

@@ -91,6 +91,11 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     )`,
     "create table reviewWord(word text primary key, usedAt integer not null)",
   ],
+  [
+    // a part of a long text typed in sittings: its place and the text's count of parts (null: whole)
+    "alter table history add column part integer",
+    "alter table history add column parts integer",
+  ],
 ];
 
 export const USER_DB_VERSION = MIGRATIONS.length;

@@ -14,13 +14,17 @@ import { DataType } from "../../daziHandler/dataModel";
 import { ExerciseSession } from "../../daziHandler/exerciseSession";
 import { afterFrame, oncePerFrame } from "../../daziHandler/frameBatch";
 import { SessionContext } from "../../daziHandler/modelContext";
+import { sittingLabel, sittingsOf } from "../../daziHandler/sittings";
 import { TiMuWidget } from "../../daziHandler/timuWidget";
 import { ToolBar } from "../../daziHandler/toolBar";
 import { platform } from "../../platform";
+import { contentHash, loadStoredResume, resumeKey, resumeOf } from "../../record/resume";
 import { layoutForFontSize } from "../../record/textSize";
-import { useExerciseRecord } from "../../record/useExerciseRecord";
+import { type RecordedSitting, useExerciseRecord } from "../../record/useExerciseRecord";
 import { UserSettings } from "../../record/userSettings";
+import { settings } from "../../settings";
 import { useBusy } from "../../shell/activity";
+import { isResumable } from "../../Tools/categories";
 import { DBManager } from "../../Tools/DBUtils";
 import { MyGLOBAL } from "../../Tools/Global";
 import { IonButton } from "../../Tools/ionicParts";
@@ -35,10 +39,16 @@ import { SettingsPage } from "../record/SettingsPage";
 import { contentOf, type ExerciseSetup } from "./family";
 import "./exercise.css";
 
-/** An exercise made of a text at one text size. */
+/** The part on the page of a text typed in sittings, with all its parts. */
+interface Sitting extends RecordedSitting {
+  parts: readonly string[];
+}
+
+/** An exercise made of a text (or one part of it) at one text size. */
 interface Made {
   session: ExerciseSession;
   fontSize: number;
+  sitting?: Sitting;
 }
 
 type Loaded =
@@ -51,20 +61,61 @@ export const RETRY_TEXT = "重试";
 
 const measureText = (text: string, size: number) => platform().measureText(text, size);
 
-/** The exercise of a text at the text size of the moment, cut for the screen as measured. */
-function madeFor(setup: ExerciseSetup, content: string, measure: LineMeasure): Made {
+/** Part `index` of a text cut into parts. */
+function sittingAt(parts: readonly string[], index: number, whole: string): Sitting {
+  const chars = (s: string) => s.replace(/\n/g, "").length;
+  return {
+    parts,
+    index,
+    count: parts.length,
+    whole,
+    before: parts.slice(0, index).reduce((n, p) => n + chars(p), 0),
+    total: chars(whole),
+  };
+}
+
+/** Long texts are typed in parts where the learner's record keeps where they were left. */
+const typedInSittings = (setup: ExerciseSetup) => settings.learnerRecord && isResumable(setup.mode);
+
+/** The part a text typed in sittings was left at, by its saved state; 0 when none. */
+async function savedPart(setup: ExerciseSetup, whole: string, count: number): Promise<number> {
+  const row = await loadStoredResume(resumeKey(setup.mode, setup.pass)).catch(() => undefined);
+  const part = resumeOf(row, contentHash(whole))?.part ?? 0;
+  return part < count ? part : 0;
+}
+
+/** A level's text, with its parts and the part to open when it is typed in sittings. */
+interface LevelText {
+  content: string;
+  parts: readonly string[];
+  start: number;
+}
+
+/**
+ * The exercise of a text (or of one part of it) at the text size of the moment, cut for the screen as
+ * measured.
+ */
+function madeFor(
+  setup: ExerciseSetup,
+  content: string,
+  measure: LineMeasure,
+  sitting?: Sitting,
+  nextSitting?: () => void,
+): Made {
   const fontSize = UserSettings.lineFontSize();
   return {
     fontSize,
+    ...(sitting ? { sitting } : {}),
     session: new ExerciseSession(
       {
         mode: setup.mode,
         dataType: setup.dataType,
-        content,
+        content: sitting ? (sitting.parts[sitting.index] ?? content) : content,
         layout: layoutForFontSize(lineLayoutOf(measure, measureText), fontSize),
+        ...(sitting ? { sitting: { index: sitting.index, count: sitting.count } } : {}),
       },
       // the key click starts after the frame that shows the keystroke, at most one per frame
-      { keySound: oncePerFrame(() => MyGLOBAL.playSound(), afterFrame) },
+      { keySound: oncePerFrame(() => MyGLOBAL.playSound(), afterFrame), nextSitting },
     ),
   };
 }
@@ -87,18 +138,44 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     return { setup: s, exercise: { mode: s.mode, pass: s.pass, title: s.title() } };
   });
   // the text is asked for once per attempt: the page's first showing, then each retry
-  const queryText = useCallback(
-    async () =>
-      contentOf(await (init.setup.rows ? init.setup.rows() : DBManager.queryTable(init.setup.query))),
-    [init],
-  );
+  // a long text comes with its parts and the part it was left at
+  const queryText = useCallback(async (): Promise<LevelText | undefined> => {
+    const content = contentOf(
+      await (init.setup.rows ? init.setup.rows() : DBManager.queryTable(init.setup.query)),
+    );
+    if (content === undefined) return undefined;
+    const parts = typedInSittings(init.setup) ? sittingsOf(content) : [content];
+    const start = parts.length > 1 ? await savedPart(init.setup, content, parts.length) : 0;
+    return { content, parts, start };
+  }, [init]);
   const { loaded: text, reload: retry } = useLoaded(queryText, "exercise query");
   // the session is made once per text: a redraw of the page keeps its lines and counters
   const [made, setMade] = useState<Made>();
+  // "下一节": the next part of the text on the page, a session of its own
+  const madeRef = useRef(made);
   useLayoutEffect(() => {
-    if (text.state === "loaded" && text.value !== undefined)
-      setMade(madeFor(init.setup, text.value, measureRef.current));
-  }, [text, init]);
+    madeRef.current = made;
+  });
+  const openSitting = useCallback(
+    function open(index: number) {
+      const s = madeRef.current?.sitting;
+      if (!s || index >= s.count) return;
+      const next = sittingAt(s.parts, index, s.whole);
+      setMade(madeFor(init.setup, next.whole, measureRef.current, next, () => open(index + 1)));
+    },
+    [init],
+  );
+  useLayoutEffect(() => {
+    if (text.state !== "loaded" || text.value === undefined) return;
+    const { content, parts, start } = text.value;
+    if (parts.length < 2) setMade(madeFor(init.setup, content, measureRef.current));
+    else
+      setMade(
+        madeFor(init.setup, content, measureRef.current, sittingAt(parts, start, content), () =>
+          openSitting(start + 1),
+        ),
+      );
+  }, [text, init, openSitting]);
   const loaded: Loaded =
     text.state !== "loaded"
       ? text.state === "failed"
@@ -115,7 +192,8 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   }, [init]);
 
   const session = loaded.state === "loaded" ? loaded.session : undefined;
-  const record = useExerciseRecord(init.exercise, session);
+  const sitting = loaded.state === "loaded" ? loaded.sitting : undefined;
+  const record = useExerciseRecord(init.exercise, session, sitting);
   // the clock and a pending key click stop with the session's page (or a session made anew)
   useEffect(() => (session ? () => session.dispose() : undefined), [session]);
 
@@ -131,9 +209,19 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     if (before.state === "loaded") before.session.clock.autoPause();
     await nav.pushPage(<SettingsPage />, "settings");
     const l = loadedRef.current;
-    if (l.state === "loaded" && l.fontSize !== UserSettings.lineFontSize() && l.session.model.inputNum === 0)
-      setMade(madeFor(init.setup, l.session.model.content, measureRef.current));
-  }, [nav, init]);
+    if (
+      l.state === "loaded" &&
+      l.fontSize !== UserSettings.lineFontSize() &&
+      l.session.model.inputNum === 0
+    ) {
+      const s = l.sitting;
+      setMade(
+        s
+          ? madeFor(init.setup, s.whole, measureRef.current, s, () => openSitting(s.index + 1))
+          : madeFor(init.setup, l.session.model.content, measureRef.current),
+      );
+    }
+  }, [nav, init, openSitting]);
 
   // the app bar is drawn again when its title changes (or, by itself, the screen), not with each state of the sheet
   const title = init.setup.title();
@@ -172,11 +260,20 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
           {LOADING_TEXT}
         </div>
       ) : loaded.state === "loaded" ? (
-        <SessionContext.Provider value={loaded.session} key={loaded.fontSize}>
+        // a new text size or a new part is a sheet of its own, from its first line
+        <SessionContext.Provider
+          value={loaded.session}
+          key={`${loaded.fontSize}:${loaded.sitting?.index ?? 0}`}
+        >
           <main
             className="wl-exercise-body"
             style={{ "--wl-line-font-size": `${loaded.fontSize}px` } as CSSProperties}
           >
+            {loaded.sitting ? (
+              <div className="wl-sitting" data-testid="sitting">
+                {sittingLabel(loaded.sitting.index, loaded.sitting.count)}
+              </div>
+            ) : null}
             <ToolBar />
             <div style={{ height: scale.setH(20), flex: "none" }} />
             <TiMuWidget />
