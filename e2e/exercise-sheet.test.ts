@@ -88,8 +88,9 @@ describe("Chinese line breaks on screen", () => {
     await page.locator(".wl-novel-name", { hasText: "红楼梦" }).click();
     await page.locator('[data-page="select-pass"][data-mode="TIMU_SUBSET3"] [data-pass="1"]').click();
     await page.locator('[data-line-input="0"]').waitFor();
+    // the page holds the chapter's first sitting (the whole chapter's cuts are checked in Node)
     const count = Number(await page.getByTestId("timu").getAttribute("data-lines"));
-    expect(count).toBeGreaterThan(400);
+    expect(count).toBeGreaterThan(30);
     const seen = new Map<number, { text: string; fits: boolean }>();
     const sheet = page.getByTestId("timu");
     for (let top = 0; seen.size < count; ) {
