@@ -126,8 +126,9 @@ describe("the learner's record", () => {
     await back(page, 0);
 
     const book = await openUserEntry(page, "错字本", "mistakes");
+    // 号 reads hao like 好: the pair is 同音
     await expect(book.locator('[data-char="好"] .wl-mistake-pairs').textContent()).resolves.toBe(
-      "打成“号” 1 次",
+      "打成“号” 1 次同音",
     );
     await shot(page, "mistakes-360");
     await book.locator('[data-testid="mistake-practice"]').click();

@@ -108,7 +108,8 @@ describe("honest results", () => {
     expect(await message(page)).toMatch(
       /^速度：\d+ 字\/分 \n准确率：100% \n无错输入速度：\d+字\/分\n输入错误：1 次$/,
     );
-    expect(await buttons(page)).toEqual(["关闭", "再来一次", "下一关卡"]);
+    // the mistake typed leads to 弱项
+    expect(await buttons(page)).toEqual(["关闭", "再来一次", "下一关卡", "弱项"]);
     expect(errors).toEqual([]);
     await close();
   });
@@ -122,7 +123,7 @@ describe("honest results", () => {
     expect(await message(page)).toMatch(
       /^速度：\d+ 字\/分 \n准确率：0% \n无错输入速度：0字\/分\n输入错误：4 次\n准确率达到 80% 可解锁下一关$/,
     );
-    expect(await buttons(page)).toEqual(["关闭", "再来一次"]);
+    expect(await buttons(page)).toEqual(["关闭", "再来一次", "弱项"]);
     await settledShot(page, "results-all-wrong");
     expect(await stored(page, "passEnableForChengYu")).toBeNull();
 
@@ -144,7 +145,8 @@ describe("honest results", () => {
     await page.keyboard.insertText("添足");
     await dialog(page).waitFor();
     expect(await message(page)).toMatch(/\n准确率：100% \n.*\n输入错误：1 次\n已解锁第 3 关$/);
-    expect(await buttons(page)).toEqual(["关闭", "再来一次", "下一关卡"]);
+    // the mistake typed leads to 弱项
+    expect(await buttons(page)).toEqual(["关闭", "再来一次", "下一关卡", "弱项"]);
     expect(await stored(page, "passEnableForChengYu")).toBe("3");
     await settledShot(page, "results-unlocked");
     expect(errors).toEqual([]);

@@ -254,6 +254,8 @@ describe("user and about pages", () => {
     await expect(user.locator("ion-item[data-entry] ion-label").allTextContents()).resolves.toEqual([
       "练习记录",
       "错字本",
+      "弱项",
+      "设置",
       "导出记录",
       "导入记录",
       "清除所有记录",

@@ -183,7 +183,13 @@ describe("typing a Chinese level", () => {
     // the mistake corrected on the way still counts
     expect(message).toMatch(/^速度：\d+ 字\/分 \n准确率：100% \n无错输入速度：\d+字\/分\n输入错误：1 次$/);
     expect(await dialog(page).locator(".alert-title").textContent()).toBe("本关卡完成");
-    expect(await dialog(page).locator("button").allTextContents()).toEqual(["关闭", "再来一次", "下一关卡"]);
+    // and leads to 弱项
+    expect(await dialog(page).locator("button").allTextContents()).toEqual([
+      "关闭",
+      "再来一次",
+      "下一关卡",
+      "弱项",
+    ]);
     expect((await line(page, 1)).value).toBe(SECTION_1.slice(16));
     await screenshot(page, "typing-finished");
 

@@ -13,6 +13,8 @@ export enum TIMU_MODE {
   TIMU_TEST_CHINESE = "TIMU_TEST_CHINESE",
   /** Practice made from the mistake book; opens no level. */
   TIMU_MISTAKE = "TIMU_MISTAKE",
+  /** The daily review of confused pairs and slow characters; opens no level. */
+  TIMU_REVIEW = "TIMU_REVIEW",
 }
 
 /** How a category's text is cut into lines: one word per entry, running text, or English words. */

@@ -24,6 +24,36 @@ export interface Observation {
   charNum: number;
   chars: ReadonlyMap<string, CharStatDelta>;
   wrongs: readonly ClassifiedWrong[];
+  /** The finish's errors when its run was written in parts; else they are this observation's. */
+  rowErrors?: RowErrors;
+}
+
+/** A history row's characters committed and wrong characters by class. */
+export interface RowErrors extends ErrorsOfRow {
+  charNum: number;
+}
+
+/** The row errors of classified wrong characters. */
+export function rowErrorsOf(charNum: number, wrongs: readonly ClassifiedWrong[]): RowErrors {
+  const count = (k: ErrorClass) => wrongs.filter((w) => w.kind === k).length;
+  return {
+    charNum,
+    sameNum: count("同音"),
+    nearNum: count("近音"),
+    otherNum: count("其他"),
+    typoNum: wrongs.filter((w) => w.retyped).length,
+  };
+}
+
+/** Two parts of one run added up. */
+export function addRowErrors(a: RowErrors, b: RowErrors): RowErrors {
+  return {
+    charNum: a.charNum + b.charNum,
+    sameNum: a.sameNum + b.sameNum,
+    nearNum: a.nearNum + b.nearNum,
+    otherNum: a.otherNum + b.otherNum,
+    typoNum: a.typoNum + b.typoNum,
+  };
 }
 
 export const pairKey = (ch: string, typed: string): string => `pair:${ch}:${typed}`;
@@ -104,17 +134,10 @@ export async function applyObservation(q: Query, o: Observation): Promise<void> 
       await addItem(q, slowKey(ch), "slow", ch, null, o.at);
   }
   if (o.historyUid !== undefined) {
-    const count = (k: ErrorClass) => o.wrongs.filter((w) => w.kind === k).length;
+    const e = o.rowErrors ?? rowErrorsOf(o.charNum, o.wrongs);
     await q(
       `insert or ignore into historyErrors(uid, charNum, sameNum, nearNum, otherNum, typoNum) values (?, ?, ?, ?, ?, ?)`,
-      [
-        o.historyUid,
-        o.charNum,
-        count("同音"),
-        count("近音"),
-        count("其他"),
-        o.wrongs.filter((w) => w.retyped).length,
-      ],
+      [o.historyUid, e.charNum, e.sameNum, e.nearNum, e.otherNum, e.typoNum],
     );
   }
 }

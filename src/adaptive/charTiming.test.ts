@@ -14,10 +14,10 @@ describe("charTimes", () => {
       { at: 23_800, chars: ["吗", "。"] },
     ];
     expect(charTimes(commits)).toEqual([
-      { ch: "们", ms: 800 },
-      { ch: "再", ms: 600 },
-      { ch: "见", ms: 600 },
-      { ch: "吗", ms: 500 },
+      { ch: "们", ms: 800, commit: 1 },
+      { ch: "再", ms: 600, commit: 2 },
+      { ch: "见", ms: 600, commit: 2 },
+      { ch: "吗", ms: 500, commit: 5 },
     ]);
   });
 

@@ -10,6 +10,8 @@ export interface TimedCommit {
 export interface CharTime {
   ch: string;
   ms: number;
+  /** The index of its commit in the sequence. */
+  commit: number;
 }
 
 /** A gap longer than this is a pause, not typing: the clock stops after it too. */
@@ -22,17 +24,17 @@ export const PAUSE_MS = 10_000;
 export function charTimes(commits: readonly TimedCommit[], pauseMs = PAUSE_MS): CharTime[] {
   const out: CharTime[] = [];
   let prev: number | undefined;
-  for (const c of commits) {
+  commits.forEach((c, commit) => {
     const chars = c.chars.filter(isBookChar);
     if (prev !== undefined && chars.length > 0) {
       const gap = c.at - prev;
       if (gap > 0 && gap <= pauseMs) {
         const share = gap / chars.length;
-        for (const ch of chars) out.push({ ch, ms: share });
+        for (const ch of chars) out.push({ ch, ms: share, commit });
       }
     }
     prev = c.at;
-  }
+  });
   return out;
 }
 
@@ -49,7 +51,7 @@ export interface CharStatDelta {
 /** Sums per character: typings and errors from the commits, times from charTimes. */
 export function tallyChars(
   typed: readonly { ch: string; right: boolean; retyped?: boolean }[],
-  times: readonly CharTime[],
+  times: readonly Pick<CharTime, "ch" | "ms">[],
 ): Map<string, CharStatDelta> {
   const out = new Map<string, CharStatDelta>();
   const get = (ch: string) => {

@@ -4,6 +4,8 @@ import { splitsPair } from "./textUnits";
 export interface CommittedChar {
   expected: string;
   typed: string;
+  /** Its place in the line's text, in UTF-16 units. */
+  index: number;
 }
 
 /**
@@ -29,7 +31,7 @@ export function newlyCommitted(before: string, after: string, lineStr: string): 
   for (let i = start; i < after.length - end; ) {
     const typed = String.fromCodePoint(after.codePointAt(i) ?? 0);
     const code = lineStr.codePointAt(i);
-    out.push({ expected: code === undefined ? "" : String.fromCodePoint(code), typed });
+    out.push({ expected: code === undefined ? "" : String.fromCodePoint(code), typed, index: i });
     i += typed.length;
   }
   return out;

@@ -1,8 +1,7 @@
 import { practiceCategory, type RouteName, testCategory } from "../Tools/categories";
 import { formatS } from "../Tools/formatS";
 import { TIMU_MODE } from "../Tools/UserData";
-import type { DataModel } from "./dataModel";
-import { speedUnitOf } from "./dataModel";
+import { type DataModel, DataType, speedUnitOf } from "./dataModel";
 import { wpmLine } from "./englishSpeed";
 import {
   extraResultLines,
@@ -29,6 +28,8 @@ export interface FinishResult {
   bNext: boolean;
   /** A part of a long text typed in sittings that is not its last: offer "下一节". */
   bNextSitting?: boolean;
+  /** Offer "弱项": Chinese typed with errors. */
+  bWeak: boolean;
   stats: Statistics;
   progress: FinishProgress;
 }
@@ -50,6 +51,7 @@ export function finishResult(
     message,
     pageName,
     bNext,
+    bWeak: model.errorNum > 0 && model.dataType !== DataType.english,
     stats,
     progress,
   });
@@ -89,6 +91,7 @@ export function sittingResult(
     pageName: "",
     bNext: false,
     bNextSitting: true,
+    bWeak: model.errorNum > 0 && model.dataType !== DataType.english,
     stats,
     progress: { raises: {}, opened: undefined, mark: "" },
   };

@@ -24,12 +24,14 @@ const FinishAlert = memo(function FinishAlert({
   onClosed,
   onReopen,
   onNextSitting,
+  onWeak,
 }: {
   dlg: FinishResult | null;
   onClosing: () => void;
   onClosed: () => void;
   onReopen: (d: FinishResult, next: boolean) => void;
   onNextSitting: () => void;
+  onWeak?: () => void;
 }): ReactNode {
   const alertRef = useRef<HTMLIonAlertElement>(null);
   useEffect(() => {
@@ -52,6 +54,7 @@ const FinishAlert = memo(function FinishAlert({
         ...(dlg ? [{ text: "再来一次", handler: () => onReopen(dlg, false) }] : []),
         ...(dlg?.bNext ? [{ text: "下一关卡", handler: () => onReopen(dlg, true) }] : []),
         ...(dlg?.bNextSitting ? [{ text: "下一节", handler: onNextSitting }] : []),
+        ...(dlg?.bWeak && onWeak ? [{ text: "弱项", handler: onWeak }] : []),
       ]}
     />
   );
@@ -196,6 +199,10 @@ export function TiMuWidget(): ReactNode {
     [nav, session],
   );
   const nextSitting = useCallback(() => session.nextSitting?.(), [session]);
+  // the learner's weak points, from the dialog; the page is loaded when asked for
+  const openWeak = useCallback(() => {
+    void import("../pages/adaptive/WeakPage").then(({ WeakPage }) => nav.pushPage(<WeakPage />, "weak"));
+  }, [nav]);
   const onDlgClosing = useCallback(() => setDlgClosing(true), []);
   const onDlgClosed = useCallback(() => {
     setDlg(null);
@@ -216,6 +223,7 @@ export function TiMuWidget(): ReactNode {
           onClosed={onDlgClosed}
           onReopen={reopen}
           onNextSitting={nextSitting}
+          onWeak={openWeak}
         />
       ) : null}
     </div>

@@ -2,7 +2,7 @@ import { afterFrame } from "../daziHandler/frameBatch";
 import type { Counters } from "../daziHandler/statistics";
 import { UserData } from "../Tools/UserData";
 import { recordFinish } from "./history";
-import { type ExerciseInfo, exerciseRow, newUid } from "./historyRow";
+import { type ExerciseInfo, exerciseRow, type HistoryRow, newUid } from "./historyRow";
 import { addTally } from "./mistakes";
 import { MistakeTally } from "./mistakeTally";
 import type { ProgressValues } from "./progressRecord";
@@ -48,6 +48,8 @@ export class ExerciseRecorder {
   private lastCheckpoint = 0;
   private lastInput = 0;
   private bCheckpointDue = false;
+  /** Told of the finish's history row as it is made. */
+  onFinishRow: ((row: HistoryRow) => void) | undefined;
   /** Told when the finish's row and progress have been written. */
   onFinishSaved: (() => void) | undefined;
   /** Told when a save of the long text has been written, with the characters it holds. */
@@ -93,6 +95,11 @@ export class ExerciseRecorder {
     if (!this.bRestoring) this.tally.commit(expected, typed);
   };
 
+  /** Saved text is being brought back: it was typed before, not now. */
+  get bRestoringSaved(): boolean {
+    return this.bRestoring;
+  }
+
   start(): void {
     this.seenRun = this.model.resumeNum;
     this.offCommit?.();
@@ -108,7 +115,9 @@ export class ExerciseRecorder {
   finish = (progress: ProgressValues = {}): void => {
     if (this.bFinished) return;
     this.bFinished = true;
-    void recordFinish(exerciseRow(this.info, this.model, this.now(), newUid()), progress).then((ok) => {
+    const row = exerciseRow(this.info, this.model, this.now(), newUid());
+    this.onFinishRow?.(row);
+    void recordFinish(row, progress).then((ok) => {
       if (ok) this.onFinishSaved?.();
     });
     // the keys are written beside it, not after it: a slow learner database does not hold them up

@@ -20,6 +20,7 @@ export const RECORD_MODES: readonly { mode: RecordMode; name: string; unit: stri
     unit: unitOf(c.text),
   })),
   { mode: TIMU_MODE.TIMU_MISTAKE, name: "错字练习", unit: "字/分" },
+  { mode: TIMU_MODE.TIMU_REVIEW, name: "每日复习", unit: "字/分" },
   { mode: "GAME", name: GAME_NAME, unit: "词/分" },
 ];
 

@@ -1,5 +1,7 @@
 import { IonAlert } from "@ionic/react";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { AdaptiveObserver, type ReviewRun } from "../adaptive/exerciseObserver";
+import { DataType } from "../daziHandler/dataModel";
 import type { ExerciseSession } from "../daziHandler/exerciseSession";
 import { sittingLabel } from "../daziHandler/sittings";
 import { formatTime } from "../daziHandler/statistics";
@@ -20,6 +22,8 @@ export interface RecordedExercise {
   mode: TIMU_MODE;
   pass: number;
   title: string;
+  dataType?: DataType;
+  review?: ReviewRun;
 }
 
 /** The part on the page of a long text typed in sittings, with the whole text it is part of. */
@@ -116,6 +120,28 @@ export function useExerciseRecord(
     session.setFinishWriter(recorder.finish);
     return () => session.setFinishWriter(undefined);
   }, [recorder, session]);
+
+  // what the typing tells of the learner's characters: written at the finish, and when the page goes
+  useEffect(() => {
+    if (!recorder || !session) return;
+    const observer = new AdaptiveObserver({
+      restoring: () => recorder.bRestoringSaved,
+      chinese: exercise.dataType !== DataType.english,
+      review: exercise.review,
+    });
+    const off = session.observe(observer);
+    recorder.onFinishRow = (row) => void observer.flush(row.uid);
+    const onHide = () => {
+      if (document.visibilityState === "hidden") void observer.flush();
+    };
+    document.addEventListener("visibilitychange", onHide);
+    return () => {
+      off();
+      recorder.onFinishRow = undefined;
+      document.removeEventListener("visibilitychange", onHide);
+      void observer.flush();
+    };
+  }, [recorder, session, exercise.dataType, exercise.review]);
 
   useEffect(() => {
     if (!recorder || !model) return;

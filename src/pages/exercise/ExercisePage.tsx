@@ -135,7 +135,10 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   // Made once per page instance: the set-up. The mode and the query follow once shown.
   const [init] = useState(() => {
     const s = setup();
-    return { setup: s, exercise: { mode: s.mode, pass: s.pass, title: s.title() } };
+    return {
+      setup: s,
+      exercise: { mode: s.mode, pass: s.pass, title: s.title(), dataType: s.dataType, review: s.review },
+    };
   });
   // the text is asked for once per attempt: the page's first showing, then each retry
   // a long text comes with its parts and the part it was left at

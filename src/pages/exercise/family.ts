@@ -1,3 +1,4 @@
+import type { ReviewRun } from "../../adaptive/exerciseObserver";
 import { DataType } from "../../daziHandler/dataModel";
 import type { Row } from "../../platform/types";
 import {
@@ -24,8 +25,10 @@ export interface ExerciseSetup {
   bSettings: boolean;
   /** The level, or the number of the test text. */
   pass: number;
-  /** Rows made otherwise than by the query (the mistake practice). */
+  /** Rows made otherwise than by the query (the mistake practice, the review). */
   rows?: () => Promise<Row[]>;
+  /** The review's items, graded from how they are typed. */
+  review?: ReviewRun;
 }
 
 export type Random = () => number;

@@ -1,16 +1,21 @@
 import type { ReactNode } from "react";
+import { readPairClasses } from "../../adaptive/adaptiveRecord";
+import type { ErrorClass } from "../../adaptive/errorClass";
 import { splitMistakes } from "../../record/mistakeKinds";
 import { loadMistakes, type MistakeEntry } from "../../record/mistakes";
+import { UserDB } from "../../record/userDb";
 import { IonButton } from "../../Tools/ionicParts";
 import { usePageContext } from "../../Tools/navigation";
 import { useLoaded } from "../../Tools/useLoaded";
 import { MistakePracticePage } from "./MistakePracticePage";
 import { RecordColumn } from "./RecordColumn";
 import "./record.css";
+import "../adaptive/adaptive.css";
 
 /** One part of the book: its practice and its characters with what was typed in their place. */
 function MistakeSection({
   book,
+  classes,
   title,
   testId,
   action,
@@ -18,6 +23,8 @@ function MistakeSection({
   onPractise,
 }: {
   book: MistakeEntry[];
+  /** The class of each pair, by its two characters. */
+  classes: ReadonlyMap<string, ErrorClass>;
   title?: string;
   testId: string;
   action: string;
@@ -40,11 +47,19 @@ function MistakeSection({
               {m.ch}
             </span>
             <span className="wl-mistake-pairs">
-              {m.pairs.slice(0, 4).map((p) => (
-                <span key={p.typed} className="wl-mistake-pair">
-                  打成“{p.typed}” {p.num} 次
-                </span>
-              ))}
+              {m.pairs.slice(0, 4).map((p) => {
+                const kind = classes.get(`${m.ch} ${p.typed}`);
+                return (
+                  <span key={p.typed} className="wl-mistake-pair" data-typed={p.typed} data-class={kind}>
+                    打成“{p.typed}” {p.num} 次
+                    {kind ? (
+                      <span className="wl-class" data-class={kind}>
+                        {kind}
+                      </span>
+                    ) : null}
+                  </span>
+                );
+              })}
             </span>
             <span className="wl-mistake-count">错 {m.missNum} 次</span>
           </li>
@@ -54,10 +69,17 @@ function MistakeSection({
   );
 }
 
+/** The book with the class of each pair typed, where it is known. */
+async function loadBook(): Promise<{ book: MistakeEntry[]; classes: Map<string, ErrorClass> }> {
+  const book = await loadMistakes();
+  const pairs = await UserDB.use(readPairClasses);
+  return { book, classes: new Map([...pairs].map(([k, p]) => [k, p.kind])) };
+}
+
 /** "错字本": the most-missed characters with what was typed in their place, and their practice. */
 export function MistakeBookPage(): ReactNode {
   const nav = usePageContext();
-  const { loaded, reload: load } = useLoaded(loadMistakes, "mistake book read");
+  const { loaded, reload: load } = useLoaded(loadBook, "mistake book read");
 
   const practise = async (book: MistakeEntry[], english: boolean) => {
     await nav.pushPage(
@@ -72,7 +94,7 @@ export function MistakeBookPage(): ReactNode {
   if (loaded.state === "loading") body = <div className="wl-record-empty">加载中...</div>;
   else if (loaded.state === "failed")
     body = <div className="wl-record-empty">错字本读取失败，请稍后再试。</div>;
-  else if (loaded.value.length === 0)
+  else if (loaded.value.book.length === 0)
     body = (
       <div className="wl-record-empty" data-testid="mistakes-empty">
         <p>错字本是空的。</p>
@@ -81,12 +103,13 @@ export function MistakeBookPage(): ReactNode {
     );
   else {
     // English letters are practised on English words, apart from the Chinese characters
-    const { chinese, english } = splitMistakes(loaded.value);
+    const { chinese, english } = splitMistakes(loaded.value.book);
     body = (
       <>
         {chinese.length > 0 ? (
           <MistakeSection
             book={chinese}
+            classes={loaded.value.classes}
             testId="mistake-practice"
             action="错字练习"
             hint="用含有这些字的词语和成语练习；打对足够多次的字会移出错字本。"
@@ -96,6 +119,7 @@ export function MistakeBookPage(): ReactNode {
         {english.length > 0 ? (
           <MistakeSection
             book={english}
+            classes={loaded.value.classes}
             title="英文字母"
             testId="english-mistake-practice"
             action="英文错字练习"

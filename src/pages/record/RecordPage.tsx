@@ -1,11 +1,14 @@
 import { type ReactNode, useMemo, useState } from "react";
+import type { ErrorsOfRow } from "../../adaptive/adaptiveRecord";
 import { formatTime } from "../../daziHandler/statistics";
 import { loadHistory } from "../../record/history";
 import type { HistoryRow } from "../../record/historyRow";
 import { chartPoints, type ModeSummary, practiceTimePerDay, summarize } from "../../record/historyStats";
 import type { RecordMode } from "../../record/recordModes";
+import { UserDB } from "../../record/userDb";
 import { IonButton } from "../../Tools/ionicParts";
 import { useLoaded } from "../../Tools/useLoaded";
+import { PracticeCalendar } from "../adaptive/PracticeCalendar";
 import { RecordColumn } from "./RecordColumn";
 import "./record.css";
 
@@ -14,12 +17,25 @@ const loadChart = () => import("./RecordChart");
 const dateText = (at: number) =>
   new Date(at).toLocaleString("zh-CN", { dateStyle: "short", timeStyle: "short" });
 
+/** A row's wrong characters by class, where they were counted: "（同音 2 · 其他 1）". */
+function classesText(e: ErrorsOfRow | undefined): string {
+  if (!e) return "";
+  const parts = [
+    ["同音", e.sameNum],
+    ["近音", e.nearNum],
+    ["其他", e.otherNum],
+  ].filter(([, n]) => (n as number) > 0);
+  return parts.length === 0 ? "" : `（${parts.map(([k, n]) => `${k} ${n}`).join(" · ")}）`;
+}
+
 function SummaryCard({
   s,
+  errors,
   selected,
   onSelect,
 }: {
   s: ModeSummary;
+  errors: ReadonlyMap<string, ErrorsOfRow>;
   selected: boolean;
   onSelect: () => void;
 }): ReactNode {
@@ -63,7 +79,7 @@ function SummaryCard({
       <div className="wl-record-card-last">
         最近：{last.title} · {dateText(last.at)}
         {last.result ? ` · ${last.result === "win" ? "过关" : "未过关"}` : ""}
-        {last.result === null ? ` · 错字 ${last.errorNum}` : ""}
+        {last.result === null ? ` · 错字 ${last.errorNum}${classesText(errors.get(last.uid))}` : ""}
       </div>
     </button>
   );
@@ -106,12 +122,18 @@ function ChartArea({ rows, summary }: { rows: HistoryRow[]; summary: ModeSummary
   );
 }
 
+async function loadRecord(): Promise<{ rows: HistoryRow[]; errors: Map<string, ErrorsOfRow> }> {
+  const rows = await loadHistory();
+  const { readHistoryErrors } = await import("../../adaptive/adaptiveRecord");
+  return { rows, errors: await UserDB.use(readHistoryErrors) };
+}
+
 /** "练习记录": best and recent figures per kind, and a chart of one kind over time. */
 export function RecordPage(): ReactNode {
-  const { loaded } = useLoaded(loadHistory, "history read");
+  const { loaded } = useLoaded(loadRecord, "history read");
   const [chosen, setChosen] = useState<RecordMode>();
 
-  const summaries = useMemo(() => (loaded.state === "loaded" ? summarize(loaded.value) : []), [loaded]);
+  const summaries = useMemo(() => (loaded.state === "loaded" ? summarize(loaded.value.rows) : []), [loaded]);
   // the kind practised last is shown first
   const latest = summaries.reduce<ModeSummary | undefined>(
     (a, s) => (!a || s.last.at > a.last.at ? s : a),
@@ -137,12 +159,22 @@ export function RecordPage(): ReactNode {
       <>
         <section className="wl-record-chart-box">
           <h2 className="wl-record-h2">{shown.name} · 进步曲线</h2>
-          <ChartArea rows={loaded.value} summary={shown} />
+          <ChartArea rows={loaded.value.rows} summary={shown} />
+        </section>
+        <section className="wl-record-chart-box wl-calendar-box">
+          <h2 className="wl-calendar-title">近 12 周练习日历</h2>
+          <PracticeCalendar />
         </section>
         <p className="wl-record-hint">点选下面的类别查看它的曲线</p>
         <div className="wl-record-cards">
           {summaries.map((s) => (
-            <SummaryCard key={s.mode} s={s} selected={s === shown} onSelect={() => setChosen(s.mode)} />
+            <SummaryCard
+              key={s.mode}
+              s={s}
+              errors={loaded.value.errors}
+              selected={s === shown}
+              onSelect={() => setChosen(s.mode)}
+            />
           ))}
         </div>
       </>

@@ -7,6 +7,7 @@ import { CARD_RATIO, CARD_WIDTHS } from "../../Tools/pictureSet";
 import type { DesignScale } from "../../Tools/screenScale";
 import { UserData } from "../../Tools/UserData";
 import { useStoredProgress } from "../../Tools/useStoredProgress";
+import { TodayPanel } from "../adaptive/TodayPanel";
 import { chineseBestLine, englishBestLine, type HomeCard, PRACTICE_CARDS, TEST_CARDS } from "../catalogue";
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
@@ -90,6 +91,8 @@ export function HomePage(): ReactNode {
 
   return (
     <div className="wl-home" data-page="home">
+      <div style={{ height: scale.setH(50) }} />
+      <TodayPanel />
       <div style={{ height: scale.setH(50) }} />
       {genTestPanel()}
       <div style={{ height: scale.setH(50) }} />

@@ -1,10 +1,12 @@
 import { IonIcon } from "@ionic/react";
 import {
   alertCircleOutline,
+  barbellOutline,
   cloudDownloadOutline,
   cloudUploadOutline,
   imageOutline,
   peopleCircle,
+  settingsOutline,
   shieldCheckmarkOutline,
   statsChartOutline,
   trashOutline,
@@ -14,21 +16,35 @@ import { IonItem, IonLabel, IonList } from "../../Tools/ionicParts";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
 import { AboutPage } from "../AboutPage";
+import { WeakPage } from "../adaptive/WeakPage";
 import { openPrivateProtocol, openUserProtocol } from "../protocol_model";
 import { MistakeBookPage } from "../record/MistakeBookPage";
 import { RecordPage } from "../record/RecordPage";
+import { SettingsPage } from "../record/SettingsPage";
 import { useBackupActions } from "../record/useBackupActions";
 import { useClearRecords } from "../record/useClearRecords";
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
 
 /** What a tap on an entry does; the page binds each to its action. */
-type EntryAction = "record" | "mistakes" | "export" | "import" | "clear" | "about" | "agreement" | "privacy";
+type EntryAction =
+  | "record"
+  | "mistakes"
+  | "weak"
+  | "settings"
+  | "export"
+  | "import"
+  | "clear"
+  | "about"
+  | "agreement"
+  | "privacy";
 
 /** The entries of the tab, in order: title, icon, action. */
 const ENTRIES: readonly { title: string; icon: string; action: EntryAction }[] = [
   { title: "练习记录", icon: statsChartOutline, action: "record" },
   { title: "错字本", icon: alertCircleOutline, action: "mistakes" },
+  { title: "弱项", icon: barbellOutline, action: "weak" },
+  { title: "设置", icon: settingsOutline, action: "settings" },
   { title: "导出记录", icon: cloudUploadOutline, action: "export" },
   { title: "导入记录", icon: cloudDownloadOutline, action: "import" },
   { title: "清除所有记录", icon: trashOutline, action: "clear" },
@@ -49,6 +65,8 @@ export function UserPage(): ReactNode {
   const _openPrivateURL = () => void openPrivateProtocol(nav);
   const _openRecordPage = () => void nav.pushPage(<RecordPage />, "record");
   const _openMistakeBook = () => void nav.pushPage(<MistakeBookPage />, "mistakes");
+  const _openWeakPage = () => void nav.pushPage(<WeakPage />, "weak");
+  const _openSettings = () => void nav.pushPage(<SettingsPage />, "settings");
   const backup = useBackupActions();
   const backupRef = useRef(backup);
   const clearing = useClearRecords();
@@ -61,6 +79,8 @@ export function UserPage(): ReactNode {
     (): Record<EntryAction, () => void> => ({
       record: _openRecordPage,
       mistakes: _openMistakeBook,
+      weak: _openWeakPage,
+      settings: _openSettings,
       export: () => backupRef.current.exportRecords(),
       import: () => backupRef.current.importRecords(),
       clear: () => clearRef.current.ask(),
