@@ -120,6 +120,7 @@ describe("every screen", () => {
     for (const [entry, name] of [
       ["练习记录", "record"],
       ["错字本", "mistakes"],
+      ["弱项", "weak"],
       ["关于我们", "about"],
     ] as const) {
       await page.locator(`[data-entry="${entry}"]`).click();

@@ -84,6 +84,8 @@ describe("弱项, the calendar and today's goal", () => {
       const { page, errors, close } = await startApp(browser(), { size });
       const now = Date.now();
       await importFromUserTab(page, record(now));
+      // the screens are taken without the import's notice over them
+      await page.locator("ion-toast.wl-backup-toast:not(.overlay-hidden)").waitFor({ state: "detached" });
 
       await page.locator('[data-entry="弱项"]').click();
       const weak = page.locator('[data-page="weak"][data-state="loaded"]');

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore 
 import { adaptiveChanges, loadToday, type TodayState } from "../../adaptive/adaptiveStore";
 import type { ContinueTarget } from "../../adaptive/continuePractice";
 import { UserSettings } from "../../record/userSettings";
+import { settings } from "../../settings";
 import { currPassKey } from "../../Tools/categories";
 import { MyGLOBAL } from "../../Tools/Global";
 import { usePageContext } from "../../Tools/navigation";
@@ -44,7 +45,7 @@ export function TodayPanel(): ReactNode {
   }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again when home is uncovered or the record changed
   useEffect(() => {
-    if (depth !== 0) return;
+    if (depth !== 0 || !settings.learnerRecord) return;
     // after the start-up's own work: the panel waits for an idle moment
     let stop: (() => void) | undefined;
     const cancel = whenIdle(() => {
@@ -56,7 +57,7 @@ export function TodayPanel(): ReactNode {
     };
   }, [depth, changes, progress, goalSetting, load]);
 
-  if (today === "failed") return null;
+  if (today === "failed" || !settings.learnerRecord) return null;
   if (!today)
     return (
       <section className="wl-panel wl-today" data-panel="today" aria-busy="true">
@@ -71,7 +72,7 @@ export function TodayPanel(): ReactNode {
         type="button"
         className="wl-today-goal"
         data-testid="goal"
-        aria-label={`今日练习 ${goal.todayMinutes} 分钟，目标 ${goal.goal} 分钟，点按修改目标`}
+        title="点按修改每日目标"
         onClick={() =>
           void import("../record/SettingsPage").then(({ SettingsPage }) =>
             nav.pushPage(<SettingsPage />, "settings"),

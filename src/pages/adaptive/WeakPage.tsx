@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import type { ConfusedPair } from "../../adaptive/adaptiveRecord";
 import { adaptiveChanges, loadWeak, type WeakState } from "../../adaptive/adaptiveStore";
-import type { ErrorClass } from "../../adaptive/errorClass";
+import { type ErrorClass, isHan } from "../../adaptive/errorClass";
 import { IonButton } from "../../Tools/ionicParts";
 import { usePageContext } from "../../Tools/navigation";
 import { useLoaded } from "../../Tools/useLoaded";
@@ -95,6 +95,11 @@ export function WeakPage(): ReactNode {
   const { loaded, reload } = useLoaded(loadWeakNow, "weak points read");
   // written after the page opened (the finish's own record comes in a moment later)
   useEffect(() => adaptiveChanges.subscribe(reload), [reload]);
+  const practise = async (chars: string[]) => {
+    const { MistakePracticePage } = await import("../record/MistakePracticePage");
+    await nav.pushPage(<MistakePracticePage chars={chars} />, "mistake-practice");
+    reload();
+  };
 
   let body: ReactNode;
   if (loaded.state === "loading") body = <div className="wl-record-empty">加载中...</div>;
@@ -102,6 +107,8 @@ export function WeakPage(): ReactNode {
     body = <div className="wl-record-empty">弱项读取失败，请稍后再试。</div>;
   else {
     const w = loaded.value;
+    // the characters of the Chinese pairs, most confused first
+    const practiceChars = [...new Set(w.pairs.filter((p) => isHan(p.ch)).map((p) => p.ch))];
     const anyError = w.shares.some((s) => s.num > 0);
     body = (
       <>
@@ -116,6 +123,20 @@ export function WeakPage(): ReactNode {
             今日复习 {w.dueNum}
           </IonButton>
         ) : null}
+        {practiceChars.length > 0 ? (
+          <IonButton
+            expand="block"
+            fill={w.dueNum > 0 ? "outline" : "solid"}
+            data-testid="weak-practice"
+            onClick={() => void practise(practiceChars)}
+          >
+            练习易混的字
+          </IonButton>
+        ) : (
+          <IonButton expand="block" fill="outline" data-testid="weak-go" onClick={() => nav.pop()}>
+            去练习
+          </IonButton>
+        )}
         <section className="wl-weak-section" data-testid="weak-pairs">
           <h2 className="wl-record-h2">易混的字</h2>
           {w.pairs.length === 0 ? (
