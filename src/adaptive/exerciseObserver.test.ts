@@ -22,7 +22,7 @@ afterEach(() => UserDB.close());
 describe("AdaptiveObserver", () => {
   it("writes classified pairs as it goes and gives the finish's row the errors of its whole run only", async () => {
     let restoring = false;
-    const o = new AdaptiveObserver({ restoring: () => restoring, chinese: false, now: () => t });
+    const o = new AdaptiveObserver({ restoring: () => restoring, now: () => t });
     // a first run with an error, then a start over
     commit(o, "在", ["z", "za", "zai"]);
     o.restarted();

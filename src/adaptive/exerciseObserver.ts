@@ -1,7 +1,5 @@
 import type { LineEvent, SessionObserver } from "../daziHandler/exerciseSession";
-import { afterFrame } from "../daziHandler/frameBatch";
 import { UserDB } from "../record/userDb";
-import { whenIdle } from "../Tools/whenIdle";
 import type { RowErrors } from "./adaptiveRecord";
 import { isHan } from "./errorClass";
 import { loadPinyinReader, type PinyinReader } from "./pinyinReader";
@@ -17,8 +15,6 @@ export interface ReviewRun {
 export interface ObserverOptions {
   /** Saved text being brought back: not typed now, so neither counted nor timed. */
   restoring: () => boolean;
-  /** Chinese text: wrong characters are classified by their pinyin. */
-  chinese: boolean;
   review?: ReviewRun;
   now?: () => number;
 }
@@ -26,14 +22,14 @@ export interface ObserverOptions {
 /**
  * Watches one exercise session for what the learner's typing tells: each line commit with the
  * compositions before it. A keystroke only records; the work (diffing, timing, classification with the
- * pinyin dictionary, loaded after the first commit is drawn) is done when the record is written.
+ * pinyin dictionary, loaded then and only when a Chinese pair needs it) is done when the record is
+ * written: at the finish, or when the page is hidden or closed, never while the learner types.
  */
 export class AdaptiveObserver implements SessionObserver {
   private events: RawEvent[] = [];
   private steps: string[] = [];
   private texts = new Map<number, string>();
   private reader: Promise<PinyinReader | undefined> | undefined;
-  private bWarmAsked = false;
   private writing: Promise<void> = Promise.resolve();
   /** The errors of the run so far, from the parts already written. */
   private run: RowErrors = { charNum: 0, sameNum: 0, nearNum: 0, otherNum: 0, typoNum: 0 };
@@ -51,10 +47,6 @@ export class AdaptiveObserver implements SessionObserver {
     this.steps = [];
     if (this.opts.restoring()) return;
     this.events.push({ index: e.index, lineStr: e.lineStr, before, after: e.text, at: e.at, steps });
-    if (!this.bWarmAsked && this.opts.chinese) {
-      this.bWarmAsked = true;
-      afterFrame(() => whenIdle(() => void this.pinyin()));
-    }
   }
 
   restarted(): void {

@@ -1,7 +1,6 @@
 import { IonAlert } from "@ionic/react";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AdaptiveObserver, type ReviewRun } from "../adaptive/exerciseObserver";
-import { DataType } from "../daziHandler/dataModel";
 import type { ExerciseSession } from "../daziHandler/exerciseSession";
 import { sittingLabel } from "../daziHandler/sittings";
 import { formatTime } from "../daziHandler/statistics";
@@ -22,7 +21,6 @@ export interface RecordedExercise {
   mode: TIMU_MODE;
   pass: number;
   title: string;
-  dataType?: DataType;
   review?: ReviewRun;
 }
 
@@ -126,7 +124,6 @@ export function useExerciseRecord(
     if (!recorder || !session) return;
     const observer = new AdaptiveObserver({
       restoring: () => recorder.bRestoringSaved,
-      chinese: exercise.dataType !== DataType.english,
       review: exercise.review,
     });
     const off = session.observe(observer);
@@ -141,7 +138,7 @@ export function useExerciseRecord(
       document.removeEventListener("visibilitychange", onHide);
       void observer.flush();
     };
-  }, [recorder, session, exercise.dataType, exercise.review]);
+  }, [recorder, session, exercise.review]);
 
   useEffect(() => {
     if (!recorder || !model) return;

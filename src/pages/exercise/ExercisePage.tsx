@@ -137,7 +137,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     const s = setup();
     return {
       setup: s,
-      exercise: { mode: s.mode, pass: s.pass, title: s.title(), dataType: s.dataType, review: s.review },
+      exercise: { mode: s.mode, pass: s.pass, title: s.title(), review: s.review },
     };
   });
   // the text is asked for once per attempt: the page's first showing, then each retry
