@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { preview } from "vite";
 import { it } from "vitest";
@@ -13,7 +14,7 @@ const APP_FIELD = ".wl-layer:not(.wl-leaving) [data-line-input='0']";
 
 interface Level {
   prefs: Record<string, string>;
-  /** Clicks from the home page up to the level list; the last click opens the level. */
+  /** Taps from the home page up to the level list; the last tap opens the level. */
   path: string[];
   length: number;
 }
@@ -52,24 +53,31 @@ async function openLevelPage(
   return { page, close: () => context.close() };
 }
 
-/** From the tap on the level to a page whose first line takes input, after its first paint. */
+/**
+ * From the tap on the level to a page whose first line takes input, after its first paint. A tap, not a
+ * click: a click leaves a mouse position behind, and the browser then hit-tests it after every layout.
+ */
 async function timeToInteractive(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    ([sel, field]) =>
-      new Promise<number>((resolve) => {
-        const target = [...document.querySelectorAll<HTMLElement>(sel)].at(-1);
-        if (!target) throw new Error(`no ${sel}`);
-        const t0 = performance.now();
-        target.click();
-        const check = () => {
-          if (document.querySelector(field)) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    [selector, APP_FIELD] as const,
-  );
+  await page.evaluate((field) => {
+    const w = window as unknown as { __opened: Promise<number> };
+    w.__opened = new Promise<number>((resolve) => {
+      document.addEventListener(
+        "touchstart",
+        () => {
+          const t0 = performance.now();
+          const check = () => {
+            if (document.querySelector(field)) {
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+            } else requestAnimationFrame(check);
+          };
+          check();
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, APP_FIELD);
+  await page.locator(selector).last().tap();
+  return page.evaluate(() => (window as unknown as { __opened: Promise<number> }).__opened);
 }
 
 /** The first KEYS characters of the level as typed: every other one a wrong one. */
@@ -156,11 +164,23 @@ async function pageFloorField(page: Page): Promise<string> {
   return "#page-floor";
 }
 
-/** An exercise page opened at the level, throttled, with its opening timed. */
+/**
+ * A hand-written page of the words level (app bar, counters, lines, one field moved under the active line,
+ * right and wrong coloured by highlight ranges): what a keystroke can cost in a page like the app's.
+ */
+const WORDS_REFERENCE = readFileSync(new URL("./words-reference.html", import.meta.url), "utf8");
+
+async function referencePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.setContent(WORDS_REFERENCE);
+  return { page, cdp: await throttle(page, 4) };
+}
+
+/** An exercise page opened at the level by taps, throttled, with its opening timed. */
 async function openedLevel(browser: Browser, level: Level) {
   const opened = await openLevelPage(browser, level);
   const cdp = await throttle(opened.page, 4);
-  for (const step of level.path.slice(0, -1)) await opened.page.locator(step).last().click();
+  for (const step of level.path.slice(0, -1)) await opened.page.locator(step).last().tap();
   await opened.page
     .locator(level.path.at(-1) ?? "")
     .last()
@@ -169,74 +189,94 @@ async function openedLevel(browser: Browser, level: Level) {
   return { ...opened, cdp, openMs };
 }
 
-function printKeys(name: string, level: Level, app: Key[], floor: Key[], bare: Key[]): void {
+interface Timed {
+  app: Key[];
+  floor: Key[];
+  bare: Key[];
+  /** Empty where the reference page does not apply (it holds the words level only). */
+  reference: Key[];
+}
+
+function printKeys(name: string, level: Level, { app, floor, bare, reference }: Timed): void {
   const ms = (keys: Key[]) => keys.map((k) => k.ms);
+  const p = (keys: Key[], n: number) => percentile(ms(keys), n);
   const shown = app.filter((k) => k.shown);
-  const [a50, a95, f50, f95, b50, b95] = [shown, floor, bare].flatMap((keys) => [
-    percentile(ms(keys), 50),
-    percentile(ms(keys), 95),
-  ]);
-  report(`${name}: keystroke to painted colours, app beside a bare <input>, 4× CPU (ms)`, {
+  const [b50, b95] = [p(bare, 50), p(bare, 95)];
+  const ref = reference.length > 0;
+  report(`${name}: keystroke to painted colours ÷ a bare <input>, app and reference page, 4× CPU`, {
+    appP50: p(shown, 50) / b50,
+    appP95: p(shown, 95) / b95,
+    referenceP50: ref ? p(reference, 50) / b50 : "n/a",
+    referenceP95: ref ? p(reference, 95) / b95 : "n/a",
+  });
+  report(`${name}: keystroke to painted colours, app, reference page and a bare <input>, 4× CPU (ms)`, {
     chars: level.length,
     keys: shown.length,
     unchanged: app.length - shown.length,
-    p50: a50,
-    p95: a95,
+    p50: p(shown, 50),
+    p95: p(shown, 95),
+    referenceP50: ref ? p(reference, 50) : "n/a",
+    referenceP95: ref ? p(reference, 95) : "n/a",
     bareP50: b50,
     bareP95: b95,
-    ratioP50: a50 / b50,
-    ratioP95: a95 / b95,
   });
   report(`${name}: a plain field in the same page, no code listening (the page's floor), 4× CPU (ms)`, {
-    p50: f50,
-    p95: f95,
-    ratioToBareP50: f50 / b50,
-    ratioToBareP95: f95 / b95,
-    appToFloorP50: a50 / f50,
-    appToFloorP95: a95 / f95,
+    p50: p(floor, 50),
+    p95: p(floor, 95),
+    ratioToBareP50: p(floor, 50) / b50,
+    ratioToBareP95: p(floor, 95) / b95,
+    appToFloorP50: p(shown, 50) / p(floor, 50),
+    appToFloorP95: p(shown, 95) / p(floor, 95),
   });
   const moves = ms(shown.filter((k) => k.lineChange));
   const within = ms(shown.filter((k) => !k.lineChange));
+  const refMoves = ms(reference.filter((k) => k.lineChange));
   report(`${name}: keystrokes within a line and those that move to the next line, 4× CPU (ms)`, {
     withinP50: percentile(within, 50),
     withinP95: percentile(within, 95),
     lineChanges: moves.length,
     lineChangeP50: percentile(moves, 50),
     lineChangeMax: Math.max(...moves),
+    referenceLineChanges: ref ? refMoves.length : "n/a",
+    referenceLineChangeP50: ref ? percentile(refMoves, 50) : "n/a",
   });
 }
 
 /**
  * Opens the level OPEN_RUNS times, timing each opening, and types KEYS characters after each. Every key
- * is followed by one into the page's floor field and one into the bare field, so that all see the same load.
+ * is followed by one into the page's floor field, one into the reference page (words level) and one into
+ * the bare field, so that all see the same load.
  */
-async function measure(browser: Browser, name: string, level: Level): Promise<void> {
+async function measure(browser: Browser, name: string, level: Level, withReference: boolean): Promise<void> {
   const open: number[] = [];
-  const app: Key[] = [];
-  const floor: Key[] = [];
-  const bare: Key[] = [];
+  const timed: Timed = { app: [], floor: [], bare: [], reference: [] };
   for (let i = 0; i < OPEN_RUNS; i++) {
     const plain = await bareField(browser);
+    const ref = withReference ? await referencePage(browser) : undefined;
     const inPage = await openedLevel(browser, level);
     const target = await openedLevel(browser, level);
     open.push(target.openMs, inPage.openMs);
     const text = await textToType(target.page);
     const fa = await timedField(target.page, target.cdp, APP_FIELD);
     const ff = await timedField(inPage.page, inPage.cdp, await pageFloorField(inPage.page));
+    const fr = ref ? await timedField(ref.page, ref.cdp, "#f") : undefined;
     const fb = await timedField(plain.page, plain.cdp, "#f");
     for (const ch of text) {
       await fa.key(ch);
       await ff.key(ch);
+      await fr?.key(ch);
       await fb.key("错");
     }
-    app.push(...(await fa.keys()));
-    floor.push(...(await ff.keys()));
-    bare.push(...(await fb.keys()));
+    timed.app.push(...(await fa.keys()));
+    timed.floor.push(...(await ff.keys()));
+    timed.reference.push(...((await fr?.keys()) ?? []));
+    timed.bare.push(...(await fb.keys()));
     await target.close();
     await inPage.close();
+    await ref?.page.context().close();
     await plain.page.context().close();
   }
-  printKeys(name, level, app, floor, bare);
+  printKeys(name, level, timed);
   report(`${name}: open to interactive, 4× CPU (ms)`, { p50: percentile(open, 50), max: Math.max(...open) });
 }
 
@@ -249,7 +289,8 @@ it.each(["longest chapter", "words level"] as const)(
     const all = await levels();
     const browser = await launchBrowser();
     try {
-      await measure(browser, name, name === "longest chapter" ? all.chapter : all.words);
+      const words = name === "words level";
+      await measure(browser, name, words ? all.words : all.chapter, words);
     } finally {
       await browser.close();
     }
@@ -261,7 +302,7 @@ it.each(["longest chapter", "words level"] as const)(
 async function typeLevel(browser: Browser, level: Level, url: string): Promise<number[]> {
   const { page, close } = await openLevelPage(browser, level, url);
   const cdp = await throttle(page, 4);
-  for (const step of level.path) await page.locator(step).last().click();
+  for (const step of level.path) await page.locator(step).last().tap();
   await page.locator(APP_FIELD).waitFor();
   const text = await textToType(page);
   const field = await timedField(page, cdp, APP_FIELD);
