@@ -213,4 +213,54 @@ describe("typing game", () => {
     await page.getByRole("button", { name: "闯关模式" }).waitFor();
     await context.close();
   });
+
+  it("draws at the device's pixel size over a scrolling backdrop, with valid composite operations only", async () => {
+    const { context, page, errors } = await startApp(browser(), {
+      db,
+      firstPage: "main-tabs",
+      // every composite operation the game sets, and those the context refused
+      initScript: () => {
+        const w = window as unknown as { __ops: { set: number; refused: string[] } };
+        w.__ops = { set: 0, refused: [] };
+        const proto = CanvasRenderingContext2D.prototype;
+        const d = Object.getOwnPropertyDescriptor(proto, "globalCompositeOperation");
+        if (!d?.set || !d.get) return;
+        const { get, set } = d;
+        Object.defineProperty(proto, "globalCompositeOperation", {
+          get,
+          set(this: CanvasRenderingContext2D, v: string) {
+            set.call(this, v);
+            w.__ops.set++;
+            if (get.call(this) !== String(v)) w.__ops.refused.push(String(v));
+          },
+        });
+      },
+    });
+    await startLevel(page);
+    // a box (a container of its frame and word) is drawn in every one of these frames
+    const ops = () => page.evaluate(() => (window as unknown as { __ops: { set: number } }).__ops.set);
+    const start = await ops();
+    await expect.poll(ops, POLL).toBeGreaterThan(start + 200);
+    expect(
+      await page.evaluate(() => (window as unknown as { __ops: { refused: string[] } }).__ops.refused),
+    ).toEqual([]);
+
+    const canvas = await page.locator(".wl-game-view canvas").evaluate((c: HTMLCanvasElement) => ({
+      width: c.width,
+      height: c.height,
+      shown: [c.clientWidth * devicePixelRatio, c.clientHeight * devicePixelRatio],
+    }));
+    expect([canvas.width, canvas.height]).toEqual(canvas.shown);
+    // the picture moves under the canvas, on whole device pixels
+    const backdrop = page.locator(".wl-game-backdrop");
+    const offset = () =>
+      backdrop.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f * devicePixelRatio);
+    const first = await offset();
+    await expect.poll(offset, POLL).not.toBe(first);
+    expect(Number.isInteger(await offset())).toBe(true);
+    expect(await backdrop.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain("background.jpg");
+    await screenshot(page, "game-backdrop");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

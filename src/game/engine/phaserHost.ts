@@ -38,7 +38,6 @@ export interface HostOptions {
 }
 
 const FONT = `Arial, ${APP_FONT_STACK}`;
-const TILE_FRAME = "tile";
 /** Longest step of game time per frame: a stalled frame does not make boxes jump. */
 const MAX_DT = 0.1;
 /** Above the plane and the explosions, below the result dialog. */
@@ -58,19 +57,24 @@ export async function mountGame(
   const dpr = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
   let view: WorldView | undefined;
   let destroyed = false;
+  const backdrop = document.createElement("div");
+  backdrop.className = "wl-game-backdrop";
+  parent.prepend(backdrop);
 
   const game = new P.Game({
     type: P.CANVAS,
     parent,
     width: Math.round(W * dpr),
     height: Math.round(H * dpr),
-    backgroundColor: "#1d2b53",
+    // the scrolling picture lies under the canvas (see ScrollingBackdrop), the view's colour under both
+    transparent: true,
     banner: false,
     scale: { mode: P.Scale.FIT, autoCenter: P.Scale.CENTER_BOTH },
     input: { activePointers: 2 },
     scene: {
       key: "world",
       preload(this: Phaser.Scene) {
+        mendBlendModes(this.game);
         // A picture or sound that cannot be loaded is drawn as a plain shape or stays silent.
         this.load.on("loaderror", (file: Phaser.Loader.File) => console.warn("game asset missing", file.key));
         for (const name of GAME_PICTURES) this.load.image(name, imageUrl(name));
@@ -78,7 +82,8 @@ export async function mountGame(
       },
       create(this: Phaser.Scene) {
         this.cameras.main.setZoom(dpr).centerOn(W / 2, H / 2);
-        view = new WorldView(P, this, gm, { width: W, height: H, fieldHeight: opts.fieldHeight() }, dpr);
+        const size = { width: W, height: H, fieldHeight: opts.fieldHeight() };
+        view = new WorldView(P, this, gm, size, dpr, new ScrollingBackdrop(backdrop, dpr));
         gm.onLoad(view.engine).then(
           () => {
             if (destroyed) return;
@@ -117,6 +122,7 @@ export async function mountGame(
       gm.onDetach();
       view?.destroy();
       game.destroy(true);
+      backdrop.remove();
     },
   };
 }
@@ -131,7 +137,6 @@ class WorldView {
   private readonly explosions = new Map<Explosion, Phaser.GameObjects.Image | Phaser.GameObjects.Arc>();
   /** The scale each box's objects were made at. */
   private readonly boxScales = new Map<MyTextBox, number>();
-  private tiles: Phaser.GameObjects.Image[] = [];
   private plane: Phaser.GameObjects.Image | Phaser.GameObjects.Triangle | undefined;
   private score:
     | { pill: Phaser.GameObjects.Graphics; text: Phaser.GameObjects.Text; scale: number }
@@ -148,17 +153,13 @@ class WorldView {
     private readonly gm: FlameGame,
     size: { width: number; height: number; fieldHeight: number },
     private readonly dpr: number,
+    private readonly scroller: ScrollingBackdrop,
   ) {
     this.viewSize = size;
     this.placeCamera();
     this.audio = phaserAudio(scene);
     this.measurer = this.text(0, 0, "", _tiny.fontSize, _tiny.color).setVisible(false);
     const textures = scene.textures;
-    if (textures.exists(BACKGROUND_PICTURE)) {
-      textures
-        .get(BACKGROUND_PICTURE)
-        .add(TILE_FRAME, 0, 0, 0, BACKGROUND_SOURCE.width, BACKGROUND_SOURCE.height);
-    }
     const view = this;
     this.engine = {
       get width() {
@@ -231,22 +232,8 @@ class WorldView {
 
   private drawBackground(): void {
     const s = this.gm.background?.scrollingSprite;
-    if (!s?.loaded) return;
-    if (this.tiles.length !== s.tileRects.length) {
-      for (const t of this.tiles) t.destroy();
-      this.tiles = s.tileRects.map((r) =>
-        this.scene.add
-          .image(r.left, r.top, BACKGROUND_PICTURE, TILE_FRAME)
-          .setOrigin(0, 0)
-          .setDisplaySize(s.tileWidth, s.tileHeight)
-          .setDepth(-1),
-      );
-    }
-    // tiles wholly outside the view are not drawn
-    s.tileRects.forEach((r, i) => {
-      const inView = r.right > 0 && r.left < s.areaWidth && r.bottom > 0 && r.top < s.areaHeight;
-      this.tiles[i]?.setPosition(r.left, r.top).setVisible(inView);
-    });
+    if (!s?.loaded || !this.has(BACKGROUND_PICTURE)) return;
+    this.scroller.show(s.tileRects[0]?.top ?? 0);
   }
 
   private drawBoxes(): void {
@@ -444,6 +431,51 @@ class WorldView {
   destroy(): void {
     this.audio.destroy();
   }
+}
+
+/**
+ * The background picture, tiled under the canvas by the browser: it is drawn once at the device's pixel
+ * size and only moved each frame, so a frame does not copy a picture the size of the view into the canvas.
+ * Tiles lie one picture apart from the grid's first tile; the layer is a picture taller than the view.
+ */
+class ScrollingBackdrop {
+  private shown = false;
+  private y = Number.NaN;
+
+  constructor(
+    private readonly el: HTMLElement,
+    private readonly dpr: number,
+  ) {}
+
+  show(firstTop: number): void {
+    if (!this.shown) {
+      this.shown = true;
+      const { width, height } = BACKGROUND_SOURCE;
+      this.el.style.backgroundImage = `url("${imageUrl(BACKGROUND_PICTURE)}")`;
+      this.el.style.backgroundSize = `${width}px ${height}px`;
+      this.el.style.height = `calc(100% + ${height}px)`;
+    }
+    const h = BACKGROUND_SOURCE.height;
+    // on whole device pixels
+    const y = Math.round(((((firstTop % h) + h) % h) - h) * this.dpr) / this.dpr;
+    if (y === this.y) return;
+    this.y = y;
+    this.el.style.transform = `translate3d(0, ${y}px, 0)`;
+  }
+}
+
+/**
+ * The canvas renderer is handed blend modes as numbers by containers and would set them as the context's
+ * composite operation, which the context ignores as invalid (a box is a container: several a frame). The
+ * number is turned into its operation's name.
+ */
+function mendBlendModes(game: Phaser.Game): void {
+  const renderer = game.renderer as Phaser.Renderer.Canvas.CanvasRenderer;
+  if (!renderer || !("currentContext" in renderer)) return;
+  const set = renderer.setBlendMode.bind(renderer);
+  const names = renderer.blendModes as string[];
+  renderer.setBlendMode = (mode: string | number) =>
+    set(typeof mode === "number" ? (names[mode] ?? "source-over") : mode);
 }
 
 /** Destroys the objects of components that have left the game. */
