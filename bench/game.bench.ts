@@ -66,9 +66,9 @@ async function liveText(page: Page): Promise<string> {
 
 /**
  * The floor: a plain canvas of the game view's size in device pixels, filled and given a few shapes every
- * frame, on the same browser and throttled alike.
+ * frame, on the same browser and throttled alike. It runs beside the game, so both see the same load.
  */
-async function plainCanvasIntervals(browser: Browser, size: Size, ms: number): Promise<number[]> {
+async function plainCanvas(browser: Browser, size: Size): Promise<Page> {
   const context = await phoneContext(browser, size);
   const page = await context.newPage();
   await page.setContent(
@@ -92,11 +92,7 @@ async function plainCanvasIntervals(browser: Browser, size: Size, ms: number): P
     requestAnimationFrame(frame);
   });
   await throttle(page, 4);
-  await startFrameIntervals(page);
-  await page.waitForTimeout(ms);
-  const intervals = await stopFrameIntervals(page);
-  await context.close();
-  return intervals;
+  return page;
 }
 
 async function gameFrames(browser: Browser, db: Uint8Array, name: string, size: Size): Promise<void> {
@@ -127,6 +123,8 @@ async function gameFrames(browser: Browser, db: Uint8Array, name: string, size: 
   await page.waitForTimeout(20_500);
 
   const cdp = await throttle(page, 4);
+  const floorPage = await plainCanvas(browser, size);
+  await startFrameIntervals(floorPage);
   await startFrameIntervals(page);
   const steady = await frameScriptTimes(cdp, () => page.waitForTimeout(2000));
   const steadyIntervals = await stopFrameIntervals(page);
@@ -138,10 +136,11 @@ async function gameFrames(browser: Browser, db: Uint8Array, name: string, size: 
     await page.waitForTimeout(2500); // four bullets fly, two explosions play
   });
   const busyIntervals = await stopFrameIntervals(page);
+  const floor = await stopFrameIntervals(floorPage);
+  await floorPage.context().close();
   const hits = await liveText(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
-  const floor = await plainCanvasIntervals(browser, size, 2500);
 
   const f95 = percentile(floor, 95);
   const all = [...steadyIntervals, ...busyIntervals];
