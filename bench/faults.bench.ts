@@ -34,7 +34,7 @@ import {
   withoutPrivateFileSystem,
 } from "../e2e/support/faults";
 import { backupFile, ciyuRows, goodCopyTaken, takeBack } from "../e2e/support/record";
-import { settled, until } from "../e2e/support/wait";
+import { offlineCopyMade, settled } from "../e2e/support/wait";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 
 const TRIES = Number(process.env.FAULT_TRIES) || 3;
@@ -215,21 +215,7 @@ describe("faults", () => {
       async (run) => {
         const page = await run.open();
         await home(page).waitFor();
-        await until(
-          page,
-          "an active service worker with the content database precached",
-          async () => {
-            const reg = await navigator.serviceWorker.getRegistration();
-            // activated means the install, which fills the precache, has finished
-            if (reg?.active?.state !== "activated" || !navigator.serviceWorker.controller) return false;
-            for (const k of await caches.keys()) {
-              const reqs = await (await caches.open(k)).keys();
-              if (reqs.some((r) => r.url.includes("/assets/dbFile/wenlark_res"))) return true;
-            }
-            return false;
-          },
-          60_000,
-        );
+        await offlineCopyMade(page);
         await run.context.route("**/*", (r) => r.abort("internetdisconnected"));
         await page.reload();
         await home(page).waitFor({ timeout: 30_000 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { agreeBeforeStart, baseURL, openApp } from "./support/browser";
 import { sharedBrowser } from "./support/session";
-import { until } from "./support/wait";
+import { offlineCopyMade, until } from "./support/wait";
 
 const browser = sharedBrowser();
 
@@ -69,21 +69,7 @@ describe("installable and offline", () => {
     await openApp(page);
     await page.locator('[data-page="main-tabs"]').waitFor();
     // the page is controlled by an active worker whose precache holds the content database
-    await until(
-      page,
-      "the service worker to control the page with the content database precached",
-      async () => {
-        const reg = await navigator.serviceWorker.getRegistration();
-        // activated means the install, which fills the precache, has finished
-        if (reg?.active?.state !== "activated" || !navigator.serviceWorker.controller) return false;
-        for (const k of await caches.keys()) {
-          const reqs = await (await caches.open(k)).keys();
-          if (reqs.some((r) => r.url.includes("/assets/dbFile/wenlark_res"))) return true;
-        }
-        return false;
-      },
-      60_000,
-    );
+    await offlineCopyMade(page);
     // the network is gone: every request that reaches it fails
     const reachedNetwork: string[] = [];
     await context.route("**/*", (route) => {

@@ -47,3 +47,22 @@ export function settled(page: Page, timeoutMs = 30_000): Promise<void> {
     timeoutMs,
   );
 }
+
+/** Resolves once an active service worker controls the page and its precache holds the content database. */
+export async function offlineCopyMade(page: Page, timeoutMs = 60_000): Promise<void> {
+  await until(
+    page,
+    "an active service worker with the content database precached",
+    async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      // activated means the install, which fills the precache, has finished
+      if (reg?.active?.state !== "activated" || !navigator.serviceWorker.controller) return false;
+      for (const k of await caches.keys()) {
+        const reqs = await (await caches.open(k)).keys();
+        if (reqs.some((r) => r.url.includes("/assets/dbFile/wenlark_res"))) return true;
+      }
+      return false;
+    },
+    timeoutMs,
+  );
+}
