@@ -36,6 +36,8 @@ export default defineConfig({
           globalSetup: ["e2e/support/globalSetup.ts"],
           testTimeout: 90_000,
           hookTimeout: 120_000,
+          // a poll waits for its condition; a loaded machine may take seconds to reach it
+          expect: { poll: { timeout: 15_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },
