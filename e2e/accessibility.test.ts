@@ -443,7 +443,7 @@ describe("the user's text size, zoom and a low window", () => {
     expect(await px(page, ".wl-game-start-btn")).toBeCloseTo(15, 1);
     await shot(page, "game-start-360x330");
     await page.getByRole("button", { name: "闯关模式" }).click();
-    await expect.poll(() => page.locator("[data-game-live]").textContent(), { timeout: 15_000 }).toContain("击中");
+    await expect.poll(() => page.locator("[data-game-live]").textContent()).toContain("击中");
     expect(await px(page, ".wl-game-input")).toBeCloseTo(50 / 3, 1);
     await shot(page, "game-run-360x330");
     expect(errors).toEqual([]);
