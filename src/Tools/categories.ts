@@ -44,7 +44,21 @@ export interface PracticeCategory {
   /** A text left part-way is kept, and offered again where it was left. */
   resumable: boolean;
   /** The home card opening its level selection; the novels share one card to the novel selection. */
-  card?: { label: string /** its picture set's base name, made at CARD_WIDTHS */; image: string };
+  card?: HomeCardRow;
+}
+
+/** Where home shows a card: with the daily six ("每日训练"), or below the tests ("更多练习"). */
+export type HomeSection = "daily" | "more";
+
+/** A category's home card. */
+export interface HomeCardRow {
+  label: string;
+  /** Its picture set's base name, made at CARD_WIDTHS. */
+  image: string;
+  /** "daily" when left out. Cards in "more" show the category's best error-free speed. */
+  section?: HomeSection;
+  /** The page the card opens, "/SelectPass" when left out (after the mode is set). */
+  opens?: RoutePath;
 }
 
 export const PRACTICE_CATEGORIES = [
@@ -223,14 +237,26 @@ export const isResumable = (mode: TIMU_MODE): boolean =>
 /** The pages that are not one category's exercise. */
 export const OTHER_ROUTES = ["/SelectPass", "/SelectSubset", "/search"] as const;
 
-/** Every route name: the tests' pages, the categories' pages, then the others. */
-export type RouteName = TestCategoryRow["route"] | Category["route"] | (typeof OTHER_ROUTES)[number];
+type CardOf<C> = C extends { card: infer K } ? K : never;
+/** The pages that home cards open other than the level selection. */
+type CardRoute = Extract<CardOf<Category>, { opens: RoutePath }>["opens"];
+
+/** Every route name: the tests' pages, the categories' pages, the cards' own pages, then the others. */
+export type RouteName =
+  TestCategoryRow["route"] | Category["route"] | CardRoute | (typeof OTHER_ROUTES)[number];
+
+const cardRoutes = (): CardRoute[] =>
+  PRACTICE_CATEGORIES.flatMap((c) => {
+    const card: HomeCardRow | undefined = "card" in c ? c.card : undefined;
+    return card?.opens ? [card.opens as CardRoute] : [];
+  });
 
 /** The route names in the order they are compared, each once. */
 export const ROUTE_NAMES: readonly RouteName[] = [
   ...new Set<RouteName>([
     ...TEST_CATEGORIES.map((c) => c.route),
     ...PRACTICE_CATEGORIES.map((c) => c.route),
+    ...cardRoutes(),
     ...OTHER_ROUTES,
   ]),
 ];

@@ -1,10 +1,14 @@
 import { PASS_ACCURACY } from "../daziHandler/finishRules";
+import { ENGLISH_SPEED_UNIT, SPEED_UNIT } from "../daziHandler/statistics";
 import {
   type Category,
+  type HomeCardRow,
+  type HomeSection,
   NOVEL_CATEGORIES,
   PRACTICE_CATEGORIES,
   type Presentation,
   type RouteName,
+  type TextKind,
   TIMU_MODE,
   testCategory,
 } from "../Tools/categories";
@@ -107,14 +111,40 @@ export const TEST_CARDS: readonly HomeCard[] = (
   return { label: c.card.label, image: c.card.image, route: c.route };
 });
 
+/** A card of "更多练习": it shows its category's best error-free speed in the category's unit. */
+export interface MoreCard extends HomeCard {
+  mode: TIMU_MODE;
+  unit: string;
+}
+
+function cardsOf(section: HomeSection): (HomeCard & { mode: TIMU_MODE; text: TextKind })[] {
+  return PRACTICE_CATEGORIES.flatMap((c) => {
+    const card: HomeCardRow | undefined = "card" in c ? c.card : undefined;
+    if (!card || (card.section ?? "daily") !== section) return [];
+    const route = (card.opens ?? "/SelectPass") as RouteName;
+    return [{ label: card.label, image: card.image, mode: c.mode, route, text: c.text }];
+  });
+}
+
+/** The daily six: the categories' cards, then the novels' one. */
 export const PRACTICE_CARDS: readonly HomeCard[] = [
-  ...PRACTICE_CATEGORIES.flatMap((c) =>
-    "card" in c
-      ? [{ label: c.card.label, image: c.card.image, mode: c.mode, route: "/SelectPass" as const }]
-      : [],
-  ),
+  ...cardsOf("daily").map(({ text: _, ...card }) => card),
   { label: "四大名著练习", image: "assets/images/subset", route: "/SelectSubset" as const },
 ];
+
+/** The cards below the tests, in table order. */
+export const MORE_CARDS: readonly MoreCard[] = cardsOf("more").map(({ text, ...card }) => ({
+  ...card,
+  unit: text === "english" ? ENGLISH_SPEED_UNIT : SPEED_UNIT,
+}));
+
+/** What a card of "更多练习" says under its label: the best error-free speed, or that there is none yet. */
+export function moreBestLine(best: number | undefined, unit: string): string {
+  return best === undefined ? "尚无成绩" : `最佳 ${best} ${unit}`;
+}
+
+/** Every home card, for the pictures and titles that name them. */
+export const HOME_CARDS: readonly HomeCard[] = [...TEST_CARDS, ...PRACTICE_CARDS, ...MORE_CARDS];
 
 export interface NovelTile {
   name: string;
@@ -143,6 +173,6 @@ export const LOCKED_HINT = `完成上一关后解锁（准确率需达到 ${roun
 /** The level selection's title, naming the category: its home card or its novel. */
 export function selectPassTitle(mode: TIMU_MODE): string {
   const name =
-    PRACTICE_CARDS.find((c) => c.mode === mode)?.label ?? NOVEL_TILES.find((n) => n.mode === mode)?.name;
+    HOME_CARDS.find((c) => c.mode === mode)?.label ?? NOVEL_TILES.find((n) => n.mode === mode)?.name;
   return name ? `${name} · 选择关卡` : "选择关卡";
 }

@@ -1,20 +1,39 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { wordsPerMinute } from "../../daziHandler/englishSpeed";
+import { loadBestSpeeds } from "../../record/bestSpeeds";
+import { settings } from "../../settings";
+import type { TIMU_MODE } from "../../Tools/categories";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
 import { CARD_RATIO, CARD_WIDTHS } from "../../Tools/pictureSet";
+import { progressNotifier } from "../../Tools/progressNotifier";
 import type { DesignScale } from "../../Tools/screenScale";
 import { UserData } from "../../Tools/UserData";
 import { useStoredProgress } from "../../Tools/useStoredProgress";
+import { whenIdle } from "../../Tools/whenIdle";
 import { TodayPanel } from "../adaptive/TodayPanel";
-import { chineseBestLine, englishBestLine, type HomeCard, PRACTICE_CARDS, TEST_CARDS } from "../catalogue";
+import {
+  chineseBestLine,
+  englishBestLine,
+  type HomeCard,
+  MORE_CARDS,
+  moreBestLine,
+  PRACTICE_CARDS,
+  TEST_CARDS,
+} from "../catalogue";
 import { AssetPicture } from "./AssetPicture";
 import "../shell.css";
 
 /** One card, tappable as a whole: the picture, a gap and the label, which names the button. The
  * picture keeps its ratio: 250 design units wide, as high as its ratio gives. */
-function _genMyBtn(label: string, image: string, onTap: () => void, scale: DesignScale): ReactNode {
+function _genMyBtn(
+  label: string,
+  image: string,
+  onTap: () => void,
+  scale: DesignScale,
+  best?: string,
+): ReactNode {
   const width = scale.setW(250);
   return (
     <button
@@ -32,8 +51,40 @@ function _genMyBtn(label: string, image: string, onTap: () => void, scale: Desig
       <span className="wl-card-label" style={{ fontSize: scale.setSP(40) }}>
         {label}
       </span>
+      {best !== undefined && (
+        <span className="wl-card-best" data-card-best={label} style={{ fontSize: scale.setSP(32) }}>
+          {best}
+        </span>
+      )}
     </button>
   );
+}
+
+const MORE_MODES: readonly TIMU_MODE[] = MORE_CARDS.map((c) => c.mode);
+
+/** The best error-free speeds of the cards below the tests, read again whenever the pages over home close
+ * or stored progress changed; undefined while they are read or when the record is off. */
+function useMoreBest(): ReadonlyMap<TIMU_MODE, number> | undefined {
+  const nav = usePageContext();
+  const depth = useSyncExternalStore(nav.subscribe, () => nav.depth());
+  const progress = useSyncExternalStore(progressNotifier.subscribe, progressNotifier.getVersion);
+  const [best, setBest] = useState<ReadonlyMap<TIMU_MODE, number>>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when home is uncovered or progress changed
+  useEffect(() => {
+    if (depth !== 0 || MORE_MODES.length === 0 || !settings.learnerRecord) return;
+    let live = true;
+    const cancel = whenIdle(() => {
+      loadBestSpeeds(MORE_MODES).then(
+        (b) => live && setBest(b),
+        (e: unknown) => console.warn("best speeds not read", e),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [depth, progress]);
+  return best;
 }
 
 export function HomePage(): ReactNode {
@@ -41,6 +92,7 @@ export function HomePage(): ReactNode {
   const nav = usePageContext();
   // the best speeds as stored, however many test pages replaced each other meanwhile
   useStoredProgress();
+  const moreBest = useMoreBest();
 
   const open = (card: HomeCard) => {
     if (card.mode !== undefined) UserData.currTimuMode = card.mode;
@@ -89,6 +141,28 @@ export function HomePage(): ReactNode {
     </section>
   );
 
+  const genMorePanel = () => (
+    <section className="wl-panel" data-panel="more">
+      <div className="wl-panel-row">
+        <div className="wl-panel-title" style={{ fontSize: scale.setSP(70) }}>
+          更多练习
+        </div>
+      </div>
+      <div style={{ height: scale.setH(30) }} />
+      <div className="wl-card-flow">
+        {MORE_CARDS.map((card) =>
+          _genMyBtn(
+            card.label,
+            card.image,
+            () => open(card),
+            scale,
+            moreBest ? moreBestLine(moreBest.get(card.mode), card.unit) : "",
+          ),
+        )}
+      </div>
+    </section>
+  );
+
   return (
     <div className="wl-home" data-page="home">
       <div style={{ height: scale.setH(50) }} />
@@ -98,6 +172,12 @@ export function HomePage(): ReactNode {
       <div style={{ height: scale.setH(50) }} />
       {_genExecPanel()}
       <div style={{ height: scale.setH(50) }} />
+      {MORE_CARDS.length > 0 && (
+        <>
+          {genMorePanel()}
+          <div style={{ height: scale.setH(50) }} />
+        </>
+      )}
     </div>
   );
 }
