@@ -1,8 +1,20 @@
-import { memo, type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from "react";
+import { HintContext } from "./hintContext";
 import { ImeField, type ImeFieldHandle } from "./ImeField";
 import { cellClasses, cellsOf } from "./lineInput";
 import type { LineSlot } from "./lineSlot";
+import type { HintCell } from "./pinyinHint";
 import "./typing.css";
+import "./pinyinHint.css";
 
 /** Height of one line in pixels: the source text and its field. */
 export const LINE_HEIGHT = 74;
@@ -23,6 +35,9 @@ export const LineItem = memo(function LineItem({
   const textRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const cells = useMemo(() => cellsOf(slot.lineStr), [slot]);
+  // the pinyin over each character, worked out once when the line is first drawn
+  const hints = useContext(HintContext);
+  const hint = useMemo(() => hints?.of(slot.index), [hints, slot]);
 
   // A keystroke changes the classes of the cells whose look changed, never text: no text is laid out again.
   // Enabling or disabling the line changes its class and its field's read-only flag the same way, so the
@@ -76,9 +91,10 @@ export const LineItem = memo(function LineItem({
   return (
     <div ref={lineRef} className="wl-line" style={{ top }} data-line={slot.index}>
       <div className="wl-line-text" ref={textRef} id={textId} lang={lang}>
-        {cells.map((c) => (
+        {cells.map((c, i) => (
           // the class is the painter's above; React never changes it
           <span key={c.start} className="wl-run">
+            {hint ? <PinyinOver cell={hint[i]} /> : null}
             {c.text}
           </span>
         ))}
@@ -97,3 +113,17 @@ export const LineItem = memo(function LineItem({
     </div>
   );
 });
+
+/** A character's pinyin, narrowed where it is wider than the cell; the line's description leaves it out. */
+function PinyinOver({ cell }: { cell: HintCell | undefined }): ReactNode {
+  if (!cell?.pinyin) return null;
+  return (
+    <span
+      className="wl-py"
+      aria-hidden="true"
+      style={cell.squeeze < 1 ? { transform: `translateX(-50%) scaleX(${cell.squeeze})` } : undefined}
+    >
+      {cell.pinyin}
+    </span>
+  );
+}

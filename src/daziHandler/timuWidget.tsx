@@ -1,5 +1,14 @@
 import { IonAlert } from "@ionic/react";
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { DelayedUtil, MyGLOBAL } from "../Tools/Global";
 import { useLayoutSize } from "../Tools/layoutSize";
@@ -8,10 +17,12 @@ import { whenIdle } from "../Tools/whenIdle";
 import { DataType } from "./dataModel";
 import type { FinishResult } from "./finishResult";
 import { afterFrame, oncePerFrame } from "./frameBatch";
+import { HintContext } from "./hintContext";
 import { onViewportChange, scrollToShow } from "./keepVisible";
 import { removeLeftOverlay } from "./leftOverlay";
 import { LINE_HEIGHT, LineItem } from "./lineItem";
 import { useSession } from "./modelContext";
+import { HINT_ROW } from "./pinyinHint";
 import { OVERSCAN_LINES, visibleLines } from "./window";
 import "./typing.css";
 
@@ -84,8 +95,10 @@ export function TiMuWidget(): ReactNode {
   // the result dialog is made when it is first needed (and then kept: the toolkit moves it out of the sheet)
   const [bDlgMounted, setDlgMounted] = useState(false);
 
-  // lines grow with the text on larger screens (the same scale as the line's style)
-  const lineHeight = LINE_HEIGHT * useLayoutSize().ui;
+  // lines grow with the text on larger screens (the same scale as the line's style), and by a row
+  // for the pinyin when it is shown
+  const bHint = useContext(HintContext) !== null;
+  const lineHeight = (LINE_HEIGHT + (bHint ? HINT_ROW : 0)) * useLayoutSize().ui;
   const lineHeightRef = useRef(lineHeight);
   useLayoutEffect(() => {
     lineHeightRef.current = lineHeight;
@@ -210,7 +223,13 @@ export function TiMuWidget(): ReactNode {
   }, []);
 
   return (
-    <div className="wl-sheet" ref={scrollRef} data-testid="timu" data-lines={lineItems.length}>
+    <div
+      className="wl-sheet"
+      ref={scrollRef}
+      data-testid="timu"
+      data-lines={lineItems.length}
+      data-hint={bHint ? "pinyin" : undefined}
+    >
       <div className="wl-sheet-content" style={{ height: lineItems.length * lineHeight }}>
         {visibleLines(view.top, view.height, lineHeight, lineItems.length, active, overscan).map((i) => (
           <LineItem key={i} slot={lineItems[i]} top={i * lineHeight} lang={lang} />

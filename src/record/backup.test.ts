@@ -103,6 +103,7 @@ describe("backup", () => {
   it("an export imported on a fresh device brings back the record, progress and settings", async () => {
     await device({ passEnableForCiYu: 7, currPassNumForCiYu: 5, accSpeedForTestChinese: 88 });
     UserSettings.set("bKeyClick", 0);
+    UserSettings.set("bPinyinHint", 1);
     await practise();
     const exported = await makeBackup(Date.UTC(2026, 0, 2));
     const text = fileOf(exported);
@@ -126,9 +127,11 @@ describe("backup", () => {
       UserData.currPassNumForCiYu,
       UserData.accSpeedForTestChinese,
     ]).toEqual([7, 5, 88]);
-    expect(UserSettings.get("bKeyClick")).toBe(0);
+    expect([UserSettings.get("bKeyClick"), UserSettings.get("bPinyinHint")]).toEqual([0, 1]);
     // stored, so a restart keeps them
-    expect([fresh.data.get("passEnableForCiYu"), fresh.data.get("bKeyClick")]).toEqual([7, 0]);
+    expect(["passEnableForCiYu", "bKeyClick", "bPinyinHint"].map((k) => fresh.data.get(k))).toEqual([
+      7, 0, 1,
+    ]);
 
     // the same file again adds nothing twice
     await importBackup(parsed.backup);

@@ -12,6 +12,8 @@ export const SETTING_KEYS = [
   { key: "lineTextSize", initial: 1, min: 0, max: 2 },
   /** Minutes of practice a day: one of GOAL_CHOICES. */
   { key: "dailyGoal", initial: DEFAULT_GOAL, min: 5, max: 30 },
+  /** Each Chinese character's pinyin above it on the exercise lines. */
+  { key: "bPinyinHint", initial: 0, min: 0, max: 1 },
 ] as const satisfies readonly PrefKey[];
 
 export type SettingKey = (typeof SETTING_KEYS)[number]["key"];
@@ -22,6 +24,7 @@ const SETTING_NAMES: Record<SettingKey, string> = {
   bGameMusic: "游戏音乐设置",
   lineTextSize: "文字大小设置",
   dailyGoal: "每日目标设置",
+  bPinyinHint: "拼音提示设置",
 };
 
 /** Settings that take only some of the values in their range. */

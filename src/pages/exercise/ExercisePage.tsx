@@ -13,7 +13,10 @@ import {
 import { DataType } from "../../daziHandler/dataModel";
 import { ExerciseSession } from "../../daziHandler/exerciseSession";
 import { afterFrame, oncePerFrame } from "../../daziHandler/frameBatch";
+import { HintContext } from "../../daziHandler/hintContext";
 import { SessionContext } from "../../daziHandler/modelContext";
+import { hintLayout, type ReadText, SheetHints } from "../../daziHandler/pinyinHint";
+import { loadHintReader } from "../../daziHandler/pinyinHintReader";
 import { sittingLabel, sittingsOf } from "../../daziHandler/sittings";
 import { TiMuWidget } from "../../daziHandler/timuWidget";
 import { ToolBar } from "../../daziHandler/toolBar";
@@ -44,11 +47,13 @@ interface Sitting extends RecordedSitting {
   parts: readonly string[];
 }
 
-/** An exercise made of a text (or one part of it) at one text size. */
+/** An exercise made of a text (or one part of it) at one text size, with or without the pinyin hint. */
 interface Made {
   session: ExerciseSession;
   fontSize: number;
   sitting?: Sitting;
+  reader?: ReadText;
+  hints: SheetHints | null;
 }
 
 type Loaded =
@@ -89,6 +94,8 @@ interface LevelText {
   content: string;
   parts: readonly string[];
   start: number;
+  /** The pinyin reader, when the hint is on and the text is Chinese. */
+  reader?: ReadText;
 }
 
 /**
@@ -99,26 +106,44 @@ function madeFor(
   setup: ExerciseSetup,
   content: string,
   measure: LineMeasure,
+  reader: ReadText | undefined,
   sitting?: Sitting,
   nextSitting?: () => void,
 ): Made {
   const fontSize = UserSettings.lineFontSize();
+  const base = lineLayoutOf(measure, measureText);
+  const session = new ExerciseSession(
+    {
+      mode: setup.mode,
+      dataType: setup.dataType,
+      content: sitting ? (sitting.parts[sitting.index] ?? content) : content,
+      layout: reader ? hintLayout(base, fontSize) : layoutForFontSize(base, fontSize),
+      ...(sitting ? { sitting: { index: sitting.index, count: sitting.count } } : {}),
+    },
+    // the key click starts after the frame that shows the keystroke, at most one per frame
+    { keySound: oncePerFrame(() => MyGLOBAL.playSound(), afterFrame), nextSitting },
+  );
   return {
     fontSize,
     ...(sitting ? { sitting } : {}),
-    session: new ExerciseSession(
-      {
-        mode: setup.mode,
-        dataType: setup.dataType,
-        content: sitting ? (sitting.parts[sitting.index] ?? content) : content,
-        layout: layoutForFontSize(lineLayoutOf(measure, measureText), fontSize),
-        ...(sitting ? { sitting: { index: sitting.index, count: sitting.count } } : {}),
-      },
-      // the key click starts after the frame that shows the keystroke, at most one per frame
-      { keySound: oncePerFrame(() => MyGLOBAL.playSound(), afterFrame), nextSitting },
-    ),
+    ...(reader ? { reader } : {}),
+    session,
+    hints: reader
+      ? new SheetHints(
+          reader,
+          session.lines.map((l) => l.lineStr),
+          measureText,
+        )
+      : null,
   };
 }
+
+/** The pinyin reader when the hint is on for a Chinese text, loaded on first use; the text is shown
+ * without the hint when the reader cannot be loaded. */
+const hintReaderFor = (setup: ExerciseSetup): Promise<ReadText | undefined> =>
+  UserSettings.get("bPinyinHint") === 1 && setup.dataType !== DataType.english
+    ? loadHintReader().catch(() => undefined)
+    : Promise.resolve(undefined);
 
 /** One exercise page: a level's text queried once, then title bar, statistics and typing lines. */
 export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page: string }): ReactNode {
@@ -143,13 +168,15 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   // the text is asked for once per attempt: the page's first showing, then each retry
   // a long text comes with its parts and the part it was left at
   const queryText = useCallback(async (): Promise<LevelText | undefined> => {
-    const content = contentOf(
-      await (init.setup.rows ? init.setup.rows() : DBManager.queryTable(init.setup.query)),
-    );
+    const [rows, reader] = await Promise.all([
+      init.setup.rows ? init.setup.rows() : DBManager.queryTable(init.setup.query),
+      hintReaderFor(init.setup),
+    ]);
+    const content = contentOf(rows);
     if (content === undefined) return undefined;
     const parts = typedInSittings(init.setup) ? sittingsOf(content) : [content];
     const start = parts.length > 1 ? await savedPart(init.setup, content, parts.length) : 0;
-    return { content, parts, start };
+    return { content, parts, start, ...(reader ? { reader } : {}) };
   }, [init]);
   const { loaded: text, reload: retry } = useLoaded(queryText, "exercise query");
   // the session is made once per text: a redraw of the page keeps its lines and counters
@@ -164,17 +191,18 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
       const s = madeRef.current?.sitting;
       if (!s || index >= s.count) return;
       const next = sittingAt(s.parts, index, s.whole);
-      setMade(madeFor(init.setup, next.whole, measureRef.current, next, () => open(index + 1)));
+      const reader = madeRef.current?.reader;
+      setMade(madeFor(init.setup, next.whole, measureRef.current, reader, next, () => open(index + 1)));
     },
     [init],
   );
   useLayoutEffect(() => {
     if (text.state !== "loaded" || text.value === undefined) return;
-    const { content, parts, start } = text.value;
-    if (parts.length < 2) setMade(madeFor(init.setup, content, measureRef.current));
+    const { content, parts, start, reader } = text.value;
+    if (parts.length < 2) setMade(madeFor(init.setup, content, measureRef.current, reader));
     else
       setMade(
-        madeFor(init.setup, content, measureRef.current, sittingAt(parts, start, content), () =>
+        madeFor(init.setup, content, measureRef.current, reader, sittingAt(parts, start, content), () =>
           openSitting(start + 1),
         ),
       );
@@ -212,18 +240,16 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     if (before.state === "loaded") before.session.clock.autoPause();
     await nav.pushPage(<SettingsPage />, "settings");
     const l = loadedRef.current;
-    if (
-      l.state === "loaded" &&
-      l.fontSize !== UserSettings.lineFontSize() &&
-      l.session.model.inputNum === 0
-    ) {
-      const s = l.sitting;
-      setMade(
-        s
-          ? madeFor(init.setup, s.whole, measureRef.current, s, () => openSitting(s.index + 1))
-          : madeFor(init.setup, l.session.model.content, measureRef.current),
-      );
-    }
+    if (l.state !== "loaded" || l.session.model.inputNum !== 0) return;
+    const reader = await hintReaderFor(init.setup);
+    if (l !== loadedRef.current || (l.fontSize === UserSettings.lineFontSize() && reader === l.reader))
+      return;
+    const s = l.sitting;
+    setMade(
+      s
+        ? madeFor(init.setup, s.whole, measureRef.current, reader, s, () => openSitting(s.index + 1))
+        : madeFor(init.setup, l.session.model.content, measureRef.current, reader),
+    );
   }, [nav, init, openSitting]);
 
   // the app bar is drawn again when its title changes (or, by itself, the screen), not with each state of the sheet
@@ -266,7 +292,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
         // a new text size or a new part is a sheet of its own, from its first line
         <SessionContext.Provider
           value={loaded.session}
-          key={`${loaded.fontSize}:${loaded.sitting?.index ?? 0}`}
+          key={`${loaded.fontSize}:${loaded.sitting?.index ?? 0}:${loaded.hints ? "py" : ""}`}
         >
           <main
             className="wl-exercise-body"
@@ -279,7 +305,9 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
             ) : null}
             <ToolBar />
             <div style={{ height: scale.setH(20), flex: "none" }} />
-            <TiMuWidget />
+            <HintContext.Provider value={loaded.hints}>
+              <TiMuWidget />
+            </HintContext.Provider>
             <FirstUseHint english={init.setup.dataType === DataType.english} />
           </main>
           {record.offer}

@@ -47,6 +47,7 @@ export function SettingsPage(): ReactNode {
           <IonList inset lines="full" className="wl-settings">
             <Switch name="bKeyClick" label="按键音" hint="每次输入时的按键声" />
             <Switch name="bGameMusic" label="游戏音乐" hint="趣味挑战里的背景音乐" />
+            <Switch name="bPinyinHint" label="拼音提示" hint="中文练习的汉字上方显示拼音" />
             <IonItem lines="none">
               <IonLabel>
                 <div className="wl-setting-label">练习文字大小</div>
