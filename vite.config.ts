@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, frameAncestors } from "./scripts/contentPolicy.ts";
 import { contentFiles, contentRevision } from "./scripts/contentRevision.ts";
@@ -98,13 +98,15 @@ function startFile(): Plugin {
 }
 
 /**
- * The native bridge loads a plugin's web implementation on its first call; the preferences one is read
- * before the first page, so the page asks for it beside its own script instead of after it.
+ * The page's own script only draws what a first start shows before the app (src/boot.ts) and then
+ * imports the app; the page asks for the app's code and styles beside its own script instead of after
+ * it. The native bridge loads a plugin's web implementation on its first call; the preferences one is
+ * read before the first page, so it is asked for too.
  */
-function preloadPreferences(): Plugin {
+function preloadApp(): Plugin {
   let base = "/";
   return {
-    name: "wenlark-preload-preferences",
+    name: "wenlark-preload-app",
     apply: "build",
     configResolved(c) {
       base = c.base;
@@ -112,16 +114,44 @@ function preloadPreferences(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) =>
-            c.type === "chunk" &&
-            /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ""),
+        const bundle = ctx.bundle ?? {};
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const c of Object.values(bundle)) if (c.type === "chunk") chunks.set(c.fileName, c);
+        const wanted = [...chunks.values()].filter((c) =>
+          /[\\/](src[\\/]main\.tsx|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js)$/.test(
+            c.facadeModuleId ?? "",
+          ),
         );
-        return chunks.map((c) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${c.fileName}` },
-          injectTo: "head" as const,
-        }));
+        // the page's script and what it imports are asked for already
+        const asked = new Set<string>();
+        const ask = (c: Rollup.OutputChunk | undefined) => {
+          if (!c || asked.has(c.fileName)) return;
+          asked.add(c.fileName);
+          for (const i of c.imports) ask(chunks.get(i));
+        };
+        ask(ctx.chunk);
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const add = (c: Rollup.OutputChunk | undefined) => {
+          if (!c || asked.has(c.fileName)) return;
+          asked.add(c.fileName);
+          scripts.push(c.fileName);
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const i of c.imports) add(chunks.get(i));
+        };
+        for (const c of wanted) add(c);
+        return [
+          ...[...styles].map((href) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${href}` },
+            injectTo: "head" as const,
+          })),
+          ...scripts.map((href) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${href}` },
+            injectTo: "head" as const,
+          })),
+        ];
       },
     },
   };
@@ -173,7 +203,7 @@ export default defineConfig({
     pureToolkitWrappers(),
     contentRevisionDefine(),
     startFile(),
-    preloadPreferences(),
+    preloadApp(),
     contentPolicy(),
     metaDescription(),
     VitePWA({

@@ -77,7 +77,7 @@ async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<V
   await page.goto(baseURL());
   let consent = Number.NaN;
   if (first) {
-    const dialog = page.locator("ion-alert.wl-consent:not(.overlay-hidden)");
+    const dialog = page.locator(".wl-consent");
     await dialog.waitFor({ timeout: WAIT });
     consent = await now(page);
     await dialog.getByRole("button", { name: "同意", exact: true }).click();
@@ -161,14 +161,20 @@ async function unusedAtStart(page: Page, ready: () => Promise<void>): Promise<Re
       total: 0,
       unused: 0,
     });
-  const main = sum(own.filter((s) => /\/assets\/index-[\w-]+\.js$/.test(s.url)));
+  // the page's own script (it draws a first start's consent dialog) and the app it imports
+  const pageScript = sum(own.filter((s) => /\/assets\/index-[\w-]+\.js$/.test(s.url)));
+  const main = sum(own.filter((s) => /\/assets\/main-[\w-]+\.js$/.test(s.url)));
   const all = sum(own);
   const kb = (n: number) => `${(n / 1024).toFixed(0)}KB`;
+  const share = (x: { total: number; unused: number }) =>
+    x.total ? `${((100 * x.unused) / x.total).toFixed(0)}%` : "-";
   return {
-    mainChunk: kb(main.total),
-    mainUnused: `${((100 * main.unused) / main.total).toFixed(0)}%`,
+    pageScript: kb(pageScript.total),
+    pageScriptUnused: share(pageScript),
+    appChunk: kb(main.total),
+    appUnused: share(main),
     allScripts: `${own.length} files ${kb(all.total)}`,
-    allUnused: `${((100 * all.unused) / all.total).toFixed(0)}%`,
+    allUnused: share(all),
   };
 }
 
@@ -176,10 +182,8 @@ it("JavaScript loaded but not run at start (minified sizes)", async () => {
   const browser = await launchBrowser();
   const context = await freshProfile(browser);
   const first = await context.newPage();
-  const consent = await unusedAtStart(first, () =>
-    first.locator("ion-alert.wl-consent:not(.overlay-hidden)").waitFor({ timeout: WAIT }),
-  );
-  await first.locator("ion-alert.wl-consent").getByRole("button", { name: "同意", exact: true }).click();
+  const consent = await unusedAtStart(first, () => first.locator(".wl-consent").waitFor({ timeout: WAIT }));
+  await first.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
   await home(first).waitFor({ timeout: WAIT });
   await first.close();
   const again = await context.newPage();

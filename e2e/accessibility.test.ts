@@ -4,7 +4,14 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { finishDialog, openLevel, topExercise } from "./support/app";
 import { seriousFindings } from "./support/axe";
-import { collectErrors, openApp, serveContentDb, storePrefsBeforeStart } from "./support/browser";
+import {
+  baseURL,
+  collectErrors,
+  holdAppCode,
+  openApp,
+  serveContentDb,
+  storePrefsBeforeStart,
+} from "./support/browser";
 import { lowContrastTexts, smallTargets } from "./support/pageChecks";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
@@ -463,8 +470,13 @@ describe("consent dialog", () => {
     const page = await context.newPage();
     const errors = collectErrors(page);
     await serveContentDb(page, db);
-    await openApp(page);
-    await page.locator("ion-alert.wl-consent .wl-consent-link").first().waitFor();
+    // as the page's own script draws it, before the app and its styles have come; then with them
+    const app = await holdAppCode(page);
+    await page.goto(baseURL());
+    await page.locator(".wl-consent .wl-consent-link").first().waitFor();
+    expect(await survey(page, "consent-early")).toEqual({});
+    app.release();
+    await page.locator('[data-page="splash"] img.wl-launch').waitFor();
     expect(await survey(page, "consent")).toEqual({});
     const links = await page
       .locator(".wl-consent-link")

@@ -45,7 +45,7 @@ describe("start-up in the browser", () => {
     // the consent dialog needs no content
     expect(dbFetches).toBe(0);
 
-    await page.locator("ion-alert").getByRole("button", { name: "同意", exact: true }).click();
+    await page.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
     await home(page).waitFor();
     await contentCopied(page);
     expect(dbFetches).toBe(1);
@@ -69,7 +69,7 @@ describe("start-up in the browser", () => {
       fail ? route.fulfill({ status: 500, body: "" }) : route.continue(),
     );
     await openApp(page);
-    await page.locator("ion-alert").getByRole("button", { name: "同意", exact: true }).click();
+    await page.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
     const failedBar = page.locator('[data-boot="content-failed"]');
     await failedBar.waitFor();
     expect(await failedBar.textContent()).toContain("练习内容下载失败，请检查网络");

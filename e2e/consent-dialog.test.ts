@@ -11,7 +11,7 @@ type Size = { width: number; height: number };
 const tag = (s: Size) => `${s.width}x${s.height}`;
 
 describe("consent dialog", () => {
-  const dialog = (page: Page) => page.locator("ion-alert.wl-consent");
+  const dialog = (page: Page) => page.locator(".wl-consent");
   const LAST = "如果您点击“同意”则视为您已经充分理解并同意隐私政策、用户协议的条款规定。";
 
   async function firstStart(size: Size) {

@@ -90,7 +90,7 @@ describe("novel files on a phone network", () => {
     await screenshot(page, "first-start-consent");
     // the consent asks for neither the engine nor the content
     expect(requests.filter(held)).toEqual([]);
-    await page.locator("ion-alert").getByRole("button", { name: "同意", exact: true }).click();
+    await page.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
     await home(page).waitFor();
     await openLevel(page, 1);
     await typeExercise(page);

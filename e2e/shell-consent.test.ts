@@ -7,7 +7,7 @@ import { settled } from "./support/wait";
 
 const browser = sharedBrowser();
 
-const dialog = (page: Page) => page.locator("ion-alert.wl-consent");
+const dialog = (page: Page) => page.locator(".wl-consent");
 const storedConsent = (page: Page) =>
   page.evaluate(() => localStorage.getItem("CapacitorStorage.bAgreenProtocol"));
 

@@ -6,6 +6,7 @@ import "./theme/app.css";
 import { setupIonicReact } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { dismissEarlyConsent } from "./pages/earlyConsent";
 import { installPlatform } from "./platform";
 import type { ProgressListener } from "./platform/types";
 import { webPlatform } from "./platform/web";
@@ -82,6 +83,8 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
       // another window holding the files is no fault; the open-elsewhere screen says so
       if (e instanceof Error && e.name === "OpenElsewhereError") console.info(`start-up waits: ${cause}`);
       else console.error(`start-up failed: ${cause}`);
+      // the failure screen takes the place of a consent dialog drawn before the app came
+      dismissEarlyConsent();
       setBoot({ phase: "failed" });
     };
     onCopyProgress = (loaded, total) => {

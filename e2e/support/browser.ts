@@ -98,3 +98,19 @@ export function collectErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/**
+ * Holds back the app's code (the chunk the page's own script imports) until `release` is called, so a
+ * test sees what the page draws before the app has come.
+ */
+export async function holdAppCode(page: Page): Promise<{ release: () => void }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release };
+}

@@ -6,7 +6,9 @@ import { useLayoutSize } from "../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../Tools/navigation";
 import { coverWidth, LAUNCH_RATIO, LAUNCH_WIDTHS } from "../Tools/pictureSet";
 import { UserData } from "../Tools/UserData";
-import { cupertinoAlertDialog, openPrivateProtocol, openUserProtocol } from "./protocol_model";
+import { type ConsentAction, ConsentDialog } from "./consentDialog";
+import { takeEarlyConsent } from "./earlyConsent";
+import { openPrivateProtocol, openUserProtocol } from "./protocol_model";
 import { AssetPicture } from "./tabs/AssetPicture";
 import { MainTabs } from "./tabs/Tabs";
 import "./shell.css";
@@ -14,29 +16,29 @@ import "./shell.css";
 /** Said when the app is still open after "不同意". */
 export const NEED_CONSENT = "需要同意《用户协议》和《隐私政策》后才能使用本应用";
 
-/** The launch picture with the consent dialog over it, shown until the user accepts the terms. */
+/** Settles once the page's launch picture is drawn (or failed to load). */
+function launchDrawn(page: HTMLElement | null): Promise<unknown> {
+  const img = page?.querySelector<HTMLImageElement>("img.wl-launch");
+  return img ? img.decode().catch(() => undefined) : Promise.resolve();
+}
+
+/**
+ * The launch picture with the consent dialog over it, shown until the user accepts the terms. A first
+ * start drew both before the app came (earlyConsent); the page takes them over.
+ */
 export function SplashPage(): ReactNode {
   const nav = usePageContext();
   const size = useLayoutSize();
-  const [shown, setShown] = useState(false);
+  const page = useRef<HTMLElement>(null);
+  const [dialog, setDialog] = useState<ConsentDialog | null>(null);
   // A terms page lies above the dialog; the dialog steps aside while it is open.
   const [covered, setCovered] = useState(false);
-
-  useEffect(() => {
-    const t = setTimeout(() => setShown(true), 0);
-    return () => clearTimeout(t);
-  }, []);
 
   // No back key leaves the dialog.
   useBackHandler(
     useCallback(() => true, []),
-    shown && !covered,
+    dialog !== null && !covered,
   );
-
-  const openTerms = (open: typeof openUserProtocol) => {
-    setCovered(true);
-    void open(nav).then(() => setCovered(false));
-  };
 
   // Where the platform cannot close the app (a web page), the dialog stays and says why.
   const [presentToast, dismissToast] = useIonToast();
@@ -52,36 +54,59 @@ export function SplashPage(): ReactNode {
     });
   };
 
-  const agreed = useRef(false);
-  // "同意" closes the dialog and stores the consent; the main tabs replace this page once it is gone.
-  const agree = () => {
-    agreed.current = true;
-    void UserData.store("bAgreenProtocol", 1);
-  };
-  const closed = () => {
-    if (!agreed.current) return;
-    // the home page shows the stored progress: a first start reads it while the dialog is open
-    void preferencesRead.then(() => {
-      UserData.bAgreenProtocol = 1;
-      nav.replaceRoot(<MainTabs />);
-    });
+  const openTerms = (open: typeof openUserProtocol) => {
+    setCovered(true);
+    void open(nav).then(() => setCovered(false));
   };
 
+  const agreed = useRef(false);
+  // "同意" closes the dialog and stores the consent; the main tabs replace this page once it is gone.
+  const agree = (d: ConsentDialog) => {
+    if (agreed.current) return;
+    agreed.current = true;
+    void UserData.store("bAgreenProtocol", 1);
+    void d
+      .close()
+      .then(() => preferencesRead)
+      .then(() => {
+        // the home page shows the stored progress: a first start reads it while the dialog is open
+        UserData.bAgreenProtocol = 1;
+        nav.replaceRoot(<MainTabs />);
+      });
+  };
+
+  const act = useRef<(d: ConsentDialog, action: ConsentAction) => void>(() => undefined);
+  act.current = (d, action) => {
+    if (action === "agree") agree(d);
+    else if (action === "disagree") void disagree();
+    else openTerms(action === "agreement" ? openUserProtocol : openPrivateProtocol);
+  };
+
+  useEffect(() => {
+    const early = takeEarlyConsent(launchDrawn(page.current));
+    const d = early?.dialog ?? new ConsentDialog();
+    d.listen((action) => act.current(d, action));
+    setDialog(d);
+    if (early?.pending) act.current(d, early.pending);
+    return () => {
+      d.remove();
+      setDialog(null);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!dialog || agreed.current) return;
+    if (covered) void dialog.hide();
+    else dialog.open();
+  }, [dialog, covered]);
+
   return (
-    <IonPage data-page="splash">
+    <IonPage ref={page} data-page="splash">
       <AssetPicture
         asset={{ base: "assets/images/launch", widths: LAUNCH_WIDTHS }}
         drawnWidth={coverWidth(size.w, size.h, LAUNCH_RATIO)}
         className="wl-launch"
       />
-      {cupertinoAlertDialog({
-        isOpen: shown && !covered,
-        onUserProtocol: () => openTerms(openUserProtocol),
-        onPrivateProtocol: () => openTerms(openPrivateProtocol),
-        onDisagree: disagree,
-        onAgree: agree,
-        onClosed: closed,
-      })}
     </IonPage>
   );
 }
