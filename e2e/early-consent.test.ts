@@ -75,6 +75,7 @@ describe("first start: the consent dialog before the app has loaded", () => {
       tap: "同意",
       after: async (page: Page) => {
         await page.locator('[data-page="main-tabs"]').waitFor();
+        await expect.poll(() => page.locator(".wl-early").count()).toBe(0);
         await expect.poll(() => dialog(page).count()).toBe(0);
         expect(await storedConsent(page)).toBe("1");
       },

@@ -208,7 +208,10 @@ function FramedNotice(): ReactNode {
   );
 }
 
-/** Entry point: the UI toolkit first, then the start-up sequence behind a loading screen. */
+/**
+ * The app, imported by the page's own script (boot.ts): the UI toolkit first, then the start-up sequence
+ * behind a loading screen.
+ */
 function main(): void {
   const el = document.getElementById("root");
   if (!el) throw new Error("no #root");

@@ -83,12 +83,18 @@ export function SplashPage(): ReactNode {
   };
 
   useEffect(() => {
-    const early = takeEarlyConsent(launchDrawn(page.current));
+    let unmounted: () => void = () => undefined;
+    const gone = new Promise<void>((r) => {
+      unmounted = r;
+    });
+    // the early launch picture stays until this page's own is drawn, or the page is left first
+    const early = takeEarlyConsent(Promise.race([launchDrawn(page.current), gone]));
     const d = early?.dialog ?? new ConsentDialog();
     d.listen((action) => act.current(d, action));
     setDialog(d);
     if (early?.pending) act.current(d, early.pending);
     return () => {
+      unmounted();
       d.remove();
       setDialog(null);
     };
