@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { it } from "vitest";
 import { baseURL, launchBrowser } from "../e2e/support/browser";
-import { bytesByKind, NetworkMeter, percentile, report, unusedBytes } from "./support";
+import { contentCopied } from "../e2e/support/faults";
+import { offlineCopyMade } from "../e2e/support/wait";
+import { bytesByKind, NetworkMeter, percentile, report, throttle, unusedBytes } from "./support";
 
 const RUNS = 3;
 const WAIT = 180_000;
@@ -148,6 +150,32 @@ it(
   },
   RUNS * 2 * 4 * WAIT,
 );
+
+it("returning start, warm: 4× CPU, no network limit", async () => {
+  const browser = await launchBrowser();
+  const context = await freshProfile(browser);
+  const first = await context.newPage();
+  await first.goto(baseURL());
+  await first.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
+  await home(first).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
+  // the content on the device and the offline copy of the app made: what a returning start finds
+  await contentCopied(first);
+  await offlineCopyMade(first, WAIT);
+  await first.close();
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(baseURL());
+    await home(page).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
+    times.push(await now(page));
+    await page.close();
+  }
+  await browser.close();
+  report("returning start, warm, home usable (ms; p50/max over 5)", {
+    home: `${percentile(times, 50).toFixed(0)}/${Math.max(...times).toFixed(0)}`,
+  });
+});
 
 /** The share of the JavaScript the page loaded that never ran, until the first screen is up. */
 async function unusedAtStart(page: Page, ready: () => Promise<void>): Promise<Record<string, string>> {

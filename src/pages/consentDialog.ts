@@ -3,7 +3,7 @@ import "./consentDialog.css";
 /** What a tap in the consent dialog asks for. */
 export type ConsentAction = "agree" | "disagree" | "agreement" | "privacy";
 
-export const CONSENT_TITLE = "个人信息保护指引";
+const CONSENT_TITLE = "个人信息保护指引";
 
 const BODY =
   "\n\n我们对用户的隐私权采取高度尊重且保护的态度，承诺不会以强制捆绑的方式收集不必要个人信息。" +
@@ -30,7 +30,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
  * the Escape key does nothing.
  */
 export class ConsentDialog {
-  readonly root: HTMLDivElement;
+  private readonly root: HTMLDivElement;
   private readonly wrapper: HTMLDivElement;
   private listener: ((action: ConsentAction) => void) | undefined;
   private shown = false;
