@@ -41,6 +41,14 @@ const ROUTES: Record<RouteName, LazyRoute> = {
     () => import("./pages/Chinese_article"),
     (m) => m.ChineseArticlePage,
   ),
+  "/Chinese_hanzi": lazyRoute(
+    () => import("./pages/Chinese_hanzi"),
+    (m) => m.ChineseHanziPage,
+  ),
+  "/Chinese_juzi": lazyRoute(
+    () => import("./pages/Chinese_juzi"),
+    (m) => m.ChineseJuziPage,
+  ),
   "/Chinese_subset": lazyRoute(
     () => import("./pages/Chinese_subset"),
     (m) => m.ChineseSubsetPage,

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { PRACTICE_CARDS, TEST_CARDS } from "../src/pages/catalogue";
+import { HOME_CARDS } from "../src/pages/catalogue";
 import { CARD_RATIO, CARD_WIDTHS, LAUNCH_RATIO, LAUNCH_WIDTHS, pictureFile } from "../src/Tools/pictureSet";
 import { cardWidths, images, launchWidths, sampleRate, sounds } from "../tools/assets/manifest.mjs";
 
@@ -187,7 +187,7 @@ describe("pictures", () => {
     expect([...CARD_WIDTHS]).toEqual(cardWidths);
     expect([...LAUNCH_WIDTHS]).toEqual(launchWidths);
     const sets = [
-      ...[...TEST_CARDS, ...PRACTICE_CARDS].map((c) => ({
+      ...HOME_CARDS.map((c) => ({
         base: c.image,
         widths: CARD_WIDTHS,
         ratio: CARD_RATIO,

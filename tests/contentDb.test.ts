@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { NOVEL_ERRATA, NOVEL_WIDE_ERRATA } from "../tools/content/lib/errata.mjs";
 import { quoteFaults } from "../tools/content/lib/quotes.mjs";
-import { hsk30, idiomList } from "../tools/content/lib/references.mjs";
+import { guifanLevels, hsk30, idiomList } from "../tools/content/lib/references.mjs";
 import { unexplainedDifferences } from "../tools/content/lib/simplify.mjs";
 import { VARIANT_CHARS } from "../tools/content/lib/variants.mjs";
 import {
@@ -38,6 +38,8 @@ const LEVEL_SETS = [
   { name: "subset 3", from: "subset", where: "tt = 3" },
   { name: "subset 4", from: "subset", where: "tt = 4" },
   { name: "testTable 1", from: "testTable", where: "tt = 1" },
+  { name: "hanzi", from: "hanzi", where: "1" },
+  { name: "juzi", from: "juzi", where: "1" },
 ] as const;
 
 const COLUMNS: Record<string, string[]> = {
@@ -48,9 +50,13 @@ const COLUMNS: Record<string, string[]> = {
   article: ["passnum", "title", "author", "content"],
   subset: ["tt", "passnum", "title", "content"],
   testTable: ["tt", "passnum", "content"],
+  hanzi: ["passnum", "content"],
+  juzi: ["passnum", "content"],
 };
 
 const contentOf = (from: string, where: string) => rows(`select * from ${from} where ${where}`);
+
+const guifan: Map<string, number> = guifanLevels();
 
 describe("schema and levels", () => {
   it("has every table and column that the app reads, the chapters' text only in the novel files", () => {
@@ -81,6 +87,8 @@ describe("schema and levels", () => {
     ["section", 50],
     ["poem", 300],
     ["article", 200],
+    ["hanzi", 70],
+    ["juzi", 30],
   ])("%s has at least %i levels", (table, min) => {
     expect(rows(`select passnum from ${table}`).length).toBeGreaterThanOrEqual(min);
   });
@@ -126,6 +134,8 @@ describe("schema and levels", () => {
     "select * from article where passnum=7",
     "select * from subset where tt=2 and passnum=7",
     "select * from testTable where tt=1 and passnum=7",
+    "select * from hanzi where passnum=7",
+    "select * from juzi where passnum=7",
     "select title from subset where tt=3",
   ])("'%s' is a keyed lookup, not a table scan", (sql) => {
     const plan = rowsOf(content.fileFor(sql), `explain query plan ${sql}`)
@@ -221,7 +231,14 @@ describe("text quality", () => {
         for (const text of [r.content as string, ...(typeof r.title === "string" ? [r.title] : [])]) {
           const at = `${name} passnum ${r.passnum}`;
           const a = [...text];
-          expect(unexplainedDifferences(text), at).toEqual([]);
+          // single characters are checked against the standard table instead: out of context the
+          // converter takes 乾 (qián, a standard character) for 干
+          if (from === "hanzi")
+            expect(
+              a.filter((c) => isHan(c) && guifan.get(c) !== 1),
+              at,
+            ).toEqual([]);
+          else expect(unexplainedDifferences(text), at).toEqual([]);
           const notGbk = a.filter((c) => isHan(c) && !charsets.gbk.has(c));
           expect(notGbk, at).toEqual([]);
           for (const c of a) {

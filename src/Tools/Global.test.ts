@@ -15,7 +15,7 @@ import {
 } from "./screenScale";
 
 describe("route dispatch", () => {
-  it("has the eleven names in order", () => {
+  it("has the route names in order", () => {
     expect(ROUTE_NAMES).toEqual([
       "/ChineseTest",
       "/EnglishTest",
@@ -25,6 +25,8 @@ describe("route dispatch", () => {
       "/Chinese_poem",
       "/Chinese_article",
       "/Chinese_subset",
+      "/Chinese_hanzi",
+      "/Chinese_juzi",
       "/SelectPass",
       "/SelectSubset",
       "/search",

@@ -37,6 +37,8 @@ describe("UserData.readPrefData", () => {
       passEnableForSubset2: 2,
       passEnableForSubset3: 2,
       passEnableForSubset4: 2,
+      passEnableForHanZi: 2,
+      passEnableForJuZi: 2,
       passEnableForGame: 1,
       currPassNumForCiYu: 1,
       currPassNumForChengYu: 1,
@@ -47,15 +49,17 @@ describe("UserData.readPrefData", () => {
       currPassNumForSubset2: 1,
       currPassNumForSubset3: 1,
       currPassNumForSubset4: 1,
+      currPassNumForHanZi: 1,
+      currPassNumForJuZi: 1,
       currPassNumForGame: 1,
       accSpeedForTestChinese: 0,
       accSpeedForTestEnglish: 0,
       bAgreenProtocol: 0,
     });
-    expect(PREF_KEYS).toHaveLength(23);
+    expect(PREF_KEYS).toHaveLength(27);
   });
 
-  it("reads the 23 keys one after another in their order", async () => {
+  it("reads every key one after another in their order", async () => {
     const prefs = memoryPreferences();
     const asked: string[] = [];
     let inFlight = 0;

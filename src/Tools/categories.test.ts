@@ -64,6 +64,20 @@ const FIXED: [TIMU_MODE, string, string, string | undefined, string][] = [
     `select title from subset where tt=${tt} order by passnum`,
     `训练 - ${name} - 3`,
   ]),
+  [
+    TIMU_MODE.TIMU_HANZI,
+    "select passnum from hanzi",
+    "select * from hanzi where passnum=3",
+    undefined,
+    "训练 - 常用字 - 3",
+  ],
+  [
+    TIMU_MODE.TIMU_JUZI,
+    "select passnum from juzi",
+    "select * from juzi where passnum=3",
+    undefined,
+    "训练 - 句子 - 3",
+  ],
 ];
 
 describe("category table", () => {

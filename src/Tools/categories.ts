@@ -9,6 +9,8 @@ export enum TIMU_MODE {
   TIMU_SUBSET2 = "TIMU_SUBSET2",
   TIMU_SUBSET3 = "TIMU_SUBSET3",
   TIMU_SUBSET4 = "TIMU_SUBSET4",
+  TIMU_HANZI = "TIMU_HANZI",
+  TIMU_JUZI = "TIMU_JUZI",
   TIMU_TEST_ENGLISH = "TIMU_TEST_ENGLISH",
   TIMU_TEST_CHINESE = "TIMU_TEST_CHINESE",
   /** Practice made from the mistake book; opens no level. */
@@ -135,6 +137,29 @@ export const PRACTICE_CATEGORIES = [
     text: "chapter" as const,
     resumable: true as const,
   })),
+  // added tracks come last, so the keys above keep their order
+  {
+    mode: TIMU_MODE.TIMU_HANZI,
+    table: "hanzi",
+    suffix: "HanZi",
+    route: "/Chinese_hanzi",
+    name: "常用字",
+    presentation: "grid",
+    text: "words",
+    resumable: false,
+    card: { label: "常用字练习", image: "assets/images/hanzi", section: "more" },
+  },
+  {
+    mode: TIMU_MODE.TIMU_JUZI,
+    table: "juzi",
+    suffix: "JuZi",
+    route: "/Chinese_juzi",
+    name: "句子",
+    presentation: "grid",
+    text: "chapter",
+    resumable: false,
+    card: { label: "句子练习", image: "assets/images/juzi", section: "more" },
+  },
 ] as const satisfies readonly PracticeCategory[];
 
 export type CategorySuffix = (typeof PRACTICE_CATEGORIES)[number]["suffix"];

@@ -12,6 +12,8 @@ import {
   englishBestLine,
   genPassButtons,
   genTitleEntries,
+  MORE_CARDS,
+  moreBestLine,
   NOVEL_TILES,
   PRACTICE_CARDS,
   passMark,
@@ -110,7 +112,13 @@ describe("title list", () => {
 describe("category rules", () => {
   it("every category opens a route of the table, grids for words, idioms and paragraphs", () => {
     const grids = PRACTICE_CATEGORIES.filter((c) => c.presentation === "grid").map((c) => c.mode);
-    expect(grids).toEqual([TIMU_MODE.TIMU_CIYU, TIMU_MODE.TIMU_CHENGYU, TIMU_MODE.TIMU_SECTION]);
+    expect(grids).toEqual([
+      TIMU_MODE.TIMU_CIYU,
+      TIMU_MODE.TIMU_CHENGYU,
+      TIMU_MODE.TIMU_SECTION,
+      TIMU_MODE.TIMU_HANZI,
+      TIMU_MODE.TIMU_JUZI,
+    ]);
     for (const c of [...PRACTICE_CATEGORIES, ...TEST_CATEGORIES]) expect(findRoute(c.route)).toBe(c.route);
     for (const c of PRACTICE_CATEGORIES) {
       if (c.presentation === "list") expect(titleSql(c)).toMatch(/^select title(, author)? from /);
@@ -204,6 +212,18 @@ describe("home cards", () => {
       ["短文练习", TIMU_MODE.TIMU_ARTICLE, "/SelectPass"],
       ["四大名著练习", undefined, "/SelectSubset"],
     ]);
+  });
+
+  it("the rows marked for 更多练习 give its cards, in table order, each with its best speed or none yet", () => {
+    expect(MORE_CARDS.map((c) => [c.label, c.mode, c.route, c.unit])).toEqual([
+      ["常用字练习", TIMU_MODE.TIMU_HANZI, "/SelectPass", "字/分"],
+      ["句子练习", TIMU_MODE.TIMU_JUZI, "/SelectPass", "字/分"],
+    ]);
+    expect(PRACTICE_CARDS.some((c) => c.mode === TIMU_MODE.TIMU_HANZI)).toBe(false);
+    expect([moreBestLine(undefined, "字/分"), moreBestLine(0, "字/分"), moreBestLine(57, "字符/分")]).toEqual(
+      ["尚无成绩", "最佳 0 字/分", "最佳 57 字符/分"],
+    );
+    expect(selectPassTitle(TIMU_MODE.TIMU_JUZI)).toBe("句子练习 · 选择关卡");
   });
 });
 

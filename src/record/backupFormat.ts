@@ -2,7 +2,7 @@ import { cardFromText } from "../adaptive/reviewSchedule";
 import { currPassKey, GAME_NAME, PRACTICE_CATEGORIES, passEnableKey } from "../Tools/categories";
 import { checkedPref, PREF_KEYS, type PrefKey } from "../Tools/prefRules";
 import type { HistoryRow } from "./historyRow";
-import { isBookChar } from "./mistakeTally";
+import { isBookChar, isMistakeChar } from "./mistakeTally";
 import { isRecordMode, recordModeName } from "./recordModes";
 import { parseResumeState } from "./resume";
 import { SETTING_KEYS, settingValue } from "./userSettings";
@@ -118,6 +118,9 @@ const real = (v: unknown, min: number, max: number): v is number =>
 const text = (v: unknown, min: number, max: number): v is string =>
   typeof v === "string" && v.length >= min && v.length <= max;
 const oneChar = (v: unknown): v is string => typeof v === "string" && [...v].length === 1 && isBookChar(v);
+/** The mistake book also keeps the marks of the Chinese keyboard. */
+const mistakeChar = (v: unknown): v is string =>
+  typeof v === "string" && [...v].length === 1 && isMistakeChar(v);
 
 const TIME_MAX = 8.64e15;
 
@@ -151,7 +154,7 @@ function isHistoryRow(v: unknown): v is HistoryRow {
 function isMistakeRow(v: unknown): v is MistakeRow {
   return (
     isObject(v) &&
-    oneChar(v.ch) &&
+    mistakeChar(v.ch) &&
     whole(v.missNum, 1, 1e9) &&
     whole(v.rightSince, 0, 1e9) &&
     whole(v.lastAt, 0, TIME_MAX)
@@ -159,7 +162,7 @@ function isMistakeRow(v: unknown): v is MistakeRow {
 }
 
 function isPairRow(v: unknown): v is MistakePairRow {
-  return isObject(v) && oneChar(v.ch) && text(v.typed, 1, 8) && whole(v.num, 1, 1e9);
+  return isObject(v) && mistakeChar(v.ch) && text(v.typed, 1, 8) && whole(v.num, 1, 1e9);
 }
 
 function isResumeRow(v: unknown): v is ResumeRow {

@@ -128,12 +128,13 @@ describe("clearing the record", () => {
 describe("English mistakes", () => {
   const entry = (ch: string): MistakeEntry => ({ ch, missNum: 1, rightSince: 0, pairs: [] });
 
-  it("are kept apart from the Chinese ones, each in the book's order", () => {
+  it("are kept apart from the Chinese ones and the marks, each in the book's order", () => {
     const book = ["在", "a", "再", "T", "7", "。"].map(entry);
-    const { chinese, english } = splitMistakes(book);
-    expect([chinese.map((m) => m.ch), english.map((m) => m.ch)]).toEqual([
-      ["在", "再", "。"],
+    const { chinese, english, punctuation } = splitMistakes(book);
+    expect([chinese.map((m) => m.ch), english.map((m) => m.ch), punctuation.map((m) => m.ch)]).toEqual([
+      ["在", "再"],
       ["a", "T", "7"],
+      ["。"],
     ]);
   });
 

@@ -1,3 +1,5 @@
+import { isChineseMark } from "./mistakeKinds";
+
 /** What one exercise adds to the mistake book: counted in memory, written in one batch. */
 export interface CharTally {
   /** Wrong commits of this expected character. */
@@ -8,7 +10,7 @@ export interface CharTally {
   rightAfter: number;
 }
 
-/** Only letters and digits are worth practising; spaces and punctuation are left out. */
+/** Only letters and digits are worth practising for speed and review; spaces and marks are left out. */
 export function isBookChar(ch: string): boolean {
   let known = bookChars.get(ch);
   if (known === undefined) {
@@ -21,6 +23,11 @@ export function isBookChar(ch: string): boolean {
 
 const bookChars = new Map<string, boolean>();
 
+/** What the mistake book keeps: letters and digits, and the marks of the Chinese keyboard (listed apart). */
+export function isMistakeChar(ch: string): boolean {
+  return isBookChar(ch) || isChineseMark(ch);
+}
+
 export class MistakeTally {
   readonly chars = new Map<string, CharTally>();
 
@@ -30,7 +37,7 @@ export class MistakeTally {
 
   /** One committed character: typed is what stands where expected should be. */
   commit(expected: string, typed: string): void {
-    if (!isBookChar(expected)) return;
+    if (!isMistakeChar(expected)) return;
     let t = this.chars.get(expected);
     if (expected === typed) {
       // right commits matter only for characters already in the book; those are checked when written

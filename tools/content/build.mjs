@@ -8,6 +8,8 @@ import { fileURLToPath } from "node:url";
 import { loadArticles } from "./lib/articles.mjs";
 import { splitDifferences, writeContentFiles } from "./lib/database.mjs";
 import { loadEnglishTests } from "./lib/english.mjs";
+import { loadHanzi } from "./lib/hanzi.mjs";
+import { loadJuzi } from "./lib/juzi.mjs";
 import { loadNovels, NOVELS } from "./lib/novels.mjs";
 import { loadPoems } from "./lib/poems.mjs";
 import { coverageReport } from "./lib/report.mjs";
@@ -37,6 +39,8 @@ const tables = {
   article: articles.rows,
   subset: novels.rows,
   testTable: [...loadChineseTests(sourceDir), ...loadEnglishTests(sourceDir)],
+  hanzi: loadHanzi(),
+  juzi: loadJuzi(sourceDir),
 };
 const names = writeContentFiles(output, tables);
 const differences = splitDifferences(output, tables);

@@ -73,6 +73,8 @@ export const chengyuSetup = practice(TIMU_MODE.TIMU_CHENGYU);
 export const sectionSetup = practice(TIMU_MODE.TIMU_SECTION);
 export const poemSetup = practice(TIMU_MODE.TIMU_POEM);
 export const articleSetup = practice(TIMU_MODE.TIMU_ARTICLE);
+export const hanziSetup = practice(TIMU_MODE.TIMU_HANZI);
+export const juziSetup = practice(TIMU_MODE.TIMU_JUZI);
 
 /** The novel page keeps the mode that the novel selection set. */
 export function subsetSetup(): ExerciseSetup {

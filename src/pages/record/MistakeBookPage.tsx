@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { readPairClasses } from "../../adaptive/adaptiveRecord";
 import type { ErrorClass } from "../../adaptive/errorClass";
-import { splitMistakes } from "../../record/mistakeKinds";
+import { type MistakeKind, splitMistakes } from "../../record/mistakeKinds";
 import { loadMistakes, type MistakeEntry } from "../../record/mistakes";
 import { UserDB } from "../../record/userDb";
 import { IonButton } from "../../Tools/ionicParts";
@@ -17,6 +17,7 @@ function MistakeSection({
   book,
   classes,
   title,
+  lang = "zh-CN",
   testId,
   action,
   hint,
@@ -26,6 +27,7 @@ function MistakeSection({
   /** The class of each pair, by its two characters. */
   classes: ReadonlyMap<string, ErrorClass>;
   title?: string;
+  lang?: "en" | "zh-CN";
   testId: string;
   action: string;
   hint: string;
@@ -43,7 +45,7 @@ function MistakeSection({
       <ol className="wl-mistake-list">
         {book.map((m) => (
           <li key={m.ch} className="wl-mistake" data-char={m.ch}>
-            <span className="wl-mistake-char" lang={title ? "en" : "zh-CN"}>
+            <span className="wl-mistake-char" lang={lang}>
               {m.ch}
             </span>
             <span className="wl-mistake-pairs">
@@ -81,11 +83,8 @@ export function MistakeBookPage(): ReactNode {
   const nav = usePageContext();
   const { loaded, reload: load } = useLoaded(loadBook, "mistake book read");
 
-  const practise = async (book: MistakeEntry[], english: boolean) => {
-    await nav.pushPage(
-      <MistakePracticePage chars={book.map((m) => m.ch)} english={english} />,
-      "mistake-practice",
-    );
+  const practise = async (book: MistakeEntry[], kind: MistakeKind) => {
+    await nav.pushPage(<MistakePracticePage chars={book.map((m) => m.ch)} kind={kind} />, "mistake-practice");
     // the practice changes the book
     load();
   };
@@ -102,8 +101,8 @@ export function MistakeBookPage(): ReactNode {
       </div>
     );
   else {
-    // English letters are practised on English words, apart from the Chinese characters
-    const { chinese, english } = splitMistakes(loaded.value.book);
+    // English letters are practised on English words and marks on sentences, apart from the characters
+    const { chinese, english, punctuation } = splitMistakes(loaded.value.book);
     body = (
       <>
         {chinese.length > 0 ? (
@@ -113,7 +112,7 @@ export function MistakeBookPage(): ReactNode {
             testId="mistake-practice"
             action="错字练习"
             hint="用含有这些字的词语和成语练习；打对足够多次的字会移出错字本。"
-            onPractise={() => void practise(chinese, false)}
+            onPractise={() => void practise(chinese, "chinese")}
           />
         ) : null}
         {english.length > 0 ? (
@@ -121,10 +120,22 @@ export function MistakeBookPage(): ReactNode {
             book={english}
             classes={loaded.value.classes}
             title="英文字母"
+            lang="en"
             testId="english-mistake-practice"
             action="英文错字练习"
             hint="英文测试里打错的字母，用含有它们的英文单词练习。"
-            onPractise={() => void practise(english, true)}
+            onPractise={() => void practise(english, "english")}
+          />
+        ) : null}
+        {punctuation.length > 0 ? (
+          <MistakeSection
+            book={punctuation}
+            classes={loaded.value.classes}
+            title="标点符号"
+            testId="punctuation-mistake-practice"
+            action="标点练习"
+            hint="练习时打错的标点，用含有它们的句子练习。"
+            onPractise={() => void practise(punctuation, "punctuation")}
           />
         ) : null}
       </>

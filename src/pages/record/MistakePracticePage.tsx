@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback } from "react";
 import { DataType } from "../../daziHandler/dataModel";
 import { buildMistakeText } from "../../record/mistakeExercise";
-import { englishWords } from "../../record/mistakeKinds";
+import { englishWords, type MistakeKind, punctuationText } from "../../record/mistakeKinds";
 import { DBManager } from "../../Tools/DBUtils";
 import { TIMU_MODE } from "../../Tools/UserData";
 import { ExercisePage } from "../exercise/ExercisePage";
@@ -27,25 +27,43 @@ async function englishMistakeRows(chars: readonly string[]) {
   return content === "" ? [] : [{ content }];
 }
 
-/** "错字练习": the normal exercise page on a text made from the mistake book, Chinese or English. */
+/** The sentences of the sentence levels that hold the given marks, one a line, as one exercise row. */
+async function punctuationRows(marks: readonly string[]) {
+  const sentences = texts(await DBManager.queryTable("select content from juzi")).flatMap((t) =>
+    t.split("\n"),
+  );
+  const content = punctuationText(marks, sentences);
+  return content === "" ? [] : [{ content }];
+}
+
+const PRACTICE: Record<
+  MistakeKind,
+  { title: string; dataType: DataType; rows: (chars: readonly string[]) => Promise<{ content: string }[]> }
+> = {
+  chinese: { title: "错字练习", dataType: DataType.chineseCiyu, rows: mistakeRows },
+  english: { title: "英文错字练习", dataType: DataType.english, rows: englishMistakeRows },
+  punctuation: { title: "标点练习", dataType: DataType.chineseChapter, rows: punctuationRows },
+};
+
+/** "错字练习": the normal exercise page on a text made from the mistake book, of one kind of mistake. */
 export function MistakePracticePage({
   chars,
-  english = false,
+  kind = "chinese",
 }: {
   chars: readonly string[];
-  english?: boolean;
+  kind?: MistakeKind;
 }): ReactNode {
-  const setup = useCallback(
-    (): ExerciseSetup => ({
+  const setup = useCallback((): ExerciseSetup => {
+    const p = PRACTICE[kind];
+    return {
       mode: TIMU_MODE.TIMU_MISTAKE,
       query: "",
-      dataType: english ? DataType.english : DataType.chineseCiyu,
-      title: () => (english ? "英文错字练习" : "错字练习"),
+      dataType: p.dataType,
+      title: () => p.title,
       bSettings: true,
       pass: 0,
-      rows: () => (english ? englishMistakeRows(chars) : mistakeRows(chars)),
-    }),
-    [chars, english],
-  );
+      rows: () => p.rows(chars),
+    };
+  }, [chars, kind]);
   return <ExercisePage setup={setup} page="mistake-practice" />;
 }

@@ -1,4 +1,4 @@
-// The eight home-page cards, 500 x 260, each a picture of its category.
+// The home-page cards, 500 x 260, each a picture of its category.
 import { rng } from "../lib/random.mjs";
 import { circle, cloud, group, linear, path, rect, svg } from "../lib/svg.mjs";
 import { glyph } from "./glyphs.mjs";
@@ -310,4 +310,71 @@ function subset() {
   return svg(W, H, body, b.defs);
 }
 
-export const cards = { englishTest, chineseTest, ciyu, chengyu, section, poem, article, subset };
+/** A practice grid (田字格) with one character, and the candidate bar of a pinyin keyboard above it. */
+function hanzi() {
+  const b = backdrop("bg", "#7fe0d0", "#1fa38f", 16);
+  const x = 40;
+  const y = 62;
+  const s = 176;
+  const dash = 'stroke="#e53950" stroke-width="3" stroke-dasharray="10 8" opacity="0.7"';
+  const grid =
+    rect(x + 6, y + 8, s, s, 12, 'fill="#000000" opacity="0.14"') +
+    rect(x, y, s, s, 12, 'fill="#fffaf0" stroke="#e53950" stroke-width="6"') +
+    path(`M${x + s / 2} ${y + 6} V${y + s - 6}`, dash) +
+    path(`M${x + 6} ${y + s / 2} H${x + s - 6}`, dash) +
+    glyph("字", x + 26, y + 26, s - 52, "#2d3a66", 10);
+  // candidates: the chosen one raised and coloured
+  const bar =
+    rect(246, 30, 230, 70, 16, 'fill="#ffffff" opacity="0.92"') +
+    ["日", "中", "月"]
+      .map((ch, i) =>
+        i === 1
+          ? rect(318, 38, 56, 54, 12, 'fill="#ffcf3c"') + glyph(ch, 326, 44, 40, "#2d3a66", 11)
+          : glyph(ch, 262 + i * 72, 44, 40, "#1f7f70", 11),
+      )
+      .join("");
+  const body =
+    b.body +
+    grid +
+    bar +
+    path(
+      "M346 104 L346 148",
+      'stroke="#ffffff" stroke-width="6" stroke-linecap="round" stroke-dasharray="2 14"',
+    ) +
+    keyboard(250, 156, 226, 92, "#1f7f70");
+  return svg(W, H, body, b.defs);
+}
+
+/** A speech bubble of text lines, with the marks the sentences practise. */
+function juzi() {
+  const b = backdrop("bg", "#ffb4c8", "#e0648f", 17);
+  const bubble =
+    rect(40, 34, 300, 150, 26, 'fill="#000000" opacity="0.12"') +
+    rect(34, 26, 300, 150, 26, 'fill="#ffffff"') +
+    path("M96 174 L84 222 L142 174 Z", 'fill="#ffffff"') +
+    textLines(62, 62, 236, 3, 30, "#f4b6c8", false, 18) +
+    path("M62 152 H168", 'stroke="#f4b6c8" stroke-width="8" stroke-linecap="round"');
+  const mark = (ch, x, y, fill) => tile(x, y, 74, fill, "#ffffff", ch, 12);
+  const body =
+    b.body +
+    bubble +
+    glyph("，", 160, 116, 44, "#e0648f", 12) +
+    path("M206 152 H270", 'stroke="#f4b6c8" stroke-width="8" stroke-linecap="round"') +
+    mark("？", 368, 30, "#4c8df6") +
+    mark("！", 404, 118, "#ff8a65") +
+    mark("。", 330, 170, "#3aa655");
+  return svg(W, H, body, b.defs);
+}
+
+export const cards = {
+  englishTest,
+  chineseTest,
+  ciyu,
+  chengyu,
+  section,
+  poem,
+  article,
+  subset,
+  hanzi,
+  juzi,
+};

@@ -20,6 +20,8 @@ CREATE TABLE poem (passnum INTEGER PRIMARY KEY, title TEXT NOT NULL, author TEXT
 CREATE TABLE article (passnum INTEGER PRIMARY KEY, title TEXT NOT NULL, author TEXT NOT NULL, content TEXT NOT NULL);
 CREATE TABLE subset (tt INTEGER NOT NULL, passnum INTEGER NOT NULL, title TEXT NOT NULL, PRIMARY KEY (tt, passnum));
 CREATE TABLE testTable (tt INTEGER NOT NULL, passnum INTEGER NOT NULL, content TEXT NOT NULL, PRIMARY KEY (tt, passnum));
+CREATE TABLE hanzi (passnum INTEGER PRIMARY KEY, content TEXT NOT NULL);
+CREATE TABLE juzi (passnum INTEGER PRIMARY KEY, content TEXT NOT NULL);
 CREATE INDEX poem_titles ON poem (passnum, title, author);
 CREATE INDEX article_titles ON article (passnum, title, author);
 CREATE INDEX subset_titles ON subset (tt, passnum, title);
@@ -39,6 +41,8 @@ export const COLUMNS = {
   article: ["passnum", "title", "author", "content"],
   subset: ["tt", "passnum", "title", "content"],
   testTable: ["tt", "passnum", "content"],
+  hanzi: ["passnum", "content"],
+  juzi: ["passnum", "content"],
 };
 
 const CORE_COLUMNS = { ...COLUMNS, subset: ["tt", "passnum", "title"] };
