@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { openShippedContent, rowsOf } from "../tests/fixtures/shippedContent";
 import { finishDialog, home, leaveExercise, topExercise } from "./support/app";
 import { screenshot } from "./support/browser";
 import { sharedBrowser, startApp } from "./support/session";
@@ -7,8 +8,16 @@ import { settled } from "./support/wait";
 
 const browser = sharedBrowser();
 
-const lineText = async (page: Page) =>
-  (await topExercise(page).locator(".wl-line-text").allTextContents()).join("");
+/** Level 1 of each track as the shipped content holds it (the page keeps only the lines near the active one). */
+let hanzi1 = "";
+let juzi1 = "";
+beforeAll(async () => {
+  const { core } = await openShippedContent();
+  const first = (table: string) =>
+    String(rowsOf(core, `select content from ${table} where passnum=1`)[0]?.content);
+  hanzi1 = first("hanzi");
+  juzi1 = first("juzi");
+});
 
 /** Pinyin through the input method: composing steps, then the chosen text. */
 async function compose(cdp: CDPSession, pinyin: string, commit: string): Promise<void> {
@@ -64,17 +73,18 @@ describe("the tracks under 更多练习", () => {
       await screenshot(page, `more-hanzi-grid-${tag}`);
       await grid.locator('[data-pass="1"]').click();
       await topExercise(page).locator('[data-line-input="0"]').waitFor();
-      const chars = (await lineText(page)).replace(/ /g, "");
-      expect([...chars]).toHaveLength(50);
-      expect(chars.startsWith("的我是")).toBe(true);
+      expect([...hanzi1.replace(/ /g, "")]).toHaveLength(50);
+      expect(hanzi1.startsWith("的 我 是")).toBe(true);
+      expect(
+        hanzi1.startsWith((await topExercise(page).locator(".wl-line-text").first().innerText()).trim()),
+      ).toBe(true);
       await topExercise(page).locator('[data-line-input="0"]').click();
       await compose(cdp, "de", "的");
       await cdp.send("Input.insertText", { text: " " });
       await compose(cdp, "wo", "我");
       await settled(page);
       await screenshot(page, `more-hanzi-exercise-${tag}`);
-      const rest = (await lineText(page)).slice(3);
-      await page.keyboard.insertText(rest);
+      await page.keyboard.insertText(hanzi1.slice(3));
       await finishDialog(page).waitFor();
       await expect(finishDialog(page).innerText()).resolves.toContain("准确率：100%");
       const gridAgain = await leaveExercise(page);
@@ -88,8 +98,11 @@ describe("the tracks under 更多练习", () => {
       await moreCard(page, "句子练习").click();
       await grid.locator('[data-pass="1"]').click();
       await topExercise(page).locator('[data-line-input="0"]').waitFor();
-      const text = await lineText(page);
-      expect(text).toMatch(/[。！？]$/);
+      const text = juzi1.replace(/\n/g, "");
+      expect(juzi1.split("\n").length).toBeGreaterThanOrEqual(5);
+      expect(juzi1.startsWith(await topExercise(page).locator(".wl-line-text").first().innerText())).toBe(
+        true,
+      );
       const slip = text.search(/[。！？]/);
       const typed = `${text.slice(0, slip)}${text[slip] === "。" ? "！" : "。"}${text.slice(slip + 1)}`;
       await topExercise(page).locator('[data-line-input="0"]').click();

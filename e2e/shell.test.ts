@@ -30,7 +30,7 @@ const mainTabs = (opts: { fixture?: boolean; size?: { width: number; height: num
   startApp(browser(), { size: opts.size, db: opts.fixture ? db : undefined, firstPage: "main-tabs" });
 
 describe("main tabs and home", () => {
-  it("shows the two panels with the best speeds and the eight cards", async () => {
+  it("shows the panels with the best speeds and every card, the added tracks last", async () => {
     const { page, errors, close } = await mainTabs();
     await expect(page.locator('[data-best="english"]').textContent()).resolves.toBe("英文成绩 ：0字符/分   ");
     await expect(page.locator('[data-best="chinese"]').textContent()).resolves.toBe("中文成绩 ：0字符/分   ");
@@ -44,6 +44,8 @@ describe("main tabs and home", () => {
       "古诗练习",
       "短文练习",
       "四大名著练习",
+      "常用字练习",
+      "句子练习",
     ]);
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>(".wl-card img")].every((i) => i.complete),
@@ -98,7 +100,7 @@ describe("main tabs and home", () => {
           return { w: box?.width ?? 0, h: box?.height ?? 0, file: new URL(i.currentSrc).pathname };
         }),
       );
-      expect(pictures.length).toBe(8);
+      expect(pictures.length).toBe(10);
       for (const p of pictures) {
         expect(p.w / p.h, p.file).toBeCloseTo(CARD_RATIO, 1);
         const made = Number(/-(\d+)\.webp$/.exec(p.file)?.[1]);
