@@ -117,10 +117,17 @@ async function timedField(page: Page, cdp: CDPSession, field: string): Promise<T
         const before = progress?.textContent;
         const line = document.querySelector<HTMLElement>(`${top} .wl-line-active`);
         const cells = line?.querySelector(".wl-line-text");
-        const cellsBefore = cells?.innerHTML;
+        // the active line's marks: its cells, or the highlight ranges over its text
+        const marks = () => {
+          const ranges = [...(CSS.highlights?.values() ?? [])].flatMap((h) =>
+            [...h].map((r) => `${(r as AbstractRange).startOffset}-${(r as AbstractRange).endOffset}`),
+          );
+          return `${cells?.innerHTML}|${ranges.join(",")}`;
+        };
+        const marksBefore = marks();
         requestAnimationFrame(() =>
           setTimeout(() => {
-            const shown = !progress || progress.textContent !== before || cells?.innerHTML !== cellsBefore;
+            const shown = !progress || progress.textContent !== before || marks() !== marksBefore;
             const now = document.querySelector<HTMLElement>(`${top} .wl-line-active`);
             w.__keys.push({
               ms: performance.now() - t0,
@@ -155,10 +162,11 @@ async function bareField(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
  */
 async function pageFloorField(page: Page): Promise<string> {
   await page.evaluate(() => {
-    const field = document.querySelector(".wl-layer:not(.wl-leaving) .wl-line-active .wl-line-input");
+    const field = document.querySelector(".wl-layer:not(.wl-leaving) .wl-line-input");
     const plain = document.createElement("input");
     plain.id = "page-floor";
     plain.className = "wl-line-input";
+    plain.style.top = (field as HTMLElement | null)?.style.top ?? "";
     field?.replaceWith(plain);
   });
   return "#page-floor";

@@ -73,15 +73,18 @@ describe("every screen", () => {
     await topExercise(page).locator('[data-line-input="0"]').click();
     await page.keyboard.insertText("X");
     await check("exercise-typing");
-    // wrong is told by shape as well as colour; right has no such mark
+    // wrong is told by shape as well as colour; right has no such mark (on the active line's highlight
+    // ranges, or on its cells where it is drawn as cells)
     const decoration = (cls: string) =>
       topExercise(page)
-        .locator(`.wl-run.${cls}`)
-        .first()
-        .evaluate((el) => {
-          const s = getComputedStyle(el);
+        .locator('[data-line="0"] .wl-line-text')
+        .evaluate((el, name) => {
+          const cell = el.querySelector(`.wl-run.${name}`);
+          const ranges = CSS.highlights?.get(name);
+          if (!cell && !ranges?.size) return "unmarked";
+          const s = cell ? getComputedStyle(cell) : getComputedStyle(el, `::highlight(${name})`);
           return `${s.textDecorationLine} ${s.textDecorationStyle}`;
-        });
+        }, cls);
     expect(await decoration("wl-wrong")).toBe("underline wavy");
     await page.keyboard.insertText(text.slice(1, 2));
     expect(await decoration("wl-right")).toMatch(/^none/);
@@ -103,12 +106,11 @@ describe("every screen", () => {
       await topExercise(page).waitFor();
       await check(`test-${card}`);
       if (card === "英文测速") {
-        // several lines, one Tab stop: the active line; the text says what to type, in its language
-        const fields = topExercise(page).locator(".wl-line-input");
-        expect(await fields.count()).toBeGreaterThan(1);
+        // several lines, one Tab stop: the active line's field; the text says what to type, in its language
+        const fields = topExercise(page).locator("input");
+        expect(await topExercise(page).locator("[data-line]").count()).toBeGreaterThan(1);
         expect(await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).tabIndex))).toEqual([
           0,
-          ...Array((await fields.count()) - 1).fill(-1),
         ]);
         const described = await fields.first().evaluate((el) => {
           const d = document.getElementById(el.getAttribute("aria-describedby") ?? "");

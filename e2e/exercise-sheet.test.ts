@@ -16,11 +16,15 @@ describe("text still to type", () => {
   it("the grey of the upcoming lines reaches 4.5:1 against the sheet", async () => {
     const { page, errors, close } = await mainTabs();
     await openCardLevel(page, "段落练习", 1);
-    const grey = page.locator('[data-line="1"] .wl-run.wl-grey').first();
+    // an upcoming line is its plain text (or its cells where the browser has no highlight ranges)
+    const grey = page.locator('[data-line="1"] .wl-line-text:is(.wl-plain, :has(.wl-grey))').first();
     await grey.waitFor();
     expect(await textContrast(grey)).toBeGreaterThanOrEqual(4.5);
+    expect(await grey.evaluate((el) => getComputedStyle(el.querySelector(".wl-grey") ?? el).color)).toBe(
+      "rgb(117, 117, 117)",
+    );
     // the active line is black
-    expect(await textContrast(page.locator('[data-line="0"] .wl-run').first())).toBeGreaterThan(20);
+    expect(await textContrast(page.locator('[data-line="0"] .wl-line-text'))).toBeGreaterThan(20);
     await screenshot(page, "sheet-upcoming-contrast");
     expect(errors).toEqual([]);
     await close();

@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { screenshot } from "./support/browser";
+import { readLine } from "./support/lines";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled, until } from "./support/wait";
 
@@ -66,9 +67,11 @@ describe("the word-space rhythm", () => {
       expect(message).toMatch(/\n准确率：100% \n.*\n输入错误：0 次/);
       expect(await dialog(page).locator(".alert-title").textContent()).toBe("本关卡完成");
       // every line holds its own words, none starts with a carried space
-      const values = await top(page)
-        .locator("[data-line-input]")
-        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+      const values: string[] = [];
+      for (let i = 0; i < (await top(page).locator("[data-line]").count()); i++) {
+        values.push((await readLine(top(page), i)).value);
+      }
+      expect(values.length).toBeGreaterThan(1);
       for (const v of values) expect(v.startsWith(" ") || v.startsWith("\u3000")).toBe(false);
       // the speed counts the 48 characters, not the spaces between them
       const t = await seconds(page);

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { finishDialog, openLevel, topExercise } from "./support/app";
 import { screenshot } from "./support/browser";
+import { readLine } from "./support/lines";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled, until } from "./support/wait";
 
@@ -36,8 +37,8 @@ describe("a paste into a typing line", () => {
       document.activeElement?.matches('.wl-layer:not(.wl-leaving) [data-line-input="1"]'),
     );
     await settled(page);
-    expect(await first.inputValue()).toBe(pasted.slice(0, lines[0]?.length));
-    expect(await topExercise(page).locator('[data-line-input="1"]').inputValue()).toBe("");
+    expect((await readLine(topExercise(page), 0)).value).toBe(pasted.slice(0, lines[0]?.length));
+    expect((await readLine(topExercise(page), 1)).value).toBe("");
     expect(await finishDialog(page).count()).toBe(0);
     await screenshot(page, `pasted-${pasted === TEXT ? "text" : "other"}`);
     expect(errors).toEqual([]);

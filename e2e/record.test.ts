@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { contentHash } from "../src/record/resume";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { screenshot } from "./support/browser";
+import { readLine } from "./support/lines";
 import { backupFile as file, importFromUserTab } from "./support/record";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
@@ -150,7 +151,7 @@ describe("the learner's record", () => {
     await shot(page, "mistake-practice-done-360");
     await finishDialog(page).getByText("再来一次").click();
     await finishDialog(page).waitFor({ state: "detached" });
-    await expect(input(page, 0).inputValue()).resolves.toBe("");
+    await expect(readLine(exercise(page), 0).then((l) => l.value)).resolves.toBe("");
     await expect(stats(page)).resolves.toEqual(["00:00:00", "0 字/分", "0%", "0%"]);
     await input(page, 0).focus();
     await page.keyboard.insertText("你好 好好学习");
@@ -220,8 +221,10 @@ describe("the learner's record", () => {
     await shot(page, "resume-offer-360");
     await offer.getByText("继续上次").click();
     await offer.waitFor({ state: "detached" });
-    await expect(input(page, 0).inputValue()).resolves.toBe(CHAPTER.slice(0, 16));
-    await expect(input(page, 1).inputValue()).resolves.toBe(`${CHAPTER.slice(16, 20)}错`);
+    await expect(readLine(exercise(page), 0).then((l) => l.value)).resolves.toBe(CHAPTER.slice(0, 16));
+    await expect(readLine(exercise(page), 1).then((l) => l.value)).resolves.toBe(
+      `${CHAPTER.slice(16, 20)}错`,
+    );
     const after = await stats(page);
     expect(after.slice(2)).toEqual(before.slice(2));
     expect(after[0] >= "00:00:02").toBe(true);
@@ -242,7 +245,7 @@ describe("the learner's record", () => {
     );
     await offer.getByText("继续上次").click();
     await offer.waitFor({ state: "detached" });
-    await expect(input(page, 2).inputValue()).resolves.toBe(CHAPTER.slice(32, 44));
+    await expect(readLine(exercise(page), 2).then((l) => l.value)).resolves.toBe(CHAPTER.slice(32, 44));
 
     // started again from the offer, nothing is offered the next time
     await backToTabs(page);
@@ -250,7 +253,7 @@ describe("the learner's record", () => {
     await offer.waitFor();
     await offer.getByText("重新开始").click();
     await offer.waitFor({ state: "detached" });
-    await expect(input(page, 0).inputValue()).resolves.toBe("");
+    await expect(readLine(exercise(page), 0).then((l) => l.value)).resolves.toBe("");
     await backToTabs(page);
     await openChapter();
     await input(page, 0).waitFor();
@@ -300,11 +303,11 @@ describe("settings", () => {
     const before = await soundStarts();
     await input(page, 0).focus();
     await page.keyboard.insertText("天");
-    // one cell per character: the second one right
-    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').nth(1).waitFor();
+    // one mark per character: the second one right
+    await expect.poll(async () => (await readLine(exercise(page), 0)).marks[1]).toBe("g");
     await page.keyboard.press("Backspace");
     await page.keyboard.insertText("天");
-    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').nth(1).waitFor();
+    await expect.poll(async () => (await readLine(exercise(page), 0)).marks[1]).toBe("g");
     expect(await soundStarts()).toBe(before);
 
     // the larger text is drawn from the next exercise on, still within the screen
@@ -317,7 +320,7 @@ describe("settings", () => {
     expect(textWidth).toBeLessThanOrEqual(lineWidth);
     await input(page, 0).focus();
     await page.keyboard.insertText("今");
-    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').waitFor();
+    await expect.poll(async () => (await readLine(exercise(page), 0)).marks).toContain("g");
     expect(await soundStarts()).toBe(0);
     await shot(page, "exercise-large-text-360");
     // still on a page where the typed text stays as it was drawn
@@ -342,7 +345,7 @@ describe("settings", () => {
     );
     await input(page, 0).focus();
     await page.keyboard.insertText("今天");
-    await exercise(page).locator('[data-line="0"] .wl-run.wl-right').nth(1).waitFor();
+    await expect.poll(async () => (await readLine(exercise(page), 0)).marks[1]).toBe("g");
     // the toolbar's values are written in the frame after the keystroke
     await page.waitForFunction(
       () =>

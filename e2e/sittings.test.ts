@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { screenshot } from "./support/browser";
+import { readLine } from "./support/lines";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
@@ -76,7 +77,7 @@ describe("a long chapter typed in sittings", () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="sitting"]')?.textContent === "第 2/3 节",
     );
-    await expect(input(page, 0).inputValue()).resolves.toBe("");
+    await expect(readLine(exercise(page), 0).then((l) => l.value)).resolves.toBe("");
     const second = paragraph(7);
     await expect(exercise(page).locator(".wl-line-text").first().textContent()).resolves.toBe(
       second.slice(0, 16),
@@ -105,7 +106,7 @@ describe("a long chapter typed in sittings", () => {
     await offer.waitFor();
     await offer.getByText("继续上次").click();
     await offer.waitFor({ state: "detached" });
-    await expect(input(page, 0).inputValue()).resolves.toBe(second.slice(0, 16));
+    await expect(readLine(exercise(page), 0).then((l) => l.value)).resolves.toBe(second.slice(0, 16));
     await backToTabs(page);
 
     // the first part's row is in the history; the chapter is not finished

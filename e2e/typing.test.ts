@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { ANDROID_ENGLISH, type Ev, ORDERS } from "../tests/fixtures/imeOrders";
 import { screenshot } from "./support/browser";
+import { readLine } from "./support/lines";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
@@ -45,20 +46,7 @@ async function openTest(page: Page, card: string): Promise<void> {
 const input = (page: Page, i: number) => top(page).locator(`[data-line-input="${i}"]`);
 
 /** A line as text: value, and one mark per character: g right, r wrong, . none. */
-async function line(page: Page, i: number): Promise<{ value: string; marks: string; enabled: boolean }> {
-  return top(page)
-    .locator(`[data-line="${i}"]`)
-    .evaluate((el) => {
-      const marks = [...el.querySelectorAll(".wl-run")]
-        .map((r) => {
-          const m = r.classList.contains("wl-right") ? "g" : r.classList.contains("wl-wrong") ? "r" : ".";
-          return m.repeat([...(r.textContent ?? "")].length);
-        })
-        .join("");
-      const inp = el.querySelector("input") as HTMLInputElement;
-      return { value: inp.value, marks, enabled: (el as HTMLElement).dataset.enabled === "true" };
-    });
-}
+const line = (page: Page, i: number) => readLine(top(page), i);
 
 async function stats(page: Page): Promise<string[]> {
   return top(page)
@@ -84,22 +72,14 @@ async function allLines(page: Page): Promise<{ texts: string[]; values: string[]
       for (let i = 0; i < 200 && !el.querySelector(`[data-line="${first}"]`); i++) {
         await new Promise((r) => requestAnimationFrame(r));
       }
-      // a new line's field gets its text in an effect after the frame that draws it: wait until every drawn
-      // field holds at least the code units its line shows as typed
-      const typedShown = (l: Element) =>
-        [...l.querySelectorAll(".wl-run.wl-right, .wl-run.wl-wrong")].reduce(
-          (n, r) => n + (r.textContent ?? "").length,
-          0,
-        );
-      const filled = () =>
-        [...el.querySelectorAll("[data-line]")].every(
-          (l) => (l.querySelector("input")?.value ?? "").length >= typedShown(l),
-        );
-      for (let i = 0; i < 200 && !filled(); i++) await new Promise((r) => requestAnimationFrame(r));
+      // a line's typed text is written as it is drawn; the active line's is in the sheet's one field
+      const field = el.querySelector<HTMLInputElement>("input[data-line-input]");
       return [...el.querySelectorAll<HTMLElement>("[data-line]")].map((l) => [
         Number(l.dataset.line),
         l.querySelector(".wl-line-text")?.textContent ?? "",
-        l.querySelector("input")?.value ?? "",
+        l.dataset.enabled === "true" && field
+          ? field.value
+          : (l.querySelector(".wl-line-typed")?.textContent ?? ""),
       ]) as [number, string, string][];
     }, missing * 74);
     for (const [i, t, v] of seen) {
@@ -158,22 +138,41 @@ describe("typing a Chinese level", () => {
     await frame(page);
     expect((await line(page, 0)).marks.slice(0, 4)).toBe("ggg.");
 
-    // one commit that overruns the line lands on the next one
+    // one commit that overruns the line lands on the next one, in the same field: the focus stays
+    await page.evaluate(() => {
+      const w = window as unknown as { __focusMoves: number };
+      w.__focusMoves = 0;
+      for (const type of ["focusin", "focusout"])
+        document.addEventListener(type, () => w.__focusMoves++, true);
+    });
     await compose(cdp, ["jue"], "觉晓处处闻啼鸟夜来风雨声花落知多");
     await frame(page);
     const first = await line(page, 0);
     expect(first).toEqual({ value: SECTION_1.slice(0, 16), marks: "g".repeat(16), enabled: false });
     const second = await line(page, 1);
     expect(second).toEqual({ value: "落知多", marks: `ggg${".".repeat(11)}`, enabled: true });
-    expect(await input(page, 0).evaluate((e) => (e as HTMLInputElement).readOnly)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __focusMoves: number }).__focusMoves)).toBe(0);
     expect(await input(page, 1).evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await top(page).locator("input, textarea, select").count()).toBe(1);
+    // the field lies over the active line
+    const [fieldBox, lineBox] = [
+      await input(page, 1).boundingBox(),
+      await top(page).locator('[data-line="1"]').boundingBox(),
+    ];
+    expect(
+      fieldBox &&
+        lineBox &&
+        fieldBox.y >= lineBox.y &&
+        fieldBox.y + fieldBox.height <= lineBox.y + lineBox.height,
+    ).toBe(true);
     expect((await stats(page)).slice(2)).toEqual(["100%", "63%"]);
+    await screenshot(page, "typing-line-change");
 
-    // a read-only line takes nothing, Enter does nothing
-    await input(page, 0).focus();
-    await page.keyboard.insertText("乱");
+    // a finished line takes nothing: a tap on it focuses no field there; Enter does nothing
+    await top(page).locator('[data-line="0"]').click();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
     expect((await line(page, 0)).value).toBe(SECTION_1.slice(0, 16));
-    await input(page, 1).focus();
+    await input(page, 1).click();
     await page.keyboard.press("Enter");
     expect((await line(page, 1)).value).toBe("落知多");
 
@@ -335,6 +334,43 @@ describe("typing a Chinese level", () => {
     // text keeps its size while the keyboard is open
     expect(await titleSize()).toBe(sizeBefore);
     await screenshot(page, "typing-keyboard-open");
+    await close();
+  });
+});
+
+describe("colours without highlight ranges", () => {
+  it("a browser without CSS.highlights colours every line by its cells, as the active one is typed", async () => {
+    const { page, errors, close } = await startApp(browser(), {
+      db,
+      initScript: () => {
+        Object.defineProperty(CSS, "highlights", { value: undefined, configurable: true });
+      },
+    });
+    await openLevel(page, "段落练习", 1);
+    expect(await page.evaluate(() => CSS.highlights)).toBeUndefined();
+    await input(page, 0).click();
+    await page.keyboard.insertText("春眠步");
+    await frame(page);
+    // the active line is drawn as cells: one per character, marked by class
+    expect(await top(page).locator('[data-line="0"] .wl-run').count()).toBe(16);
+    expect(await line(page, 0)).toEqual({ value: "春眠步", marks: `ggr${".".repeat(13)}`, enabled: true });
+    expect(
+      await top(page)
+        .locator('[data-line="0"] .wl-run.wl-wrong')
+        .evaluate((el) => getComputedStyle(el).textDecorationStyle),
+    ).toBe("wavy");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.insertText(`${SECTION_1.slice(2, 16)}落知`);
+    await frame(page);
+    expect(await line(page, 0)).toEqual({
+      value: SECTION_1.slice(0, 16),
+      marks: "g".repeat(16),
+      enabled: false,
+    });
+    expect(await line(page, 1)).toEqual({ value: "落知", marks: `gg${".".repeat(12)}`, enabled: true });
+    expect((await stats(page)).slice(2)).toEqual(["100%", "60%"]);
+    await screenshot(page, "typing-cells-fallback");
+    expect(errors).toEqual([]);
     await close();
   });
 });

@@ -103,13 +103,14 @@ export function ImeField({
   onCommit: (text: string) => void;
   bind?: (field: ImeFieldHandle) => (() => void) | undefined;
   inputRef?: RefObject<HTMLInputElement | null>;
-  /** The most a paste may fill the field with (code units); no limit when undefined. */
-  pasteLimit?: number;
+  /** The most a paste may fill the field with (code units), or how to find it at the paste; no limit
+   * when undefined. */
+  pasteLimit?: number | (() => number | undefined);
 } & InputAttributes): ReactNode {
   const ownRef = useRef<HTMLInputElement>(null);
   const ref = inputRef ?? ownRef;
   const commit = useEffectEvent((text: string) => onCommit(text));
-  const limit = useEffectEvent(() => pasteLimit);
+  const limit = useEffectEvent(() => (typeof pasteLimit === "function" ? pasteLimit() : pasteLimit));
 
   useEffect(() => {
     const input = ref.current;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cellClasses, cellMark, cellsOf, LineInput } from "./lineInput";
+import { cellClasses, cellMark, cellsOf, LineInput, markRuns } from "./lineInput";
 
 describe("a typing line's input", () => {
   it("processes each committed text once, with a click for typed text only", () => {
@@ -95,5 +95,42 @@ describe("colours", () => {
       "wl-run wl-none wl-grey",
     ]);
     expect(cellClasses(cells, "", true)).toEqual(Array(4).fill("wl-run wl-none"));
+  });
+
+  it.each([
+    { name: "nothing typed", line: "abc", typed: "", want: [] },
+    { name: "one stretch of right", line: "abc", typed: "ab", want: [["right", 0, 2]] },
+    {
+      name: "right, wrong, right",
+      line: "abcd",
+      typed: "aXYd",
+      want: [
+        ["right", 0, 1],
+        ["wrong", 1, 3],
+        ["right", 3, 4],
+      ],
+    },
+    // a space typed for a space is neither: the stretches on either side stay apart
+    {
+      name: "a space between",
+      line: "ab cd",
+      typed: "ab cd",
+      want: [
+        ["right", 0, 2],
+        ["right", 3, 5],
+      ],
+    },
+    {
+      name: "a surrogate pair is one character",
+      line: "a😀b",
+      typed: "a😀x",
+      want: [
+        ["right", 0, 3],
+        ["wrong", 3, 4],
+      ],
+    },
+    { name: "typed beyond the line", line: "ab", typed: "abc", want: [["right", 0, 2]] },
+  ])("stretches of marks: $name", ({ line, typed, want }) => {
+    expect(markRuns(cellsOf(line), typed).map((r) => [r.mark, r.start, r.end])).toEqual(want);
   });
 });

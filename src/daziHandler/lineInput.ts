@@ -100,3 +100,26 @@ export function cellClasses(cells: readonly Cell[], inputStr: string, bEnable: b
     return `wl-run wl-${cellMark(c, inputStr)}${dark ? "" : " wl-grey"}`;
   });
 }
+
+/** A stretch of a line marked alike, in code units. */
+export interface MarkRun {
+  mark: "right" | "wrong";
+  start: number;
+  end: number;
+}
+
+/** The typed part of a line as stretches of right and wrong characters (unmarked ones, such as a
+ * space typed for a space, lie between them). */
+export function markRuns(cells: readonly Cell[], inputStr: string): MarkRun[] {
+  const runs: MarkRun[] = [];
+  for (const c of cells) {
+    if (c.start >= inputStr.length) break;
+    const mark = cellMark(c, inputStr);
+    if (mark === "none") continue;
+    const end = c.start + c.text.length;
+    const last = runs.at(-1);
+    if (last && last.mark === mark && last.end === c.start) last.end = end;
+    else runs.push({ mark, start: c.start, end });
+  }
+  return runs;
+}

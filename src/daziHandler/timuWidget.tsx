@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -18,9 +19,12 @@ import { DataType } from "./dataModel";
 import type { FinishResult } from "./finishResult";
 import { afterFrame, oncePerFrame } from "./frameBatch";
 import { HintContext } from "./hintContext";
+import { ImeField, type ImeFieldHandle } from "./ImeField";
 import { onViewportChange, scrollToShow } from "./keepVisible";
 import { removeLeftOverlay } from "./leftOverlay";
-import { LINE_HEIGHT, LineItem } from "./lineItem";
+import { LINE_HEIGHT, LineItem, lineTextId } from "./lineItem";
+import { highlightSupported, type LinePaintMode } from "./linePaint";
+import type { LineView } from "./lineSlot";
 import { useSession } from "./modelContext";
 import { HINT_ROW } from "./pinyinHint";
 import { OVERSCAN_LINES, visibleLines } from "./window";
@@ -71,11 +75,20 @@ const FinishAlert = memo(function FinishAlert({
   );
 });
 
-/** The typing lines of one exercise: a view of the page's session that keeps its active line in view. */
-export function TiMuWidget(): ReactNode {
+/** Where the field lies over a line: its top is the line's top padding below the line's top. */
+const FIELD_TOP = 6;
+
+/**
+ * The typing lines of one exercise: a view of the page's session that keeps its active line in view.
+ * The sheet has one text field, which lies over the active line and moves with it; `paint` chooses how
+ * the lines are coloured (by highlight ranges where the browser draws them, unless told otherwise).
+ */
+export function TiMuWidget({ paint }: { paint?: LinePaintMode } = {}): ReactNode {
   const session = useSession();
   const nav = usePageContext();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const sheetId = useId();
+  const [autoPaint] = useState<LinePaintMode>(() => (highlightSupported() ? "highlight" : "cells"));
   // Only the lines in view (and the active one) have a field on screen; their states are the session's.
   const lineItems = session.lines;
   const lang = session.model.dataType === DataType.english ? "en" : "zh-CN";
@@ -98,11 +111,71 @@ export function TiMuWidget(): ReactNode {
   // lines grow with the text on larger screens (the same scale as the line's style), and by a row
   // for the pinyin when it is shown
   const bHint = useContext(HintContext) !== null;
-  const lineHeight = (LINE_HEIGHT + (bHint ? HINT_ROW : 0)) * useLayoutSize().ui;
+  const ui = useLayoutSize().ui;
+  const uiRef = useRef(ui);
+  const lineHeight = (LINE_HEIGHT + (bHint ? HINT_ROW : 0)) * ui;
+  // the pinyin stands over each character's own cell
+  const paintMode = paint ?? (bHint ? "cells" : autoPaint);
   const lineHeightRef = useRef(lineHeight);
+
+  // The one field: it takes the active line's text, description and place when the line changes, and
+  // the line's slot writes to it while it is active. Neither the focus nor React moves at a line change.
+  const field = useRef<{ handle: ImeFieldHandle; view: LineView; line: number } | undefined>(undefined);
+  const placeField = useCallback(() => {
+    const f = field.current;
+    if (f) f.handle.input.style.top = `${f.line * lineHeightRef.current + FIELD_TOP * uiRef.current}px`;
+  }, []);
+  const fieldTo = useCallback(
+    (index: number) => {
+      const f = field.current;
+      const slot = lineItems[index];
+      if (!f || !slot) return;
+      lineItems[f.line]?.attachView(undefined);
+      f.line = index;
+      slot.attachView(f.view);
+      f.view.setValue(slot.fieldText);
+      const { input } = f.handle;
+      input.dataset.lineInput = String(index);
+      input.setAttribute("aria-label", `第${index + 1}行输入`);
+      input.setAttribute("aria-describedby", lineTextId(sheetId, index));
+      placeField();
+    },
+    [lineItems, sheetId, placeField],
+  );
+  const bindField = useCallback(
+    (handle: ImeFieldHandle) => {
+      const { input, setText } = handle;
+      const view: LineView = {
+        setValue(text) {
+          const moved = input.value !== text;
+          setText(text);
+          if (moved && document.activeElement === input) input.setSelectionRange(text.length, text.length);
+        },
+        focus() {
+          input.focus({ preventScroll: true });
+        },
+      };
+      field.current = { handle, view, line: session.activeIndex };
+      fieldTo(session.activeIndex);
+      return () => {
+        lineItems[field.current?.line ?? -1]?.attachView(undefined);
+        field.current = undefined;
+      };
+    },
+    [session, lineItems, fieldTo],
+  );
+  const commitField = useCallback(
+    (text: string) => lineItems[field.current?.line ?? session.activeIndex]?.commit(text),
+    [lineItems, session],
+  );
+  const pasteLimit = useCallback(() => lineItems[session.activeIndex]?.lineStr.length, [lineItems, session]);
   useLayoutEffect(() => {
     lineHeightRef.current = lineHeight;
-  }, [lineHeight]);
+    uiRef.current = ui;
+    placeField();
+  }, [lineHeight, ui, placeField]);
+  // the lines drawn by the last render: a move to one not drawn draws it at once
+  const drawn = useRef<ReadonlySet<number>>(new Set());
 
   // The active line and the one after it stay in view, also above the soft keyboard.
   const showActive = useCallback(() => {
@@ -121,10 +194,10 @@ export function TiMuWidget(): ReactNode {
     const followSoon = oncePerFrame(() => setActive(session.activeIndex), afterFrame);
     const off = session.observe({
       activeMoved(index) {
-        const next = lineItems[index];
-        if (next && !next.hasView) flushSync(() => setActive(index));
+        if (!drawn.current.has(index)) flushSync(() => setActive(index));
         else followSoon.request();
-        next?.focus();
+        fieldTo(index);
+        lineItems[index]?.focus();
         showSoon.request();
       },
       finished(result) {
@@ -135,6 +208,7 @@ export function TiMuWidget(): ReactNode {
       },
       restarted() {
         flushSync(() => setActive(0));
+        fieldTo(0);
         lineItems[0]?.focus();
         if (scrollRef.current) scrollRef.current.scrollTop = 0;
       },
@@ -144,7 +218,7 @@ export function TiMuWidget(): ReactNode {
       showSoon.cancel();
       followSoon.cancel();
     };
-  }, [session, lineItems, showActive]);
+  }, [session, lineItems, showActive, fieldTo]);
 
   // letters being composed are input too: the clock must not take a long pinyin for a pause (the
   // fields stop their own events, so they are heard on the way down)
@@ -222,6 +296,11 @@ export function TiMuWidget(): ReactNode {
     setDlgClosing(false);
   }, []);
 
+  const shown = visibleLines(view.top, view.height, lineHeight, lineItems.length, active, overscan);
+  useLayoutEffect(() => {
+    drawn.current = new Set(shown);
+  });
+
   return (
     <div
       className="wl-sheet"
@@ -231,9 +310,18 @@ export function TiMuWidget(): ReactNode {
       data-hint={bHint ? "pinyin" : undefined}
     >
       <div className="wl-sheet-content" style={{ height: lineItems.length * lineHeight }}>
-        {visibleLines(view.top, view.height, lineHeight, lineItems.length, active, overscan).map((i) => (
-          <LineItem key={i} slot={lineItems[i]} top={i * lineHeight} lang={lang} />
+        {shown.map((i) => (
+          <LineItem
+            key={i}
+            slot={lineItems[i]}
+            top={i * lineHeight}
+            lang={lang}
+            sheetId={sheetId}
+            paint={paintMode}
+          />
         ))}
+        {/* aria-label, aria-describedby, data-line-input and the place are the active line's (fieldTo) */}
+        <ImeField onCommit={commitField} pasteLimit={pasteLimit} bind={bindField} className="wl-line-input" />
       </div>
       {bDlgMounted ? (
         <FinishAlert

@@ -1,0 +1,119 @@
+import { type Cell, cellClasses, markRuns } from "./lineInput";
+
+/**
+ * How a line's colours are drawn: "highlight" keeps the active line one text node and marks it with
+ * highlight ranges (no element changes as the learner types); "cells" is one element per character
+ * whose classes change.
+ */
+export type LinePaintMode = "highlight" | "cells";
+
+/** Names of the highlights, as the style sheet's ::highlight() rules know them. */
+const NAMES = { right: "wl-right", wrong: "wl-wrong" } as const;
+
+/** Whether this browser draws highlight ranges. */
+export function highlightSupported(): boolean {
+  return typeof CSS !== "undefined" && CSS.highlights !== undefined && typeof Highlight === "function";
+}
+
+/** The two highlights, shared by every line on every page; each line adds and removes its own ranges. */
+let shared: { right: Highlight; wrong: Highlight } | undefined;
+function highlights(): { right: Highlight; wrong: Highlight } {
+  if (!shared || CSS.highlights.get(NAMES.right) !== shared.right) {
+    shared = { right: new Highlight(), wrong: new Highlight() };
+    CSS.highlights.set(NAMES.right, shared.right);
+    CSS.highlights.set(NAMES.wrong, shared.wrong);
+  }
+  return shared;
+}
+
+/** Draws one line's characters as what was typed at each place. */
+export interface LinePainter {
+  paint(inputStr: string, enabled: boolean): void;
+  dispose(): void;
+}
+
+/** The cells React drew: only their classes change, cells whose look is the same are not touched. */
+export function cellPainter(text: HTMLElement, cells: readonly Cell[]): LinePainter {
+  const painted: string[] = [];
+  return {
+    paint(inputStr, enabled) {
+      const els = text.children;
+      const classes = cellClasses(cells, inputStr, enabled);
+      for (let i = 0; i < classes.length && i < els.length; i++) {
+        if (painted[i] === classes[i]) continue;
+        els[i].className = classes[i];
+        painted[i] = classes[i];
+      }
+    },
+    dispose() {},
+  };
+}
+
+/**
+ * The active line is its text as one text node with ranges over it for right and wrong; any other line
+ * that has typed text is written once as classed cells (a finished line changes no more), and a line
+ * with nothing typed is its plain text, grey by its class.
+ */
+export function highlightPainter(text: HTMLElement, cells: readonly Cell[], lineStr: string): LinePainter {
+  let node: Text | undefined;
+  let frozen: string | undefined;
+  let marked: string | undefined;
+  const held: [Highlight, StaticRange][] = [];
+
+  const unmark = () => {
+    for (const [h, r] of held) h.delete(r);
+    held.length = 0;
+    marked = undefined;
+  };
+  const plain = (): Text => {
+    if (node && frozen === undefined) return node;
+    node = document.createTextNode(lineStr);
+    text.replaceChildren(node);
+    text.className = "wl-line-text wl-plain";
+    frozen = undefined;
+    return node;
+  };
+  const freeze = (inputStr: string) => {
+    if (frozen === inputStr) return;
+    const classes = cellClasses(cells, inputStr, false);
+    const fragment = document.createDocumentFragment();
+    cells.forEach((c, i) => {
+      const span = document.createElement("span");
+      span.className = classes[i];
+      span.textContent = c.text;
+      fragment.append(span);
+    });
+    text.replaceChildren(fragment);
+    text.className = "wl-line-text";
+    node = undefined;
+    frozen = inputStr;
+  };
+
+  return {
+    paint(inputStr, enabled) {
+      if (!enabled) {
+        unmark();
+        if (inputStr === "") plain();
+        else freeze(inputStr);
+        return;
+      }
+      const t = plain();
+      if (marked === inputStr) return;
+      unmark();
+      const hl = highlights();
+      for (const run of markRuns(cells, inputStr)) {
+        const range = new StaticRange({
+          startContainer: t,
+          startOffset: run.start,
+          endContainer: t,
+          endOffset: run.end,
+        });
+        const h = hl[run.mark];
+        h.add(range);
+        held.push([h, range]);
+      }
+      marked = inputStr;
+    },
+    dispose: unmark,
+  };
+}
