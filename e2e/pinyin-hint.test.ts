@@ -95,7 +95,8 @@ describe("pinyin over the characters", () => {
     await openCardLevel(page, "段落练习", 1);
     // off by default: no pinyin, and the line holds as many characters as fit without it
     expect(await topExercise(page).locator(".wl-py").count()).toBe(0);
-    const plain = (await drawnLines(page))[0].length;
+    const plain = [...((await topExercise(page).locator(".wl-line-text").first().textContent()) ?? "")]
+      .length;
 
     await openSettingsAndSwitch(page, true);
     await expect
@@ -146,7 +147,9 @@ describe("pinyin over the characters", () => {
     await finishDialog(page).getByText("再来一次").click();
     await expect.poll(() => topExercise(page).locator(".wl-line-text").count()).toBeGreaterThan(0);
     await expect.poll(() => topExercise(page).locator(".wl-py").count()).toBe(0);
-    expect((await drawnLines(page))[0]).toHaveLength(plain);
+    expect([
+      ...((await topExercise(page).locator(".wl-line-text").first().textContent()) ?? ""),
+    ]).toHaveLength(plain);
     expect(errors).toEqual([]);
     await close();
   });

@@ -267,13 +267,15 @@ describe("typing a Chinese level", () => {
     await openLevel(page, "段落练习", 1);
     await input(page, 0).click();
     await page.keyboard.insertText(SECTION_1.slice(0, 18));
-    const before = [await line(page, 0), await line(page, 1), await stats(page)];
+    // the clock and the speed run on by themselves: the counters of what was typed are compared
+    const typed = async () => [await line(page, 0), await line(page, 1), (await stats(page)).slice(2)];
+    const before = await typed();
     // the soft keyboard opening and closing resizes the page
     await page.setViewportSize({ width: 360, height: 380 });
     await frame(page);
     await page.setViewportSize({ width: 360, height: 640 });
     await frame(page);
-    expect([await line(page, 0), await line(page, 1), await stats(page)]).toEqual(before);
+    expect(await typed()).toEqual(before);
     await close();
   });
 
