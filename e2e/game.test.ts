@@ -48,7 +48,10 @@ async function viewPoint(page: Page, x: number, y: number): Promise<{ x: number;
 /** A dialog button: at (110 or 210, h + 20) in the 320 × 250 dialog, placed and scaled for the view. */
 async function tapDialogButton(page: Page, which: "left" | "right"): Promise<void> {
   // the dialog's buttons take the tap once the page has drawn them over the canvas
-  await page.locator(".wl-game-result-btn").nth(which === "left" ? 0 : 1).waitFor();
+  await page
+    .locator(".wl-game-result-btn")
+    .nth(which === "left" ? 0 : 1)
+    .waitFor();
   const box = await page.locator(".wl-game-view canvas").boundingBox();
   const field = await page.locator(".wl-game-input").boundingBox();
   if (!box || !field) throw new Error("no game view");
