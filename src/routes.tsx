@@ -53,6 +53,10 @@ const ROUTES: Record<RouteName, LazyRoute> = {
     () => import("./pages/Chinese_subset"),
     (m) => m.ChineseSubsetPage,
   ),
+  "/MyTexts": lazyRoute(
+    () => import("./pages/learnerText/LearnerTextsPage"),
+    (m) => m.LearnerTextsPage,
+  ),
   "/SelectPass": lazyRoute(
     () => import("./pages/SelectPass"),
     (m) => m.SelectPassPage,

@@ -141,7 +141,7 @@ describe("category table", () => {
     expect(isResumable(t.mode)).toBe(false);
   });
 
-  it("keeps long texts only for articles and the novels", () => {
+  it("keeps long texts only for articles, the novels and the learner's own texts", () => {
     const kept = Object.values(TIMU_MODE).filter(isResumable);
     expect(kept).toEqual([
       TIMU_MODE.TIMU_ARTICLE,
@@ -149,6 +149,8 @@ describe("category table", () => {
       TIMU_MODE.TIMU_SUBSET2,
       TIMU_MODE.TIMU_SUBSET3,
       TIMU_MODE.TIMU_SUBSET4,
+      TIMU_MODE.TIMU_CUSTOM,
+      TIMU_MODE.TIMU_CUSTOM_ENGLISH,
     ]);
   });
 });

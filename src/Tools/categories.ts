@@ -17,6 +17,9 @@ export enum TIMU_MODE {
   TIMU_MISTAKE = "TIMU_MISTAKE",
   /** The daily review of confused pairs and slow characters; opens no level. */
   TIMU_REVIEW = "TIMU_REVIEW",
+  /** The learner's own texts, Chinese and English apart (their speeds have different units). */
+  TIMU_CUSTOM = "TIMU_CUSTOM",
+  TIMU_CUSTOM_ENGLISH = "TIMU_CUSTOM_ENGLISH",
 }
 
 /** How a category's text is cut into lines: one word per entry, running text, or English words. */
@@ -255,8 +258,48 @@ export function testCategory(mode: TestMode): TestCategoryRow {
   return c;
 }
 
+/**
+ * The track of the learner's own texts: they live in the learner database, not in the content, so
+ * every text is open and none unlocks another. A text is typed like an article, in sittings, and
+ * kept where it was left; its history rows go under `mode`, or `englishMode` for an English text.
+ */
+export interface LearnerTextCategory {
+  mode: TIMU_MODE;
+  englishMode: TIMU_MODE;
+  /** The list of the texts ("我的文本"), which opens each text's exercise. */
+  route: RoutePath;
+  name: string;
+  englishName: string;
+  presentation: "list";
+  text: "chapter";
+  englishText: "english";
+  resumable: true;
+  card: { label: string; image: string };
+}
+
+export const LEARNER_TEXT_CATEGORY = {
+  mode: TIMU_MODE.TIMU_CUSTOM,
+  englishMode: TIMU_MODE.TIMU_CUSTOM_ENGLISH,
+  route: "/MyTexts",
+  name: "自定义文本",
+  englishName: "自定义英文",
+  presentation: "list",
+  text: "chapter",
+  englishText: "english",
+  resumable: true,
+  card: { label: "自定义文本", image: "assets/images/customText" },
+} as const satisfies LearnerTextCategory;
+
+/** The mode a learner's text is recorded under, by its language. */
+export const learnerTextMode = (language: "chinese" | "english"): TIMU_MODE =>
+  language === "english" ? LEARNER_TEXT_CATEGORY.englishMode : LEARNER_TEXT_CATEGORY.mode;
+
+export const isLearnerTextMode = (mode: unknown): boolean =>
+  mode === LEARNER_TEXT_CATEGORY.mode || mode === LEARNER_TEXT_CATEGORY.englishMode;
+
 /** Whether a mode's long texts are kept when left part-way. */
 export const isResumable = (mode: TIMU_MODE): boolean =>
+  isLearnerTextMode(mode) ||
   [...PRACTICE_CATEGORIES, ...TEST_CATEGORIES].some((c) => c.mode === mode && c.resumable);
 
 /** The pages that are not one category's exercise. */
@@ -268,7 +311,11 @@ type CardRoute = Extract<CardOf<Category>, { opens: RoutePath }>["opens"];
 
 /** Every route name: the tests' pages, the categories' pages, the cards' own pages, then the others. */
 export type RouteName =
-  TestCategoryRow["route"] | Category["route"] | CardRoute | (typeof OTHER_ROUTES)[number];
+  | TestCategoryRow["route"]
+  | Category["route"]
+  | CardRoute
+  | (typeof LEARNER_TEXT_CATEGORY)["route"]
+  | (typeof OTHER_ROUTES)[number];
 
 const cardRoutes = (): CardRoute[] =>
   PRACTICE_CATEGORIES.flatMap((c) => {
@@ -282,6 +329,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
     ...TEST_CATEGORIES.map((c) => c.route),
     ...PRACTICE_CATEGORIES.map((c) => c.route),
     ...cardRoutes(),
+    LEARNER_TEXT_CATEGORY.route,
     ...OTHER_ROUTES,
   ]),
 ];

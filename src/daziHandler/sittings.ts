@@ -15,12 +15,15 @@ interface Unit {
   last: boolean;
 }
 
-const SENTENCE = /[^。！？…]*(?:[。！？…]+[”’]*|$)/gu;
+/** A Chinese sentence: up to its closing marks and quotes. */
+export const SENTENCE = /[^。！？…]*(?:[。！？…]+[”’]*|$)/gu;
+/** An English sentence: up to its full stop, question or exclamation mark, closing quotes and the space after. */
+export const ENGLISH_SENTENCE = /.*?(?:[.!?]+["'”’)]*(?:\s+|$)|$)/gu;
 
-function unitsOf(content: string, max: number): Unit[] {
+function unitsOf(content: string, max: number, sentence: RegExp): Unit[] {
   const units: Unit[] = [];
   for (const paragraph of content.split("\n")) {
-    const pieces = charsOf(paragraph) > max ? (paragraph.match(SENTENCE) ?? []).filter((s) => s !== "") : [];
+    const pieces = charsOf(paragraph) > max ? (paragraph.match(sentence) ?? []).filter((s) => s !== "") : [];
     const list = pieces.length > 1 ? pieces : [paragraph];
     list.forEach((text, i) => {
       units.push({ text, length: charsOf(text), last: i === list.length - 1 });
@@ -35,9 +38,13 @@ function unitsOf(content: string, max: number): Unit[] {
  * longer than a part. The cuts are chosen for the whole text at once. Joined with line breaks where a
  * paragraph ended, and without where one goes on, the parts give the text again.
  */
-export function sittingsOf(content: string, size: { min: number; max: number } = SITTING): string[] {
+export function sittingsOf(
+  content: string,
+  size: { min: number; max: number } = SITTING,
+  sentence: RegExp = SENTENCE,
+): string[] {
   if (charsOf(content.replace(/\n/g, "")) <= ONE_SITTING_MAX) return [content];
-  const units = unitsOf(content, size.max);
+  const units = unitsOf(content, size.max, sentence);
   const n = units.length;
   const before = [0];
   for (const u of units) before.push((before.at(-1) ?? 0) + u.length);

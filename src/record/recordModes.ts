@@ -1,6 +1,7 @@
 import { ENGLISH_SPEED_UNIT, SPEED_UNIT } from "../daziHandler/statistics";
 import {
   GAME_NAME,
+  LEARNER_TEXT_CATEGORY,
   PRACTICE_CATEGORIES,
   TEST_CATEGORIES,
   type TextKind,
@@ -19,6 +20,12 @@ export const RECORD_MODES: readonly { mode: RecordMode; name: string; unit: stri
     name: c.name,
     unit: unitOf(c.text),
   })),
+  { mode: LEARNER_TEXT_CATEGORY.mode, name: LEARNER_TEXT_CATEGORY.name, unit: SPEED_UNIT },
+  {
+    mode: LEARNER_TEXT_CATEGORY.englishMode,
+    name: LEARNER_TEXT_CATEGORY.englishName,
+    unit: ENGLISH_SPEED_UNIT,
+  },
   { mode: TIMU_MODE.TIMU_MISTAKE, name: "错字练习", unit: "字/分" },
   { mode: TIMU_MODE.TIMU_REVIEW, name: "每日复习", unit: "字/分" },
   { mode: "GAME", name: GAME_NAME, unit: "词/分" },

@@ -43,12 +43,14 @@ describe("user database", () => {
       "confusion",
       "history",
       "historyErrors",
+      "learnerText",
       "mistake",
       "mistakePair",
       "progress",
       "resume",
       "reviewItem",
       "reviewWord",
+      "sqlite_sequence",
     ]);
   });
 

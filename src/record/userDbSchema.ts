@@ -96,6 +96,18 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     "alter table history add column part integer",
     "alter table history add column parts integer",
   ],
+  [
+    // the learner's own texts; `id` is the level number of their history and resume rows, never reused
+    `create table learnerText(
+      id integer primary key autoincrement,
+      uid text not null unique,
+      name text not null,
+      content text not null,
+      language text not null,
+      createdAt integer not null,
+      updatedAt integer not null
+    )`,
+  ],
 ];
 
 export const USER_DB_VERSION = MIGRATIONS.length;

@@ -17,7 +17,7 @@ import { HintContext } from "../../daziHandler/hintContext";
 import { SessionContext } from "../../daziHandler/modelContext";
 import { hintLayout, type ReadText, SheetHints } from "../../daziHandler/pinyinHint";
 import { loadHintReader } from "../../daziHandler/pinyinHintReader";
-import { sittingLabel, sittingsOf } from "../../daziHandler/sittings";
+import { ENGLISH_SENTENCE, SENTENCE, SITTING, sittingLabel, sittingsOf } from "../../daziHandler/sittings";
 import { TiMuWidget } from "../../daziHandler/timuWidget";
 import { ToolBar } from "../../daziHandler/toolBar";
 import { platform } from "../../platform";
@@ -174,7 +174,9 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     ]);
     const content = contentOf(rows);
     if (content === undefined) return undefined;
-    const parts = typedInSittings(init.setup) ? sittingsOf(content) : [content];
+    const parts = typedInSittings(init.setup)
+      ? sittingsOf(content, SITTING, init.setup.dataType === DataType.english ? ENGLISH_SENTENCE : SENTENCE)
+      : [content];
     const start = parts.length > 1 ? await savedPart(init.setup, content, parts.length) : 0;
     return { content, parts, start, ...(reader ? { reader } : {}) };
   }, [init]);
