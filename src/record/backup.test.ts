@@ -207,6 +207,7 @@ describe("backup", () => {
       historyErrors: [],
       reviewItems: [],
       reviewWords: [],
+      learnerTexts: [],
     });
     const withJunk = (f: (b: Record<string, unknown>) => void) => {
       const b = good() as unknown as Record<string, unknown>;

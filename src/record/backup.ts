@@ -1,4 +1,10 @@
-import { allPassKey, currPassKey, PRACTICE_CATEGORIES, passEnableKey } from "../Tools/categories";
+import {
+  allPassKey,
+  currPassKey,
+  isLearnerTextMode,
+  PRACTICE_CATEGORIES,
+  passEnableKey,
+} from "../Tools/categories";
 import { MyUtils } from "../Tools/MyUtils";
 import { isProgressKey } from "../Tools/prefRules";
 import { isPrefField, UserData } from "../Tools/UserData";
@@ -10,6 +16,7 @@ import {
   type CharStatRow,
   type ConfusionRow,
   type HistoryErrorsRow,
+  type LearnerTextRow,
   type LevelCounts,
   limitBackup,
   type MistakePairRow,
@@ -20,6 +27,7 @@ import {
   type ReviewWordRow,
 } from "./backupFormat";
 import { insertHistory, readHistory } from "./history";
+import { readLearnerTexts } from "./learnerTexts";
 import { raiseProgress } from "./progressRecord";
 import { type Query, UserDB } from "./userDb";
 import { type SettingKey, UserSettings } from "./userSettings";
@@ -61,6 +69,7 @@ export async function makeBackup(now = Date.now()): Promise<Backup> {
       "select key, kind, ch, typed, card, addedAt from reviewItem order by key",
     )) as unknown as ReviewItemRow[],
     reviewWords: (await q("select word, usedAt from reviewWord order by word")) as unknown as ReviewWordRow[],
+    learnerTexts: await readLearnerTexts(q),
   }));
   return {
     format: BACKUP_FORMAT,
@@ -78,7 +87,47 @@ export function backupFileName(at: number): string {
   return `wenlark-记录-${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}-${p(d.getHours())}${p(d.getMinutes())}.json`;
 }
 
-async function mergeTables(q: Query, b: Backup): Promise<void> {
+/**
+ * Adds the file's texts that this device does not have (by uid) under numbers of its own, renames the
+ * ones it has when the file's name is newer, and gives the file's rows of those texts the device's
+ * numbers. Rows of a text the file no longer holds (deleted there) keep their history under no text.
+ */
+async function mergeLearnerTexts(q: Query, b: Backup): Promise<Backup> {
+  const local = new Map<number, number>();
+  for (const t of b.learnerTexts) local.set(t.id, await mergeLearnerText(q, t));
+  const history = b.history.map((r) =>
+    isLearnerTextMode(r.mode) ? { ...r, pass: local.get(r.pass) ?? 0 } : r,
+  );
+  const resume = b.resume.flatMap((r) => {
+    const [m, p] = r.key.split(":");
+    if (!isLearnerTextMode(m)) return [r];
+    const at = local.get(Number(p));
+    return at === undefined ? [] : [{ ...r, key: `${m}:${at}` }];
+  });
+  return { ...b, history, resume };
+}
+
+async function mergeLearnerText(q: Query, t: LearnerTextRow): Promise<number> {
+  const [have] = await q("select id, updatedAt from learnerText where uid = ?", [t.uid]);
+  if (have) {
+    await q("update learnerText set name = ?, updatedAt = ? where id = ? and updatedAt < ?", [
+      t.name,
+      t.updatedAt,
+      have.id as number,
+      t.updatedAt,
+    ]);
+    return Number(have.id);
+  }
+  await q(
+    "insert into learnerText(uid, name, content, language, createdAt, updatedAt) values (?, ?, ?, ?, ?, ?)",
+    [t.uid, t.name, t.content, t.language, t.createdAt, t.updatedAt],
+  );
+  const [row] = await q("select last_insert_rowid() as id");
+  return Number(row?.id);
+}
+
+async function mergeTables(q: Query, file: Backup): Promise<void> {
+  const b = await mergeLearnerTexts(q, file);
   for (const row of b.history) await insertHistory(q, row);
   for (const m of b.mistakes) {
     await q(

@@ -2,14 +2,18 @@ import { cardFromText } from "../adaptive/reviewSchedule";
 import { currPassKey, GAME_NAME, PRACTICE_CATEGORIES, passEnableKey } from "../Tools/categories";
 import { checkedPref, PREF_KEYS, type PrefKey } from "../Tools/prefRules";
 import type { HistoryRow } from "./historyRow";
+import { checkName, checkText } from "./learnerTextRules";
 import { isBookChar, isMistakeChar } from "./mistakeTally";
 import { isRecordMode, recordModeName } from "./recordModes";
 import { parseResumeState } from "./resume";
 import { SETTING_KEYS, settingValue } from "./userSettings";
 
 export const BACKUP_FORMAT = "wenlark-backup";
-/** Version 2 adds the characters' times, the classified pairs and the review; version 1 files still import. */
-export const BACKUP_VERSION = 2;
+/**
+ * Version 2 adds the characters' times, the classified pairs and the review, version 3 the learner's own
+ * texts; older files still import.
+ */
+export const BACKUP_VERSION = 3;
 /** Larger files are refused before they are read. */
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
@@ -83,6 +87,17 @@ export interface ReviewWordRow {
   usedAt: number;
 }
 
+export interface LearnerTextRow {
+  /** Its level number in the file's history and resume rows; a device gives it its own on import. */
+  id: number;
+  uid: string;
+  name: string;
+  content: string;
+  language: "chinese" | "english";
+  createdAt: number;
+  updatedAt: number;
+}
+
 /** The backup file: see docs/backup-format.md. */
 export interface Backup {
   format: typeof BACKUP_FORMAT;
@@ -99,6 +114,7 @@ export interface Backup {
   historyErrors: HistoryErrorsRow[];
   reviewItems: ReviewItemRow[];
   reviewWords: ReviewWordRow[];
+  learnerTexts: LearnerTextRow[];
 }
 
 export type ParsedBackup = { ok: true; backup: Backup } | { ok: false; reason: string };
@@ -236,14 +252,41 @@ function isReviewWordRow(v: unknown): v is ReviewWordRow {
   return isObject(v) && text(v.word, 1, 40) && whole(v.usedAt, 0, TIME_MAX);
 }
 
-/** A table version 1 files do not have: empty there, required from version 2 on. */
+/** The texts a learner can bring: each as it is kept (tidied, within the limits), its name one line. */
+function isLearnerTextRow(v: unknown): v is LearnerTextRow {
+  if (
+    !isObject(v) ||
+    !whole(v.id, 1, 99_999) ||
+    !text(v.uid, 1, 100) ||
+    typeof v.name !== "string" ||
+    typeof v.content !== "string" ||
+    (v.language !== "chinese" && v.language !== "english") ||
+    !whole(v.createdAt, 0, TIME_MAX) ||
+    !whole(v.updatedAt, 0, TIME_MAX)
+  )
+    return false;
+  const name = checkName(v.name);
+  const content = checkText(v.content);
+  return name.ok && name.name === v.name && content.ok && content.content === v.content;
+}
+
+/** No two texts of a file share an id or a uid. */
+function distinctTexts(rows: LearnerTextRow[]): LearnerTextRow[] {
+  const ids = new Set(rows.map((r) => r.id));
+  const uids = new Set(rows.map((r) => r.uid));
+  if (ids.size < rows.length || uids.size < rows.length) fail("自定义文本有重复的编号");
+  return rows;
+}
+
+/** A table files before version `since` do not have: empty there, required from that version on. */
 function addedList<T>(
   v: Record<string, unknown>,
   field: string,
   what: string,
   check: (item: unknown) => item is T,
+  since = 2,
 ): T[] {
-  if (v.version === 1 && v[field] === undefined) return [];
+  if ((v.version as number) < since && v[field] === undefined) return [];
   return list(v[field], what, check);
 }
 
@@ -302,6 +345,7 @@ export function parseBackup(content: string): ParsedBackup {
       historyErrors: addedList(v, "historyErrors", "练习错字分类", isHistoryErrorsRow),
       reviewItems: addedList(v, "reviewItems", "复习项", isReviewItemRow),
       reviewWords: addedList(v, "reviewWords", "复习用词", isReviewWordRow),
+      learnerTexts: distinctTexts(addedList(v, "learnerTexts", "自定义文本", isLearnerTextRow, 3)),
     };
     return { ok: true, backup };
   } catch (e) {
@@ -336,6 +380,7 @@ export function backupSummary(b: Backup, dateText: (at: number) => string): stri
     `导出时间：${dateText(b.exportedAt)}`,
     `练习记录 ${b.history.length} 条，错字 ${b.mistakes.length} 个，未打完的长文 ${b.resume.length} 篇`,
   ];
+  if (b.learnerTexts.length > 0) lines.push(`我的文本 ${b.learnerTexts.length} 篇`);
   const levels = CATEGORY_PREFS.filter(([k]) => b.prefs[k] !== undefined).map(
     ([k, name]) => `${name} ${b.prefs[k]}`,
   );

@@ -47,6 +47,7 @@ const backup = (prefs: Record<string, number>, history: HistoryRow[] = []): Back
   historyErrors: [],
   reviewItems: [],
   reviewWords: [],
+  learnerTexts: [],
 });
 
 const COUNTS = {

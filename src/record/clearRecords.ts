@@ -4,7 +4,7 @@ import { progressNotifier } from "../Tools/progressNotifier";
 import { type PrefField, UserData } from "../Tools/UserData";
 import { UserDB } from "./userDb";
 
-/** The tables of what the learner did; the schema and the settings stay. */
+/** The tables of what the learner did; the schema, the settings and the learner's own texts stay. */
 const RECORD_TABLES = [
   "history",
   "mistake",

@@ -4,6 +4,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform } from "../../tests/fixtures/platform";
 import { TIMU_MODE } from "../Tools/categories";
+import { clearAllRecords } from "./clearRecords";
 import { loadHistory } from "./history";
 import {
   addLearnerText,
@@ -93,5 +94,23 @@ describe("the learner's texts in the learner database", () => {
     // a new text never takes a deleted text's number, so no old history row is read as its
     const next = await addLearnerText({ name: "新的", content: "新的文本。", language: "chinese" });
     expect(next).toBeGreaterThan(gone);
+  });
+
+  it("stay when all records are cleared, which takes their history and saved places", async () => {
+    const id = await addLearnerText({ name: "课文", content: "春眠不觉晓。", language: "chinese" });
+    await UserDB.transaction(async (q) => {
+      await q("insert into resume(key, contentHash, state, at) values (?, 'h', '{}', 1)", [
+        resumeKey(TIMU_MODE.TIMU_CUSTOM, id),
+      ]);
+      await q(
+        `insert into history(uid, at, mode, pass, title, duration, speed, accuracy, accSpeed, errorNum)
+         values ('u', 1, 'TIMU_CUSTOM', ?, '训练 - 课文', 1, 1, 1, 1, 0)`,
+        [id],
+      );
+    });
+    await clearAllRecords();
+    expect((await loadLearnerTextList()).map((e) => e.name)).toEqual(["课文"]);
+    expect(await loadHistory()).toEqual([]);
+    expect(await loadStoredResume(resumeKey(TIMU_MODE.TIMU_CUSTOM, id))).toBeUndefined();
   });
 });

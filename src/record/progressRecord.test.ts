@@ -126,6 +126,7 @@ describe("an import", () => {
       historyErrors: [],
       reviewItems: [],
       reviewWords: [],
+      learnerTexts: [],
     };
     await importBackup(backup);
     // the app is closed before the preference store wrote anything

@@ -5,7 +5,7 @@ import "./record.css";
 
 export const CLEAR_TITLE = "清除所有记录？";
 export const CLEAR_MESSAGE =
-  "将删除练习记录、错字本和没有打完的长文，已解锁的关卡、当前关卡和最好成绩也会恢复为初次使用时的状态。设置会保留。此操作无法撤销。";
+  "将删除练习记录、错字本和没有打完的长文，已解锁的关卡、当前关卡和最好成绩也会恢复为初次使用时的状态。设置和“我的文本”里的文本会保留（文本可在“我的文本”里删除）。此操作无法撤销。";
 
 /** "清除所有记录": asks first, then deletes the learner's record and progress. */
 export function useClearRecords(): { ask: () => void; element: ReactNode } {
