@@ -36,6 +36,10 @@ export interface FinishResult {
 
 type Counted = Pick<DataModel, "dataType" | "errorNum" | "rightNum" | "totalNum">;
 
+/** English practice also gives its speed in words per minute. */
+const englishWpm = (model: Counted, stats: Statistics): string =>
+  model.dataType === DataType.english ? wpmLine(stats.speed, stats.accSpeed) : "";
+
 /** The result of a finish in mode, read after its progress was raised in memory. */
 export function finishResult(
   mode: TIMU_MODE,
@@ -65,7 +69,8 @@ export function finishResult(
   const result = formatS(STUDY_FORMAT.replace("字/分", unit), speedStr, accStr, accSpeedStr);
   const category = practiceCategory(mode);
   // a practice that is no level: it opens nothing and says nothing of unlocking
-  if (!category) return of("practice", result + extraResultLines(model.errorNum), "", false);
+  if (!category)
+    return of("practice", result + extraResultLines(model.errorNum) + englishWpm(model, stats), "", false);
   const bNextOpen = isNextPassOpen(mode);
   return of(
     isPassed(model.rightNum, model.totalNum) ? "passed" : "failed",
@@ -87,7 +92,8 @@ export function sittingResult(
     title: `${sittingLabel(sitting.index, sitting.count)}完成`,
     message:
       formatS(STUDY_FORMAT.replace("字/分", speedUnitOf(model.dataType)), speedStr, accStr, accSpeedStr) +
-      extraResultLines(model.errorNum),
+      extraResultLines(model.errorNum) +
+      englishWpm(model, stats),
     pageName: "",
     bNext: false,
     bNextSitting: true,
