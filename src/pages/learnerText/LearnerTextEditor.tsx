@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { folderOpenOutline } from "ionicons/icons";
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useId, useMemo, useRef, useState } from "react";
 import {
   checkName,
   checkText,
@@ -10,6 +10,7 @@ import {
   MAX_TEXT_CHARS,
   suggestedName,
   TOO_LARGE_FILE_REASON,
+  tidyText,
 } from "../../record/learnerTextRules";
 import { addLearnerText } from "../../record/learnerTexts";
 import { IonButton } from "../../Tools/ionicParts";
@@ -17,9 +18,10 @@ import { usePageContext } from "../../Tools/navigation";
 import { RecordColumn } from "../record/RecordColumn";
 import "./learnerText.css";
 
+/** Characters as the text will be kept: tidied, without its line breaks. */
 const countOf = (s: string) => {
   let n = 0;
-  for (const c of s) if (c !== "\n" && c !== "\r") n++;
+  for (const c of tidyText(s)) if (c !== "\n") n++;
   return n;
 };
 
@@ -84,7 +86,9 @@ export function LearnerTextEditor(): ReactNode {
     );
   };
 
-  const chars = countOf(content);
+  // counted behind the typing: a long text is not tidied again on every keystroke
+  const counted = useDeferredValue(content);
+  const chars = useMemo(() => countOf(counted), [counted]);
   return (
     <RecordColumn page="learner-text-editor" title="新建文本" state="loaded">
       <div className="wl-editor">
@@ -108,6 +112,7 @@ export function LearnerTextEditor(): ReactNode {
           <IonButton
             fill="outline"
             size="small"
+            className="wl-editor-open"
             data-testid="open-file"
             disabled={reading || saving}
             onClick={() => picker.current?.click()}
