@@ -48,9 +48,15 @@ async function backToTabs(page: Page): Promise<void> {
   }
 }
 
-async function openMyTexts(page: Page): Promise<Locator> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-entry="我的文本"]').click();
+/** 我的文本: from the home card of 更多练习, or the entry of the 我的 tab. */
+async function openMyTexts(page: Page, via: "card" | "tab" = "tab"): Promise<Locator> {
+  if (via === "card") {
+    await page.getByRole("tab", { name: "首页" }).click();
+    await page.locator('[data-panel="more"] [data-card="自定义文本"]').click();
+  } else {
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.locator('[data-entry="我的文本"]').click();
+  }
   await textList(page).waitFor();
   return textList(page);
 }
@@ -86,7 +92,10 @@ describe("the learner's own text", () => {
   it("pasted, practised half-way, the app reloaded: it goes on where it was left to its finish and history", async () => {
     const { page, context, errors, close } = await startApp(browser(), { db });
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    const list = await openMyTexts(page);
+    await expect
+      .poll(() => page.locator('[data-panel="more"] [data-card-best="自定义文本"]').textContent())
+      .toBe("尚无成绩");
+    const list = await openMyTexts(page, "card");
     await list.locator('[data-testid="texts-empty"]').waitFor();
     await shot(page, "texts-empty-360");
 
@@ -136,7 +145,7 @@ describe("the learner's own text", () => {
     await page.locator('[data-page="home"]').waitFor();
 
     // the list tells how much is typed; the text opens at its second part and offers to go on
-    await openMyTexts(page);
+    await openMyTexts(page, "card");
     await expect(item(page, "周报").locator(".wl-title-started").textContent()).resolves.toBe(
       ` · 已输入 ${Math.round(((700 + 30) * 100) / 1400)}%`,
     );
@@ -157,6 +166,7 @@ describe("the learner's own text", () => {
     await backToTabs(page);
 
     // one history row for each part, under the learner's texts; the text is marked typed to its end
+    await page.getByRole("tab", { name: "我的" }).click();
     await page.locator('[data-entry="练习记录"]').click();
     const record = page.locator('[data-page="record"][data-state="loaded"]');
     await record.waitFor();
@@ -167,6 +177,14 @@ describe("the learner's own text", () => {
     await openMyTexts(page);
     await expect(item(page, "周报").getAttribute("data-mark")).resolves.toBe("finished");
     await expect(item(page, "周报").locator(".wl-title-started").count()).resolves.toBe(0);
+    // home's card shows the best error-free speed of the learner's Chinese texts
+    await backToTabs(page);
+    await page.getByRole("tab", { name: "首页" }).click();
+    await expect
+      .poll(() => page.locator('[data-panel="more"] [data-card-best="自定义文本"]').textContent())
+      .toMatch(/^最佳 \d+ 字\/分$/);
+    await page.locator('[data-panel="more"]').scrollIntoViewIfNeeded();
+    await shot(page, "home-more-360");
     expect(errors).toEqual([]);
     await close();
   });

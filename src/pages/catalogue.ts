@@ -4,6 +4,7 @@ import {
   type Category,
   type HomeCardRow,
   type HomeSection,
+  LEARNER_TEXT_CATEGORY,
   NOVEL_CATEGORIES,
   PRACTICE_CATEGORIES,
   type Presentation,
@@ -132,11 +133,20 @@ export const PRACTICE_CARDS: readonly HomeCard[] = [
   { label: "四大名著练习", image: "assets/images/subset", route: "/SelectSubset" as const },
 ];
 
-/** The cards below the tests, in table order. */
-export const MORE_CARDS: readonly MoreCard[] = cardsOf("more").map(({ text, ...card }) => ({
-  ...card,
-  unit: text === "english" ? ENGLISH_SPEED_UNIT : SPEED_UNIT,
-}));
+/** The cards below the tests, in table order, then the learner's own texts (its best of the Chinese ones). */
+export const MORE_CARDS: readonly MoreCard[] = [
+  ...cardsOf("more").map(({ text, ...card }) => ({
+    ...card,
+    unit: text === "english" ? ENGLISH_SPEED_UNIT : SPEED_UNIT,
+  })),
+  {
+    label: LEARNER_TEXT_CATEGORY.card.label,
+    image: LEARNER_TEXT_CATEGORY.card.image,
+    mode: LEARNER_TEXT_CATEGORY.mode,
+    route: LEARNER_TEXT_CATEGORY.route,
+    unit: SPEED_UNIT,
+  },
+];
 
 /** What a card of "更多练习" says under its label: the best error-free speed, or that there is none yet. */
 export function moreBestLine(best: number | undefined, unit: string): string {

@@ -366,6 +366,35 @@ function juzi() {
   return svg(W, H, body, b.defs);
 }
 
+// The learner's own text: a sheet with a folded corner, its lines, and a plus to add one.
+function customText() {
+  const b = backdrop("bg", "#7fd6e8", "#3a8fd6", 17);
+  const sheet = (x, y, rot, fill) =>
+    group(
+      `rotate(${rot} ${x + 90} ${y + 110})`,
+      rect(x + 6, y + 8, 180, 220, 14, 'fill="#000000" opacity="0.12"') +
+        path(
+          `M${x + 14} ${y} H${x + 138} L${x + 180} ${y + 42} V${y + 206} Q${x + 180} ${y + 220} ${x + 166} ${y + 220} H${x + 14} Q${x} ${y + 220} ${x} ${y + 206} V${y + 14} Q${x} ${y} ${x + 14} ${y} Z`,
+          `fill="${fill}"`,
+        ) +
+        path(
+          `M${x + 138} ${y} V${y + 30} Q${x + 138} ${y + 42} ${x + 150} ${y + 42} H${x + 180} Z`,
+          'fill="#cfe3f5"',
+        ),
+    );
+  const body =
+    b.body +
+    sheet(92, 34, -8, "#eaf4ff") +
+    sheet(170, 20, 0, "#ffffff") +
+    textLines(196, 92, 124, 5, 26, "#9cc6ea", true, 18) +
+    path("M196 66 H268", 'stroke="#3a8fd6" stroke-width="10" stroke-linecap="round"') +
+    circle(384, 196, 40, 'fill="#ff8a3d"') +
+    circle(384, 196, 40, `fill="none" stroke="#ffffff" stroke-width="6"`) +
+    path("M384 176 V216 M364 196 H404", 'stroke="#ffffff" stroke-width="10" stroke-linecap="round"') +
+    pencil(70, 214, 110, -28);
+  return svg(W, H, body, b.defs);
+}
+
 export const cards = {
   englishTest,
   chineseTest,
@@ -377,4 +406,5 @@ export const cards = {
   subset,
   hanzi,
   juzi,
+  customText,
 };
