@@ -48,15 +48,10 @@ async function backToTabs(page: Page): Promise<void> {
   }
 }
 
-/** 我的文本: from the home card of 更多练习, or the entry of the 我的 tab. */
-async function openMyTexts(page: Page, via: "card" | "tab" = "tab"): Promise<Locator> {
-  if (via === "card") {
-    await page.getByRole("tab", { name: "首页" }).click();
-    await page.locator('[data-panel="more"] [data-card="自定义文本"]').click();
-  } else {
-    await page.getByRole("tab", { name: "我的" }).click();
-    await page.locator('[data-entry="我的文本"]').click();
-  }
+/** 我的文本, from home's card in 更多练习. */
+async function openMyTexts(page: Page): Promise<Locator> {
+  await page.getByRole("tab", { name: "首页" }).click();
+  await page.locator('[data-panel="more"] [data-card="自定义文本"]').click();
   await textList(page).waitFor();
   return textList(page);
 }
@@ -95,7 +90,7 @@ describe("the learner's own text", () => {
     await expect
       .poll(() => page.locator('[data-panel="more"] [data-card-best="自定义文本"]').textContent())
       .toBe("尚无成绩");
-    const list = await openMyTexts(page, "card");
+    const list = await openMyTexts(page);
     await list.locator('[data-testid="texts-empty"]').waitFor();
     await shot(page, "texts-empty-360");
 
@@ -145,7 +140,7 @@ describe("the learner's own text", () => {
     await page.locator('[data-page="home"]').waitFor();
 
     // the list tells how much is typed; the text opens at its second part and offers to go on
-    await openMyTexts(page, "card");
+    await openMyTexts(page);
     await expect(item(page, "周报").locator(".wl-title-started").textContent()).resolves.toBe(
       ` · 已输入 ${Math.round(((700 + 30) * 100) / 1400)}%`,
     );
@@ -248,6 +243,7 @@ describe("the learner's own text", () => {
     await finishDialog(page).getByText("关闭").click();
     await finishDialog(page).waitFor({ state: "detached" });
     await backToTabs(page);
+    await page.getByRole("tab", { name: "我的" }).click();
     await page.locator('[data-entry="练习记录"]').click();
     const record = page.locator('[data-page="record"][data-state="loaded"]');
     await expect(

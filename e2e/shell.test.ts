@@ -46,6 +46,7 @@ describe("main tabs and home", () => {
       "四大名著练习",
       "常用字练习",
       "句子练习",
+      "自定义文本",
     ]);
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>(".wl-card img")].every((i) => i.complete),
@@ -100,7 +101,7 @@ describe("main tabs and home", () => {
           return { w: box?.width ?? 0, h: box?.height ?? 0, file: new URL(i.currentSrc).pathname };
         }),
       );
-      expect(pictures.length).toBe(10);
+      expect(pictures.length).toBe(11);
       for (const p of pictures) {
         expect(p.w / p.h, p.file).toBeCloseTo(CARD_RATIO, 1);
         const made = Number(/-(\d+)\.webp$/.exec(p.file)?.[1]);

@@ -4,7 +4,6 @@ import {
   barbellOutline,
   cloudDownloadOutline,
   cloudUploadOutline,
-  documentTextOutline,
   imageOutline,
   peopleCircle,
   settingsOutline,
@@ -13,8 +12,6 @@ import {
   trashOutline,
 } from "ionicons/icons";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { LEARNER_TEXT_CATEGORY } from "../../Tools/categories";
-import { MyGLOBAL } from "../../Tools/Global";
 import { IonItem, IonLabel, IonList } from "../../Tools/ionicParts";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { usePageContext } from "../../Tools/navigation";
@@ -31,7 +28,6 @@ import "../shell.css";
 
 /** What a tap on an entry does; the page binds each to its action. */
 type EntryAction =
-  | "texts"
   | "record"
   | "mistakes"
   | "weak"
@@ -45,7 +41,6 @@ type EntryAction =
 
 /** The entries of the tab, in order: title, icon, action. */
 const ENTRIES: readonly { title: string; icon: string; action: EntryAction }[] = [
-  { title: "我的文本", icon: documentTextOutline, action: "texts" },
   { title: "练习记录", icon: statsChartOutline, action: "record" },
   { title: "错字本", icon: alertCircleOutline, action: "mistakes" },
   { title: "弱项", icon: barbellOutline, action: "weak" },
@@ -82,7 +77,6 @@ export function UserPage(): ReactNode {
   });
   const [_actions] = useState(
     (): Record<EntryAction, () => void> => ({
-      texts: () => void MyGLOBAL.pushPageByName(nav, LEARNER_TEXT_CATEGORY.route),
       record: _openRecordPage,
       mistakes: _openMistakeBook,
       weak: _openWeakPage,
