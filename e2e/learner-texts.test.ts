@@ -5,6 +5,8 @@ import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { finishDialog } from "./support/app";
+import { seriousFindings } from "./support/axe";
+import { lowContrastTexts, smallTargets } from "./support/pageChecks";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled, until } from "./support/wait";
 
@@ -46,6 +48,17 @@ async function backToTabs(page: Page): Promise<void> {
     await page.goBack();
     await page.waitForFunction((n) => document.querySelectorAll(".wl-pushed").length === n, d);
   }
+}
+
+/** What axe-core, the contrast walk and the target measure find on the screen as it is now. */
+async function screenFindings(page: Page): Promise<Record<string, unknown>> {
+  await settled(page);
+  const found: Record<string, unknown> = {
+    axe: await seriousFindings(page),
+    contrast: await lowContrastTexts(page),
+    targets: await smallTargets(page),
+  };
+  return Object.fromEntries(Object.entries(found).filter(([, v]) => (v as unknown[]).length > 0));
 }
 
 /** 我的文本, from home's card in 更多练习. */
@@ -264,9 +277,11 @@ describe("the learner's own text", () => {
     await addPasted(page, "第二课", "有朋自远方来，不亦乐乎？");
     await openEditor(page);
     await shot(page, "text-editor-820");
+    await expect(screenFindings(page)).resolves.toEqual({});
     await page.goBack();
     await textList(page).waitFor();
     await shot(page, "texts-list-820");
+    await expect(screenFindings(page)).resolves.toEqual({});
 
     // a name must be something: the dialog stays with the reason until it is
     await item(page, "第一课").locator('[data-testid="rename-text"]').click();
