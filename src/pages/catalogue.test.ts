@@ -214,10 +214,11 @@ describe("home cards", () => {
     ]);
   });
 
-  it("the rows marked for 更多练习 give its cards, in table order, each with its best speed or none yet", () => {
+  it("the rows marked for 更多练习 give its cards, in table order, then the learner's own texts, each with its best speed or none yet", () => {
     expect(MORE_CARDS.map((c) => [c.label, c.mode, c.route, c.unit])).toEqual([
       ["常用字练习", TIMU_MODE.TIMU_HANZI, "/SelectPass", "字/分"],
       ["句子练习", TIMU_MODE.TIMU_JUZI, "/SelectPass", "字/分"],
+      ["自定义文本", TIMU_MODE.TIMU_CUSTOM, "/MyTexts", "字/分"],
     ]);
     expect(PRACTICE_CARDS.some((c) => c.mode === TIMU_MODE.TIMU_HANZI)).toBe(false);
     expect([moreBestLine(undefined, "字/分"), moreBestLine(0, "字/分"), moreBestLine(57, "字符/分")]).toEqual(
