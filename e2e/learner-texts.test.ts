@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { finishDialog } from "./support/app";
 import { seriousFindings } from "./support/axe";
+import { readLine } from "./support/lines";
 import { lowContrastTexts, smallTargets } from "./support/pageChecks";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled, until } from "./support/wait";
@@ -90,8 +91,8 @@ async function addPasted(page: Page, name: string, text: string): Promise<void> 
 
 /** Types the lines on the page, from the active one on, after what is in it. */
 async function typeRest(page: Page, text: string): Promise<void> {
-  const active = exercise(page).locator("[data-line-input]:focus");
-  await active.waitFor();
+  // the sheet's one field lies over the active line
+  await exercise(page).locator("input[data-line-input]").focus();
   await page.keyboard.press("End");
   await page.keyboard.insertText(text);
 }
@@ -164,7 +165,7 @@ describe("the learner's own text", () => {
     await offer.waitFor();
     await offer.getByText("继续上次").click();
     await offer.waitFor({ state: "detached" });
-    await expect(line(page, 0).inputValue()).resolves.toBe(SECOND.slice(0, 16));
+    await expect(readLine(exercise(page), 0).then((l) => l.value)).resolves.toBe(SECOND.slice(0, 16));
     await typeRest(page, SECOND.slice(30));
     await finishDialog(page).waitFor();
     await expect(finishDialog(page).locator(".alert-title").textContent()).resolves.toBe("练习完成");
