@@ -17,7 +17,13 @@ describe("back pressed while a result dialog opens", () => {
   ])("twice %s, five times over, leaves no dialog behind and the page no larger", async (_when, bWait) => {
     const { page, errors, close } = await startApp(browser(), { db });
     const grid = page.locator('.wl-layer:not([data-covered="true"]) [data-page="select-pass"]');
-    const nodes = () => page.evaluate(() => document.getElementsByTagName("*").length);
+    // counted once home's today panel has read the record (it draws a loading line until then)
+    const nodes = async () => {
+      await until(page, "home's today panel drawn", () =>
+        Boolean(document.querySelector('[data-panel="today"]:not([aria-busy])')),
+      );
+      return page.evaluate(() => document.getElementsByTagName("*").length);
+    };
     const round = async () => {
       const text = await openLevel(page, 1);
       await topExercise(page).locator('[data-line-input="0"]').click();
