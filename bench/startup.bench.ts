@@ -24,6 +24,22 @@ interface Visit {
 /** Milliseconds since the page's navigation started, read inside the page. */
 const now = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
+/**
+ * The page's time at the first frame that draws `selector` with a size: what is visible, read in that
+ * frame (asking afterwards would also count whatever work the page does next).
+ */
+async function drawnAt(page: Page, selector: string): Promise<number> {
+  const at = await page.waitForFunction(
+    (sel) => {
+      const r = document.querySelector(sel)?.getBoundingClientRect();
+      return r && r.width > 0 && r.height > 0 ? performance.now() : false;
+    },
+    selector,
+    { polling: "raf", timeout: WAIT },
+  );
+  return (await at.jsonValue()) as number;
+}
+
 const home = (page: Page) => page.locator('.wl-layer:not([data-covered="true"]) [data-page="home"]');
 const typable = (page: Page) =>
   page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded'] [data-line-input='0']");
@@ -76,13 +92,13 @@ async function openNovel(page: Page): Promise<number> {
 async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<Visit> {
   const bytesAtStart = meter.bytes;
   const filesAtStart = meter.files.length;
-  await page.goto(baseURL());
+  // timing starts at once: waiting for the load event would hold back every figure until the page's
+  // preloads and pictures are in, whatever it showed before
+  await page.goto(baseURL(), { waitUntil: "commit" });
   let consent = Number.NaN;
   if (first) {
-    const dialog = page.locator(".wl-consent");
-    await dialog.waitFor({ timeout: WAIT });
-    consent = await now(page);
-    await dialog.getByRole("button", { name: "同意", exact: true }).click();
+    consent = await drawnAt(page, ".wl-consent");
+    await page.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
   }
   await home(page).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
   const homeAt = await now(page);
@@ -166,7 +182,7 @@ it("returning start, warm: 4× CPU, no network limit", async () => {
   for (let i = 0; i < 5; i++) {
     const page = await context.newPage();
     await throttle(page);
-    await page.goto(baseURL());
+    await page.goto(baseURL(), { waitUntil: "commit" });
     await home(page).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
     times.push(await now(page));
     await page.close();
