@@ -10,6 +10,7 @@ import { splitDifferences, writeContentFiles } from "./lib/database.mjs";
 import { loadEnglishTests } from "./lib/english.mjs";
 import { loadHanzi } from "./lib/hanzi.mjs";
 import { loadJuzi } from "./lib/juzi.mjs";
+import { loadEnglishWords } from "./lib/englishWords.mjs";
 import { loadNovels, NOVELS } from "./lib/novels.mjs";
 import { loadPoems } from "./lib/poems.mjs";
 import { coverageReport } from "./lib/report.mjs";
@@ -29,6 +30,7 @@ const words = await loadWords();
 const novels = loadNovels(sourceDir);
 const poems = loadPoems();
 const articles = loadArticles();
+const englishWords = await loadEnglishWords();
 const unused = unusedVariants();
 if (unused.length) throw new Error(`variant characters that no text holds: ${unused.join(" ")}`);
 const tables = {
@@ -41,6 +43,7 @@ const tables = {
   testTable: [...loadChineseTests(sourceDir), ...loadEnglishTests(sourceDir)],
   hanzi: loadHanzi(),
   juzi: loadJuzi(sourceDir),
+  danci: englishWords.rows,
 };
 const names = writeContentFiles(output, tables);
 const differences = splitDifferences(output, tables);
@@ -96,6 +99,9 @@ for (const r of novels.report) {
     `${r.name}: ${r.chapters} chapters, ${r.fixed} parts-spellings fixed, ${r.notes} bracketed glosses removed, ${r.droppedSentences} sentences and ${r.droppedParagraphs} paragraphs dropped.`,
   );
 }
+lines.push(
+  `English words: ${englishWords.words.length} with a meaning in ${englishWords.rows.length} levels, from "${englishWords.words[0].word}" to "${englishWords.words.at(-1).word}".`,
+);
 lines.push(`Idioms available after filtering: ${words.available.idioms}; words: ${words.available.words}.`);
 lines.push("");
 lines.push(

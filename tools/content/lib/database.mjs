@@ -22,6 +22,7 @@ CREATE TABLE subset (tt INTEGER NOT NULL, passnum INTEGER NOT NULL, title TEXT N
 CREATE TABLE testTable (tt INTEGER NOT NULL, passnum INTEGER NOT NULL, content TEXT NOT NULL, PRIMARY KEY (tt, passnum));
 CREATE TABLE hanzi (passnum INTEGER PRIMARY KEY, content TEXT NOT NULL);
 CREATE TABLE juzi (passnum INTEGER PRIMARY KEY, content TEXT NOT NULL);
+CREATE TABLE danci (passnum INTEGER PRIMARY KEY, content TEXT NOT NULL, meaning TEXT NOT NULL);
 CREATE INDEX poem_titles ON poem (passnum, title, author);
 CREATE INDEX article_titles ON article (passnum, title, author);
 CREATE INDEX subset_titles ON subset (tt, passnum, title);
@@ -43,6 +44,7 @@ export const COLUMNS = {
   testTable: ["tt", "passnum", "content"],
   hanzi: ["passnum", "content"],
   juzi: ["passnum", "content"],
+  danci: ["passnum", "content", "meaning"],
 };
 
 const CORE_COLUMNS = { ...COLUMNS, subset: ["tt", "passnum", "title"] };
