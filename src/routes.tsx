@@ -57,6 +57,10 @@ const ROUTES: Record<RouteName, LazyRoute> = {
     () => import("./pages/learnerText/LearnerTextsPage"),
     (m) => m.LearnerTextsPage,
   ),
+  "/English_danci": lazyRoute(
+    () => import("./pages/English_danci"),
+    (m) => m.EnglishDanciPage,
+  ),
   "/SelectPass": lazyRoute(
     () => import("./pages/SelectPass"),
     (m) => m.SelectPassPage,

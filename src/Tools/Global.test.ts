@@ -27,6 +27,7 @@ describe("route dispatch", () => {
       "/Chinese_subset",
       "/Chinese_hanzi",
       "/Chinese_juzi",
+      "/English_danci",
       "/MyTexts",
       "/SelectPass",
       "/SelectSubset",

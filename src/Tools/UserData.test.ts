@@ -39,6 +39,7 @@ describe("UserData.readPrefData", () => {
       passEnableForSubset4: 2,
       passEnableForHanZi: 2,
       passEnableForJuZi: 2,
+      passEnableForDanCi: 2,
       passEnableForGame: 1,
       currPassNumForCiYu: 1,
       currPassNumForChengYu: 1,
@@ -51,12 +52,13 @@ describe("UserData.readPrefData", () => {
       currPassNumForSubset4: 1,
       currPassNumForHanZi: 1,
       currPassNumForJuZi: 1,
+      currPassNumForDanCi: 1,
       currPassNumForGame: 1,
       accSpeedForTestChinese: 0,
       accSpeedForTestEnglish: 0,
       bAgreenProtocol: 0,
     });
-    expect(PREF_KEYS).toHaveLength(27);
+    expect(PREF_KEYS).toHaveLength(29);
   });
 
   it("reads every key one after another in their order", async () => {

@@ -78,6 +78,13 @@ const FIXED: [TIMU_MODE, string, string, string | undefined, string][] = [
     undefined,
     "训练 - 句子 - 3",
   ],
+  [
+    TIMU_MODE.TIMU_DANCI,
+    "select passnum from danci",
+    "select * from danci where passnum=3",
+    undefined,
+    "训练 - 英文单词 - 3",
+  ],
 ];
 
 describe("category table", () => {

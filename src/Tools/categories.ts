@@ -11,6 +11,7 @@ export enum TIMU_MODE {
   TIMU_SUBSET4 = "TIMU_SUBSET4",
   TIMU_HANZI = "TIMU_HANZI",
   TIMU_JUZI = "TIMU_JUZI",
+  TIMU_DANCI = "TIMU_DANCI",
   TIMU_TEST_ENGLISH = "TIMU_TEST_ENGLISH",
   TIMU_TEST_CHINESE = "TIMU_TEST_CHINESE",
   /** Practice made from the mistake book; opens no level. */
@@ -162,6 +163,18 @@ export const PRACTICE_CATEGORIES = [
     text: "chapter",
     resumable: false,
     card: { label: "句子练习", image: "assets/images/juzi", section: "more" },
+  },
+  {
+    mode: TIMU_MODE.TIMU_DANCI,
+    // one word a line, with its Chinese meaning in the `meaning` column
+    table: "danci",
+    suffix: "DanCi",
+    route: "/English_danci",
+    name: "英文单词",
+    presentation: "grid",
+    text: "english",
+    resumable: false,
+    card: { label: "英文单词", image: "assets/images/danci", section: "more" },
   },
 ] as const satisfies readonly PracticeCategory[];
 

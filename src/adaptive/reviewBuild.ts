@@ -1,14 +1,15 @@
 import type { Query } from "../record/userDb";
-import { TIMU_MODE } from "../Tools/categories";
+import { PRACTICE_CATEGORIES, TEST_CATEGORIES } from "../Tools/categories";
 import { markWordsUsed, readDue, readWordUses } from "./adaptiveRecord";
 import { buildReviewWords, DEFAULT_SPEED, REVIEW_ITEMS_MAX } from "./reviewText";
 
 /** The learner's Chinese pace: the median speed of their last ten Chinese exercises. */
 export async function chineseSpeed(q: Query): Promise<number> {
-  const rows = await q("select speed from history where mode not in (?, ?) order by at desc limit 10", [
-    TIMU_MODE.TIMU_TEST_ENGLISH,
-    "GAME",
-  ]);
+  const english = [...PRACTICE_CATEGORIES, ...TEST_CATEGORIES].filter((c) => c.text === "english");
+  const rows = await q(
+    `select speed from history where mode not in (${english.map(() => "?").join(", ")}, ?) order by at desc limit 10`,
+    [...english.map((c) => c.mode), "GAME"],
+  );
   const speeds = rows
     .map((r) => Number(r.speed))
     .filter((s) => s > 0)

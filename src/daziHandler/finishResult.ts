@@ -66,7 +66,9 @@ export function finishResult(
       (mode === TIMU_MODE.TIMU_TEST_ENGLISH ? wpmLine(stats.speed, stats.accSpeed) : "");
     return of("test", message, testCategory(mode).route, false);
   }
-  const result = formatS(STUDY_FORMAT.replace("字/分", unit), speedStr, accStr, accSpeedStr);
+  const result =
+    formatS(STUDY_FORMAT.replace("字/分", unit), speedStr, accStr, accSpeedStr) +
+    (model.dataType === DataType.english ? wpmLine(stats.speed, stats.accSpeed) : "");
   const category = practiceCategory(mode);
   // a practice that is no level: it opens nothing and says nothing of unlocking
   if (!category)

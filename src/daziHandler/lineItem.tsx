@@ -4,8 +4,10 @@ import { cellsOf } from "./lineInput";
 import { cellPainter, highlightPainter, type LinePaintMode } from "./linePaint";
 import type { LineSlot } from "./lineSlot";
 import type { HintCell } from "./pinyinHint";
+import { MeaningContext } from "./wordMeanings";
 import "./typing.css";
 import "./pinyinHint.css";
+import "./wordMeanings.css";
 
 /** Height of one line in pixels: the source text and its field. */
 export const LINE_HEIGHT = 74;
@@ -37,6 +39,8 @@ export const LineItem = memo(function LineItem({
   // the pinyin over each character, worked out once when the line is first drawn
   const hints = useContext(HintContext);
   const hint = useMemo(() => hints?.of(slot.index), [hints, slot]);
+  // a word's meaning beside it, on a level of words with meanings
+  const meaning = useContext(MeaningContext)?.get(slot.lineStr);
 
   // A keystroke changes the line's marks, never its text elements while it is active; enabling or
   // disabling it changes its class, and a line that is left shows its typed text, all without React.
@@ -87,6 +91,11 @@ export const LineItem = memo(function LineItem({
         // the text is the painter's: one text node while the line is active or untyped
         <div className="wl-line-text" ref={textRef} id={lineTextId(sheetId, slot.index)} lang={lang} />
       )}
+      {meaning !== undefined ? (
+        <span className="wl-meaning" lang="zh-CN">
+          {meaning}
+        </span>
+      ) : null}
       <div className="wl-line-typed" ref={typedRef} data-line-typed={slot.index} lang={lang} />
     </div>
   );

@@ -110,7 +110,7 @@ describe("title list", () => {
 });
 
 describe("category rules", () => {
-  it("every category opens a route of the table, grids for words, idioms and paragraphs", () => {
+  it("every category opens a route of the table, grids for words, idioms, paragraphs and English words", () => {
     const grids = PRACTICE_CATEGORIES.filter((c) => c.presentation === "grid").map((c) => c.mode);
     expect(grids).toEqual([
       TIMU_MODE.TIMU_CIYU,
@@ -118,6 +118,7 @@ describe("category rules", () => {
       TIMU_MODE.TIMU_SECTION,
       TIMU_MODE.TIMU_HANZI,
       TIMU_MODE.TIMU_JUZI,
+      TIMU_MODE.TIMU_DANCI,
     ]);
     for (const c of [...PRACTICE_CATEGORIES, ...TEST_CATEGORIES]) expect(findRoute(c.route)).toBe(c.route);
     for (const c of PRACTICE_CATEGORIES) {

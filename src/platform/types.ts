@@ -120,6 +120,16 @@ export interface SoundPlayer {
   play(assetPath: string): void;
 }
 
+/** The device's speech voice, where it has one. */
+export interface SpeechVoice {
+  /** Whether a voice for the language ("en") is there; the list may come some time after the start. */
+  available(lang: string): boolean;
+  /** Told when the voices change. */
+  subscribe(onChange: () => void): () => void;
+  /** Says a text, cutting off what was being said. */
+  speak(text: string, lang: string): void;
+}
+
 /** Files the user takes out of the app or brings into it. */
 export interface FileExchange {
   /** Offers a text file to the user to keep (a download on the web). */
@@ -175,4 +185,5 @@ export interface Platform {
   updates: AppUpdates;
   measureText: MeasureText;
   files: FileExchange;
+  speech: SpeechVoice;
 }

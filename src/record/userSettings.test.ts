@@ -16,15 +16,15 @@ describe("settings", () => {
   beforeEach(() => withStored({}));
 
   it.each([
-    [{}, { bKeyClick: 1, bGameMusic: 1, lineTextSize: 1, dailyGoal: 10, bPinyinHint: 0 }],
+    [{}, { bKeyClick: 1, bGameMusic: 1, lineTextSize: 1, dailyGoal: 10, bPinyinHint: 0, bDictation: 0 }],
     [
-      { bKeyClick: 0, lineTextSize: 2, dailyGoal: 30, bPinyinHint: 1 },
-      { bKeyClick: 0, bGameMusic: 1, lineTextSize: 2, dailyGoal: 30, bPinyinHint: 1 },
+      { bKeyClick: 0, lineTextSize: 2, dailyGoal: 30, bPinyinHint: 1, bDictation: 1 },
+      { bKeyClick: 0, bGameMusic: 1, lineTextSize: 2, dailyGoal: 30, bPinyinHint: 1, bDictation: 1 },
     ],
     [
       // a goal in range but not one of the choices is no goal
       { bKeyClick: 7, bGameMusic: "off", lineTextSize: -1, dailyGoal: 7, bPinyinHint: 2 },
-      { bKeyClick: 1, bGameMusic: 1, lineTextSize: 1, dailyGoal: 10, bPinyinHint: 0 },
+      { bKeyClick: 1, bGameMusic: 1, lineTextSize: 1, dailyGoal: 10, bPinyinHint: 0, bDictation: 0 },
     ],
   ])("stored %j read as %j", async (stored, read) => {
     await withStored(stored);

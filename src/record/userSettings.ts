@@ -14,6 +14,8 @@ export const SETTING_KEYS = [
   { key: "dailyGoal", initial: DEFAULT_GOAL, min: 5, max: 30 },
   /** Each Chinese character's pinyin above it on the exercise lines. */
   { key: "bPinyinHint", initial: 0, min: 0, max: 1 },
+  /** 默写: on a level of words with meanings, the words hidden and only their meanings shown. */
+  { key: "bDictation", initial: 0, min: 0, max: 1 },
 ] as const satisfies readonly PrefKey[];
 
 export type SettingKey = (typeof SETTING_KEYS)[number]["key"];
@@ -25,6 +27,7 @@ const SETTING_NAMES: Record<SettingKey, string> = {
   lineTextSize: "文字大小设置",
   dailyGoal: "每日目标设置",
   bPinyinHint: "拼音提示设置",
+  bDictation: "默写设置",
 };
 
 /** Settings that take only some of the values in their range. */

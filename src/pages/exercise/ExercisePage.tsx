@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { DataType } from "../../daziHandler/dataModel";
 import { ExerciseSession } from "../../daziHandler/exerciseSession";
@@ -20,6 +21,7 @@ import { loadHintReader } from "../../daziHandler/pinyinHintReader";
 import { ENGLISH_SENTENCE, SENTENCE, SITTING, sittingLabel, sittingsOf } from "../../daziHandler/sittings";
 import { TiMuWidget } from "../../daziHandler/timuWidget";
 import { ToolBar } from "../../daziHandler/toolBar";
+import { MeaningContext, meaningsOf, type WordMeanings } from "../../daziHandler/wordMeanings";
 import { platform } from "../../platform";
 import { contentHash, loadStoredResume, resumeKey, resumeOf } from "../../record/resume";
 import { layoutForFontSize } from "../../record/textSize";
@@ -40,6 +42,7 @@ import { useLoaded } from "../../Tools/useLoaded";
 import { FirstUseHint } from "../FirstUseHint";
 import { SettingsPage } from "../record/SettingsPage";
 import { contentOf, type ExerciseSetup } from "./family";
+import { WordTools } from "./WordTools";
 import "./exercise.css";
 
 /** The part on the page of a text typed in sittings, with all its parts. */
@@ -96,6 +99,8 @@ interface LevelText {
   start: number;
   /** The pinyin reader, when the hint is on and the text is Chinese. */
   reader?: ReadText;
+  /** The words' meanings, on a level of words with meanings. */
+  meanings?: WordMeanings;
 }
 
 /**
@@ -178,7 +183,8 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
       ? sittingsOf(content, SITTING, init.setup.dataType === DataType.english ? ENGLISH_SENTENCE : SENTENCE)
       : [content];
     const start = parts.length > 1 ? await savedPart(init.setup, content, parts.length) : 0;
-    return { content, parts, start, ...(reader ? { reader } : {}) };
+    const meanings = meaningsOf(rows[0]);
+    return { content, parts, start, ...(reader ? { reader } : {}), ...(meanings ? { meanings } : {}) };
   }, [init]);
   const { loaded: text, reload: retry } = useLoaded(queryText, "exercise query");
   // the session is made once per text: a redraw of the page keeps its lines and counters
@@ -225,6 +231,9 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   }, [init]);
 
   const session = loaded.state === "loaded" ? loaded.session : undefined;
+  const meanings = (text.state === "loaded" && text.value?.meanings) || null;
+  useSyncExternalStore(UserSettings.subscribe, () => UserSettings.version);
+  const dictation = meanings !== null && UserSettings.get("bDictation") === 1;
   const sitting = loaded.state === "loaded" ? loaded.sitting : undefined;
   const record = useExerciseRecord(init.exercise, session, sitting);
   // the clock and a pending key click stop with the session's page (or a session made anew)
@@ -299,6 +308,7 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
           <main
             className="wl-exercise-body"
             style={{ "--wl-line-font-size": `${loaded.fontSize}px` } as CSSProperties}
+            data-dictation={dictation ? "" : undefined}
           >
             {loaded.sitting ? (
               <div className="wl-sitting" data-testid="sitting">
@@ -306,9 +316,11 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
               </div>
             ) : null}
             <ToolBar />
-            <div style={{ height: scale.setH(20), flex: "none" }} />
+            {meanings ? <WordTools /> : <div style={{ height: scale.setH(20), flex: "none" }} />}
             <HintContext.Provider value={loaded.hints}>
-              <TiMuWidget />
+              <MeaningContext.Provider value={meanings}>
+                <TiMuWidget />
+              </MeaningContext.Provider>
             </HintContext.Provider>
             <FirstUseHint english={init.setup.dataType === DataType.english} />
           </main>

@@ -75,6 +75,7 @@ export const poemSetup = practice(TIMU_MODE.TIMU_POEM);
 export const articleSetup = practice(TIMU_MODE.TIMU_ARTICLE);
 export const hanziSetup = practice(TIMU_MODE.TIMU_HANZI);
 export const juziSetup = practice(TIMU_MODE.TIMU_JUZI);
+export const danciSetup = practice(TIMU_MODE.TIMU_DANCI);
 
 /** The novel page keeps the mode that the novel selection set. */
 export function subsetSetup(): ExerciseSetup {

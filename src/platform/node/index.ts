@@ -38,6 +38,8 @@ export interface Recorder {
   /** Pages reloaded to take a new version. */
   updatesApplied: number;
   reloads: number;
+  /** What was said aloud, with its language. */
+  spoken: { text: string; lang: string }[];
 }
 
 export interface NodePlatformOptions {
@@ -53,6 +55,8 @@ export interface NodePlatformOptions {
   preferences?: PreferenceStore;
   /** Pretend a sound lasts this long (ms). */
   soundMs?: number;
+  /** Languages of the speech voices the device has; none unless told. */
+  voices?: string[];
   now?: () => number;
 }
 
@@ -102,6 +106,7 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
   const recorder: Recorder = {
     launched: [],
     savedFiles: [],
+    spoken: [],
     sounds: [],
     analytics: [],
     portraitLocks: 0,
@@ -304,6 +309,13 @@ export function nodePlatform(opts: NodePlatformOptions): Platform & {
     files: {
       async saveText(fileName, text, mimeType) {
         recorder.savedFiles.push({ fileName, text, mimeType });
+      },
+    },
+    speech: {
+      available: (lang) => (opts.voices ?? []).some((v) => v.startsWith(lang)),
+      subscribe: () => () => undefined,
+      speak(text, lang) {
+        recorder.spoken.push({ text, lang });
       },
     },
   };

@@ -6,6 +6,7 @@ import { webFiles } from "./files";
 import { webMeasureText } from "./measureText";
 import { webPreferences } from "./preferences";
 import { webSound } from "./sound";
+import { webSpeech } from "./speech";
 import { webDatabaseAccess, webDatabaseFiles, webSqlite } from "./sqlite";
 import { webPackageInfo, webSystem, webUrlLauncher } from "./system";
 import { webUpdates } from "./updates";
@@ -25,4 +26,5 @@ export const webPlatform: Platform = {
   updates: webUpdates,
   measureText: webMeasureText,
   files: webFiles,
+  speech: webSpeech,
 };
