@@ -46,6 +46,7 @@ describe("main tabs and home", () => {
       "四大名著练习",
       "常用字练习",
       "句子练习",
+      "英文单词",
       "自定义文本",
     ]);
     await page.waitForFunction(() =>
@@ -101,7 +102,7 @@ describe("main tabs and home", () => {
           return { w: box?.width ?? 0, h: box?.height ?? 0, file: new URL(i.currentSrc).pathname };
         }),
       );
-      expect(pictures.length).toBe(11);
+      expect(pictures.length).toBe(12);
       for (const p of pictures) {
         expect(p.w / p.h, p.file).toBeCloseTo(CARD_RATIO, 1);
         const made = Number(/-(\d+)\.webp$/.exec(p.file)?.[1]);

@@ -28,6 +28,7 @@ export const homeCards = [
   "hanzi",
   "juzi",
   "customText",
+  "danci",
 ];
 export const cardWidths = [125, 250, 375, 500];
 // The launch picture covers the window (9 : 19.5): a 360 px wide phone takes 720 at 2x and 1080 at 3x.

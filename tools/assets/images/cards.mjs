@@ -392,6 +392,58 @@ function customText() {
     circle(384, 196, 40, `fill="none" stroke="#ffffff" stroke-width="6"`) +
     path("M384 176 V216 M364 196 H404", 'stroke="#ffffff" stroke-width="10" stroke-linecap="round"') +
     pencil(70, 214, 110, -28);
+function speaker(x, y, s, colour) {
+  return (
+    path(
+      `M${x} ${y + s * 0.35} h${s * 0.22} l${s * 0.28} ${-s * 0.25} v${s * 0.8} l${-s * 0.28} ${-s * 0.25} h${-s * 0.22} z`,
+      `fill="${colour}"`,
+    ) +
+    [0.62, 0.82]
+      .map((r) =>
+        path(
+          `M${x + s * r} ${y + s * 0.2} q${s * 0.14} ${s * 0.3} 0 ${s * 0.6}`,
+          `fill="none" stroke="${colour}" stroke-width="${s * 0.08}" stroke-linecap="round"`,
+        ),
+      )
+      .join("")
+  );
+}
+
+function danci() {
+  const b = backdrop("bg", "#7ee0a8", "#2bb5a0", 9);
+  const card = (x, y, w, h, rot, inner) =>
+    group(
+      `rotate(${rot} ${x + w / 2} ${y + h / 2})`,
+      rect(x, y + 8, w, h, 20, 'fill="#000000" opacity="0.14"') +
+        rect(x, y, w, h, 20, 'fill="#ffffff"') +
+        inner,
+    );
+  const body =
+    b.body +
+    card(
+      36,
+      44,
+      250,
+      176,
+      -5,
+      tile(56, 64, 64, "#e3f2ff", "#2d6fb3", "A") +
+        tile(130, 64, 64, "#ffe9e0", "#ff7a59", "B") +
+        tile(204, 64, 64, "#e6f7e8", "#3aa655", "C") +
+        rect(56, 150, 212, 6, 3, 'fill="#cfd8e3"') +
+        rect(56, 172, 150, 6, 3, 'fill="#cfd8e3"'),
+    ) +
+    card(
+      300,
+      70,
+      164,
+      150,
+      6,
+      tile(318, 90, 58, "#fff4d6", "#e0384f", "中") +
+        tile(388, 90, 58, "#fff4d6", "#2d6fb3", "文") +
+        speaker(350, 160, 46, "#2d6fb3"),
+    ) +
+    circle(292, 32, 8, 'fill="#ffe066"') +
+    circle(470, 40, 6, 'fill="#ffffff"');
   return svg(W, H, body, b.defs);
 }
 
@@ -407,4 +459,5 @@ export const cards = {
   hanzi,
   juzi,
   customText,
+  danci,
 };
