@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { finishDialog, storedPref, topExercise } from "./support/app";
+import { readLine } from "./support/lines";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
@@ -113,7 +114,7 @@ describe("英文单词", () => {
     await openWords(page);
     const wordColour = () =>
       topExercise(page)
-        .locator(".wl-line-text .wl-run")
+        .locator(".wl-line-text")
         .first()
         .evaluate((c) => getComputedStyle(c).color);
     expect(await wordColour()).not.toBe("rgba(0, 0, 0, 0)");
@@ -130,7 +131,7 @@ describe("英文单词", () => {
     // a wrong letter is marked as always
     await topExercise(page).locator('[data-line-input="0"]').click();
     await page.keyboard.insertText("apx");
-    await expect.poll(() => topExercise(page).locator(".wl-run.wl-wrong").count()).toBe(1);
+    await expect.poll(async () => (await readLine(topExercise(page), 0)).marks).toBe("ggr..");
     await shot(page, "words-dictation");
     await page.keyboard.press("Backspace");
     await page.keyboard.insertText("ple water beautiful think");

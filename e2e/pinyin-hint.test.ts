@@ -24,12 +24,15 @@ const drawnLines = (page: Page) =>
   topExercise(page)
     .locator(".wl-line-text")
     .evaluateAll((lines) =>
-      lines.map((l) =>
-        [...l.children].map((c) => [
+      lines.map((l) => {
+        // cells with the hint; a line drawn as one text node without it
+        const cells = [...l.querySelectorAll(".wl-run")];
+        if (cells.length === 0) return [...(l.textContent ?? "")].map((ch) => [ch, "-"]);
+        return cells.map((c) => [
           c.lastChild?.textContent ?? "",
           c.querySelector(".wl-py")?.textContent || "-",
-        ]),
-      ),
+        ]);
+      }),
     );
 
 /**

@@ -219,6 +219,7 @@ describe("home cards", () => {
     expect(MORE_CARDS.map((c) => [c.label, c.mode, c.route, c.unit])).toEqual([
       ["常用字练习", TIMU_MODE.TIMU_HANZI, "/SelectPass", "字/分"],
       ["句子练习", TIMU_MODE.TIMU_JUZI, "/SelectPass", "字/分"],
+      ["英文单词", TIMU_MODE.TIMU_DANCI, "/SelectPass", "字符/分"],
       ["自定义文本", TIMU_MODE.TIMU_CUSTOM, "/MyTexts", "字/分"],
     ]);
     expect(PRACTICE_CARDS.some((c) => c.mode === TIMU_MODE.TIMU_HANZI)).toBe(false);

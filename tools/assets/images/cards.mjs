@@ -392,6 +392,9 @@ function customText() {
     circle(384, 196, 40, `fill="none" stroke="#ffffff" stroke-width="6"`) +
     path("M384 176 V216 M364 196 H404", 'stroke="#ffffff" stroke-width="10" stroke-linecap="round"') +
     pencil(70, 214, 110, -28);
+  return svg(W, H, body, b.defs);
+}
+
 function speaker(x, y, s, colour) {
   return (
     path(
