@@ -51,12 +51,14 @@ describe("the tracks under 更多练习", () => {
       // home: the section below the tests, with no result yet
       const more = home(page).locator('[data-panel="more"]');
       await more.scrollIntoViewIfNeeded();
-      await expect(moreCard(page, "常用字练习").locator("[data-card-best]").innerText()).resolves.toBe(
-        "尚无成绩",
-      );
-      await expect(moreCard(page, "句子练习").locator("[data-card-best]").innerText()).resolves.toBe(
-        "尚无成绩",
-      );
+      // the best line is drawn once the record has been read
+      await expect
+        .poll(() => moreCard(page, "常用字练习").locator("[data-card-best]").innerText())
+        .toBe("尚无成绩");
+      // the best line is drawn once the record has been read
+      await expect
+        .poll(() => moreCard(page, "句子练习").locator("[data-card-best]").innerText())
+        .toBe("尚无成绩");
       const panels = await home(page)
         .locator("[data-panel]")
         .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.panel));
