@@ -1,10 +1,13 @@
 import {
   createContext,
+  memo,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import type { PageStack } from "./PageStack";
@@ -17,6 +20,77 @@ export function usePageContext(): PageStack {
   if (!stack) throw new Error("usePageContext outside the page stack");
   return stack;
 }
+
+/** The layer a page is drawn in: it may ask that the pages under it leave the document while covered. */
+const LayerContext = createContext<((lean: boolean) => void) | null>(null);
+
+/**
+ * While the calling page is open, the pages it covers leave the document once they are put away: their
+ * state is kept (their React trees stay mounted), and uncovered they come back as they were, scroll
+ * positions included. A page that types asks for it, so that its keystrokes meet a document of its own.
+ */
+export function useCoveredPagesOut(): void {
+  const setLean = useContext(LayerContext);
+  useLayoutEffect(() => {
+    if (!setLean) return;
+    setLean(true);
+    return () => setLean(false);
+  }, [setLean]);
+}
+
+/** Every scrolled element in a subtree (open shadow roots too), with where it is scrolled to. */
+function scrolledIn(root: Element): [Element, number, number][] {
+  const out: [Element, number, number][] = [];
+  const visit = (scope: Element | ShadowRoot) => {
+    for (const el of scope.querySelectorAll("*")) {
+      if (el.scrollTop !== 0 || el.scrollLeft !== 0) out.push([el, el.scrollTop, el.scrollLeft]);
+      if (el.shadowRoot) visit(el.shadowRoot);
+    }
+  };
+  visit(root);
+  return out;
+}
+
+/**
+ * A layer's page: taken out of the document while `out`, put back with the scroll positions it had when it
+ * was covered (a covered page takes no input, so they are its last ones; hidden, it would report none).
+ */
+const LayerContent = memo(function LayerContent({
+  covered,
+  out,
+  children,
+}: {
+  covered: boolean;
+  out: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const scrolls = useRef<[Element, number, number][]>([]);
+  const parent = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (covered && ref.current) scrolls.current = scrolledIn(ref.current);
+  }, [covered]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (out && !parent.current && el.parentElement) {
+      parent.current = el.parentElement;
+      el.remove();
+    } else if (!out && parent.current) {
+      parent.current.append(el);
+      parent.current = null;
+      for (const [e, top, left] of scrolls.current) {
+        e.scrollTop = top;
+        e.scrollLeft = left;
+      }
+    }
+  }, [out]);
+  return (
+    <div ref={ref} className="wl-layer-content">
+      {children}
+    </div>
+  );
+});
 
 /** While active, the back key goes to handler first; return true to take it. */
 export function useBackHandler(handler: () => boolean, active = true): void {
@@ -85,9 +159,37 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
     );
   }, [topId]);
 
+  // the open pages that asked for the pages under them to leave the document
+  const [lean, setLean] = useState<ReadonlySet<number>>(() => new Set());
+  const leanSetters = useRef(new Map<number, (on: boolean) => void>());
+  const leanSetter = useCallback((id: number) => {
+    let f = leanSetters.current.get(id);
+    if (!f) {
+      f = (on: boolean) =>
+        setLean((was) => {
+          if (was.has(id) === on) return was;
+          const next = new Set(was);
+          if (on) next.add(id);
+          else next.delete(id);
+          return next;
+        });
+      leanSetters.current.set(id, f);
+    }
+    return f;
+  }, []);
+  useEffect(() => {
+    for (const id of leanSetters.current.keys())
+      if (!entries.some((e) => e.id === id)) leanSetters.current.delete(id);
+  }, [entries]);
+  // a page put away leaves the document when an open page above it asked for it
+  const leanAbove = (i: number) => open.slice(i).some((e) => lean.has(e.id));
+  const openIndex = (e: (typeof entries)[number]) => open.indexOf(e);
+
   const layers: ReactNode[] = [
     <div key="root" className="wl-layer" data-covered={open.length > 0} data-away={rootAway} inert={rootAway}>
-      {root}
+      <LayerContent covered={open.length > 0} out={rootAway && leanAbove(0)}>
+        {root}
+      </LayerContent>
     </div>,
   ];
   for (const e of entries) {
@@ -102,7 +204,11 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
         data-away={e.away}
         inert={e.away || e.leaving}
       >
-        {e.node}
+        <LayerProvider setLean={leanSetter(e.id)}>
+          <LayerContent covered={covered} out={e.away && !e.leaving && leanAbove(openIndex(e) + 1)}>
+            {e.node}
+          </LayerContent>
+        </LayerProvider>
       </div>,
     );
   }
@@ -113,4 +219,14 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
       </div>
     </NavContext.Provider>
   );
+}
+
+function LayerProvider({
+  setLean,
+  children,
+}: {
+  setLean: (on: boolean) => void;
+  children: ReactNode;
+}): ReactNode {
+  return <LayerContext.Provider value={setLean}>{children}</LayerContext.Provider>;
 }

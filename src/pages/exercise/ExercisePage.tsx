@@ -35,7 +35,7 @@ import { MyGLOBAL } from "../../Tools/Global";
 import { IonButton } from "../../Tools/ionicParts";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { type LineMeasure, lineLayoutOf, useLineMeasure } from "../../Tools/lineMeasure";
-import { usePageContext } from "../../Tools/navigation";
+import { useCoveredPagesOut, usePageContext } from "../../Tools/navigation";
 import { PageHeader } from "../../Tools/PageHeader";
 import { UserData } from "../../Tools/UserData";
 import { useLoaded } from "../../Tools/useLoaded";
@@ -162,6 +162,8 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   const nav = usePageContext();
   // no update prompt while an exercise is open
   useBusy();
+  // keystrokes meet a document that holds this page alone
+  useCoveredPagesOut();
   // Made once per page instance: the set-up. The mode and the query follow once shown.
   const [init] = useState(() => {
     const s = setup();
