@@ -174,6 +174,9 @@ describe("backup", () => {
       passEnableForPoem: 9,
       accSpeedForTestEnglish: 50,
       accSpeedForTestChinese: 10,
+      // the added tracks, within the fixture's two levels each
+      passEnableForHanZi: 2,
+      currPassNumForJuZi: 1,
     });
     const file = await makeBackup();
     await device({
@@ -181,6 +184,8 @@ describe("backup", () => {
       passEnableForPoem: 2,
       accSpeedForTestEnglish: 20,
       accSpeedForTestChinese: 40,
+      passEnableForHanZi: 1,
+      currPassNumForJuZi: 2,
     });
     await importBackup(file);
     expect([
@@ -188,7 +193,9 @@ describe("backup", () => {
       UserData.passEnableForPoem,
       UserData.accSpeedForTestEnglish,
       UserData.accSpeedForTestChinese,
-    ]).toEqual([6, 9, 50, 40]);
+      UserData.passEnableForHanZi,
+      UserData.currPassNumForJuZi,
+    ]).toEqual([6, 9, 50, 40, 2, 2]);
   });
 
   describe("a bad file changes nothing and says why", () => {
