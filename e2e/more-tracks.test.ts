@@ -68,7 +68,10 @@ describe("the tracks under 更多练习", () => {
 
       // 常用字 level 1: the most frequent characters, one space apart
       await moreCard(page, "常用字练习").click();
-      const grid = page.locator('[data-page="select-pass"]');
+      // the level selection on top (a closed one may still be sliding out)
+      const grid = page.locator(
+        '.wl-layer:not(.wl-leaving):not([data-covered="true"]) [data-page="select-pass"]',
+      );
       await grid.locator('[data-pass="70"]').waitFor();
       await expect(grid.locator("ion-title").innerText()).resolves.toBe("常用字练习 · 选择关卡");
       await settled(page);
