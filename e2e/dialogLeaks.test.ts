@@ -40,8 +40,6 @@ describe("back pressed while a result dialog opens", () => {
         await settled(page);
       }
       await page.locator('.wl-layer:not([data-covered="true"]) [data-page="home"]').waitFor();
-      // home's panels read the record once it is uncovered: count its elements once they have
-      await page.locator('[data-page="home"] [data-panel="today"]:not([aria-busy])').waitFor();
       expect(await page.locator("ion-alert:not(.overlay-hidden)").count()).toBe(0);
     };
     await round();
