@@ -1,14 +1,17 @@
 import type { Query } from "../record/userDb";
-import { PRACTICE_CATEGORIES, TEST_CATEGORIES } from "../Tools/categories";
+import { LEARNER_TEXT_CATEGORY, PRACTICE_CATEGORIES, TEST_CATEGORIES } from "../Tools/categories";
 import { markWordsUsed, readDue, readWordUses } from "./adaptiveRecord";
 import { buildReviewWords, DEFAULT_SPEED, REVIEW_ITEMS_MAX } from "./reviewText";
 
 /** The learner's Chinese pace: the median speed of their last ten Chinese exercises. */
 export async function chineseSpeed(q: Query): Promise<number> {
-  const english = [...PRACTICE_CATEGORIES, ...TEST_CATEGORIES].filter((c) => c.text === "english");
+  const english = [
+    ...[...PRACTICE_CATEGORIES, ...TEST_CATEGORIES].filter((c) => c.text === "english").map((c) => c.mode),
+    LEARNER_TEXT_CATEGORY.englishMode,
+  ];
   const rows = await q(
     `select speed from history where mode not in (${english.map(() => "?").join(", ")}, ?) order by at desc limit 10`,
-    [...english.map((c) => c.mode), "GAME"],
+    [...english, "GAME"],
   );
   const speeds = rows
     .map((r) => Number(r.speed))
