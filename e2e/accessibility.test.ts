@@ -377,7 +377,7 @@ describe("the user's text size, zoom and a low window", () => {
       const exercise = {
         line: await px(page, ".wl-line-text"),
         stat: await px(page, ".wl-stat"),
-        heading: await px(page, "[data-page='chinese-ciyu'] ion-title"),
+        heading: await px(page, "[data-page='chinese-ciyu'] [data-page-heading]"),
       };
       expect(await cut(page, ".wl-stat-value > span")).toEqual([]);
       if (fontPx) await shot(page, "exercise-24px");

@@ -128,7 +128,7 @@ describe("the learner's own text", () => {
     // the first part typed to its end, a little of the second, then the app is closed on the page
     await item(page, "周报").locator('[data-testid="open-text"]').click();
     await exercise(page).waitFor();
-    await expect(top(page).locator("ion-title").textContent()).resolves.toBe("训练 - 周报");
+    await expect(top(page).locator("[data-page-heading]").textContent()).resolves.toBe("训练 - 周报");
     await expect(sitting(page).textContent()).resolves.toBe("第 1/2 节");
     await expect(exercise(page).locator(".wl-line-text").first().textContent()).resolves.toBe(
       FIRST.slice(0, 16),

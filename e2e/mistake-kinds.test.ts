@@ -72,7 +72,7 @@ describe("the mistake book keeps English mistakes apart", () => {
     await page.locator('[data-entry="错字本"]').click();
     await book.getByTestId("english-mistake-practice").click();
     await practice.waitFor();
-    await expect(practice.locator("ion-title").textContent()).resolves.toBe("英文错字练习");
+    await expect(practice.locator("[data-page-heading]").textContent()).resolves.toBe("英文错字练习");
     const words = (await practice.locator(".wl-line-text").allTextContents()).join(" ").split(/\s+/);
     expect(words.length).toBeGreaterThan(0);
     for (const w of words) expect(w).toMatch(/^[A-Za-z]*[eo][A-Za-z]*$/);

@@ -150,7 +150,7 @@ describe("the tracks under 更多练习", () => {
       await marks.getByTestId("punctuation-mistake-practice").click();
       const practice = page.locator('[data-page="mistake-practice"][data-state="loaded"]');
       await practice.waitFor();
-      await expect(practice.locator("ion-title").textContent()).resolves.toBe("标点练习");
+      await expect(practice.locator("[data-page-heading]").textContent()).resolves.toBe("标点练习");
       expect(await practice.locator(".wl-line-text").allTextContents()).not.toHaveLength(0);
       expect((await practice.locator(".wl-line-text").allTextContents()).join("")).toContain(text[slip]);
       expect(errors).toEqual([]);

@@ -136,7 +136,7 @@ describe("the learner's record", () => {
     await input(page, 0).waitFor();
     const practice = exercise(page);
     await expect(practice.locator(".wl-line-text").first().textContent()).resolves.toBe("你好 好好学习");
-    await expect(topLayer(page).locator("ion-title").textContent()).resolves.toBe("错字练习");
+    await expect(topLayer(page).locator("[data-page-heading]").textContent()).resolves.toBe("错字练习");
     await shot(page, "mistake-practice-360");
     await input(page, 0).focus();
     await page.keyboard.insertText("你好 好好学习");

@@ -163,8 +163,8 @@ describe("screens show what is stored", () => {
     await dialog(page).getByText("下一关卡").click();
     await page.waitForFunction(
       () =>
-        document.querySelector(".wl-layer:not(.wl-leaving) [data-state='loaded'] ion-title")?.textContent ===
-          "训练 - 成语 - 3" && !document.querySelector(".wl-leaving"),
+        document.querySelector(".wl-layer:not(.wl-leaving) [data-state='loaded'] [data-page-heading]")
+          ?.textContent === "训练 - 成语 - 3" && !document.querySelector(".wl-leaving"),
     );
     await top(page).locator('[data-line-input="0"]').click();
     await page.keyboard.insertText(CHENGYU[2]);
@@ -179,7 +179,7 @@ describe("screens show what is stored", () => {
     await settledShot(page, "results-grid-after-chain");
     await grid.locator('[data-pass="4"]').click();
     await top(page).waitFor();
-    expect(await top(page).locator("ion-title").textContent()).toBe("训练 - 成语 - 4");
+    expect(await top(page).locator("[data-page-heading]").textContent()).toBe("训练 - 成语 - 4");
     expect(errors).toEqual([]);
     await close();
   });
@@ -241,7 +241,7 @@ describe("a level whose query fails", () => {
     await page.locator('[data-page="select-pass"] [data-pass="1"]').click();
     await failed.waitFor();
     expect(await failed.locator(".wl-exercise-error").textContent()).toBe("内容加载失败");
-    expect(await failed.locator("ion-title").textContent()).toBe("训练 - 成语 - 1");
+    expect(await failed.locator("[data-page-heading]").textContent()).toBe("训练 - 成语 - 1");
     await settledShot(page, "results-query-failed");
     // the back arrow leaves
     await failed.locator('[data-testid="back"]').click();

@@ -217,7 +217,7 @@ describe("typing a Chinese level", () => {
   it("finishing the highest open level opens the next; 下一关卡 goes there; it survives a reload", async () => {
     const { page, errors, close } = await appWithFixture();
     await openLevel(page, "段落练习", 2);
-    expect(await top(page).locator("ion-title").textContent()).toBe("训练 - 段落 - 2");
+    expect(await top(page).locator("[data-page-heading]").textContent()).toBe("训练 - 段落 - 2");
     await input(page, 0).click();
     await page.keyboard.insertText(SECTION_2);
     await dialog(page).waitFor();
@@ -226,7 +226,7 @@ describe("typing a Chinese level", () => {
     );
     await dialog(page).getByText("下一关卡").click();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll(".wl-layer:not(.wl-leaving) ion-title")].some(
+      [...document.querySelectorAll(".wl-layer:not(.wl-leaving) [data-page-heading]")].some(
         (t) => t.textContent === "训练 - 段落 - 3",
       ),
     );
@@ -319,7 +319,7 @@ describe("typing a Chinese level", () => {
     await input(page, 0).click();
     const titleSize = () =>
       top(page)
-        .locator("ion-title")
+        .locator("[data-page-heading]")
         .first()
         .evaluate((el) => getComputedStyle(el).fontSize);
     const sizeBefore = await titleSize();
@@ -452,7 +452,7 @@ describe("speed tests", () => {
   it("English: space rules, pause, restart, and a record", async () => {
     const { page, errors, close } = await appWithFixture();
     await openTest(page, "英文测速");
-    expect(await top(page).locator("ion-title").textContent()).toBe("英文测试");
+    expect(await top(page).locator("[data-page-heading]").textContent()).toBe("英文测试");
     expect(await top(page).locator('[data-testid="settings"]').count()).toBe(0);
     expect(await lineTexts(page)).toEqual(["Hello world"]);
     await input(page, 0).click();
@@ -535,7 +535,7 @@ describe("speed tests", () => {
   it("Chinese: a random text with the test title", async () => {
     const { page, close } = await appWithFixture();
     await openTest(page, "中文测速");
-    expect(await top(page).locator("ion-title").textContent()).toBe("中文测试");
+    expect(await top(page).locator("[data-page-heading]").textContent()).toBe("中文测试");
     expect(await lineTexts(page)).toEqual(["测试文本"]);
     await close();
   });

@@ -1,4 +1,4 @@
-import { IonAlert, IonIcon } from "@ionic/react";
+import { IonAlert } from "@ionic/react";
 import {
   flagOutline,
   pause,
@@ -17,8 +17,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { IonButton } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
+import { PlainIcon } from "../Tools/PlainIcon";
 import type { DesignScale } from "../Tools/screenScale";
 import { type DataModel, speedUnitOf } from "./dataModel";
 import { useModelPainter, useSession } from "./modelContext";
@@ -55,7 +55,7 @@ function Label({
 }) {
   return (
     <div className="wl-stat" data-stat={name} style={{ fontSize }}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <PlainIcon icon={icon} className="wl-stat-icon" />
       <span className="wl-stat-caption">{caption}</span>
       <span style={{ width: gap }} />
       <span className="wl-stat-value">
@@ -177,17 +177,24 @@ export function ToolBar(): ReactNode {
     >
       <Labels />
       <div className="wl-toolbar-buttons">
-        <IonButton fill="clear" aria-label="重新开始" data-testid="restart" onClick={restart}>
-          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          fill="clear"
+        <button
+          type="button"
+          className="wl-tool-button"
+          aria-label="重新开始"
+          data-testid="restart"
+          onClick={restart}
+        >
+          <PlainIcon icon={refresh} />
+        </button>
+        <button
+          type="button"
+          className="wl-tool-button"
           aria-label={clock.bRunning ? "暂停" : "开始"}
           data-testid="play-pause"
           onClick={onPlay}
         >
-          <IonIcon slot="icon-only" icon={clock.bRunning ? pause : play} aria-hidden="true" />
-        </IonButton>
+          <PlainIcon icon={clock.bRunning ? pause : play} />
+        </button>
         {clock.bPaused && !session.bFinished ? (
           <span className="wl-paused-hint" role="status" style={{ fontSize: scale.setSP(38) }}>
             {PAUSED_HINT.split("，").map((part, i, all) => (
@@ -198,25 +205,28 @@ export function ToolBar(): ReactNode {
           </span>
         ) : null}
       </div>
-      <IonAlert
-        isOpen={bAskRestart}
-        cssClass="wl-restart-dlg"
-        message={RESTART_QUESTION}
-        buttons={[
-          { text: "取消", role: "cancel" },
-          {
-            text: "重新开始",
-            role: "destructive",
-            handler: () => {
-              bRestartChosen.current = true;
+      {/* in the document only while it is asked */}
+      {bAskRestart ? (
+        <IonAlert
+          isOpen
+          cssClass="wl-restart-dlg"
+          message={RESTART_QUESTION}
+          buttons={[
+            { text: "取消", role: "cancel" },
+            {
+              text: "重新开始",
+              role: "destructive",
+              handler: () => {
+                bRestartChosen.current = true;
+              },
             },
-          },
-        ]}
-        onDidDismiss={() => {
-          setAskRestart(false);
-          if (bRestartChosen.current) session.restart();
-        }}
-      />
+          ]}
+          onDidDismiss={() => {
+            setAskRestart(false);
+            if (bRestartChosen.current) session.restart();
+          }}
+        />
+      ) : null}
     </div>
   );
 }

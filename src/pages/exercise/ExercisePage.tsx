@@ -1,4 +1,3 @@
-import { IonIcon, IonPage } from "@ionic/react";
 import { settingsOutline } from "ionicons/icons";
 import {
   type CSSProperties,
@@ -36,7 +35,7 @@ import { IonButton } from "../../Tools/ionicParts";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { type LineMeasure, lineLayoutOf, useLineMeasure } from "../../Tools/lineMeasure";
 import { useCoveredPagesOut, usePageContext } from "../../Tools/navigation";
-import { PageHeader } from "../../Tools/PageHeader";
+import { BarButton, PlainPageHeader } from "../../Tools/PlainPageHeader";
 import { UserData } from "../../Tools/UserData";
 import { useLoaded } from "../../Tools/useLoaded";
 import { FirstUseHint } from "../FirstUseHint";
@@ -269,24 +268,18 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   const title = init.setup.title();
   const header = useMemo(
     () => (
-      <PageHeader
+      <PlainPageHeader
         title={title}
         end={
           init.setup.bSettings ? (
-            <IonButton
-              fill="clear"
-              aria-label="设置"
-              data-testid="settings"
+            // 24 px on a phone, grown with the app bar on larger screens (rem follows the scale)
+            <BarButton
+              icon={settingsOutline}
+              label="设置"
+              testId="settings"
+              iconSize="1.5rem"
               onClick={() => void openSettings()}
-            >
-              {/* 24 px on a phone, grown with the app bar on larger screens (rem follows the scale) */}
-              <IonIcon
-                slot="icon-only"
-                icon={settingsOutline}
-                style={{ fontSize: "1.5rem" }}
-                aria-hidden="true"
-              />
-            </IonButton>
+            />
           ) : undefined
         }
       />
@@ -295,7 +288,11 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
   );
 
   return (
-    <IonPage data-page={page} data-state={loaded.state === "pending" ? "loading" : loaded.state}>
+    <div
+      className="wl-exercise-page"
+      data-page={page}
+      data-state={loaded.state === "pending" ? "loading" : loaded.state}
+    >
       {header}
       {loaded.state === "loaded" && !record.ready ? (
         <div className="wl-exercise-loading" role="status">
@@ -342,6 +339,6 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
           ) : null}
         </div>
       )}
-    </IonPage>
+    </div>
   );
 }
