@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureDb } from "../tests/fixtures/contentDb";
 import { ANDROID_ENGLISH, type Ev, ORDERS } from "../tests/fixtures/imeOrders";
 import { screenshot } from "./support/browser";
-import { readLine } from "./support/lines";
+import { type LineState, readLine, readLineElement } from "./support/lines";
 import { sharedBrowser, startApp } from "./support/session";
 import { settled } from "./support/wait";
 
@@ -336,6 +336,55 @@ describe("typing a Chinese level", () => {
     // text keeps its size while the keyboard is open
     expect(await titleSize()).toBe(sizeBefore);
     await screenshot(page, "typing-keyboard-open");
+    await close();
+  });
+});
+
+describe("a line change", () => {
+  it("the line left shows its colours in the frame of the change and is then written as cells", async () => {
+    const { page, errors, close } = await appWithFixture();
+    await openLevel(page, "段落练习", 1);
+    await input(page, 0).click();
+    // what the first frame after the keystroke shows of line 0 (as drawn, before any later task)
+    await page.evaluate(`window.__readLine = ${readLineElement}`);
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __readLine: (el: Element) => LineState;
+        __inFrame?: LineState & { colour: string };
+      };
+      document.addEventListener(
+        "input",
+        () =>
+          requestAnimationFrame(() => {
+            const el = document.querySelector(".wl-layer:not(.wl-leaving) [data-line='0']");
+            const text = el?.querySelector(".wl-line-text");
+            if (!el || !text) return;
+            w.__inFrame = {
+              ...w.__readLine(el),
+              colour: getComputedStyle(text).color,
+            };
+          }),
+        { capture: true, once: true },
+      );
+    });
+    const typed = `春眠步${SECTION_1.slice(3, 16)}落知`;
+    const marks = `ggr${"g".repeat(13)}`;
+    await page.keyboard.insertText(typed);
+    await settled(page);
+    const inFrame = await page.evaluate(() => (window as unknown as { __inFrame?: unknown }).__inFrame);
+    // typed text is dark, not the grey of text still to type
+    expect(inFrame).toEqual({ value: typed.slice(0, 16), marks, enabled: false, colour: "rgb(0, 0, 0)" });
+    expect(await line(page, 0)).toEqual({ value: typed.slice(0, 16), marks, enabled: false });
+    expect(await top(page).locator('[data-line="0"] .wl-run').count()).toBe(16);
+    // its ranges went with it: those left are the active line's two right characters
+    const ranges = await page.evaluate(() =>
+      ["wl-right", "wl-wrong"].map((n) =>
+        [...(CSS.highlights.get(n) ?? [])].map((r) => r.endOffset - r.startOffset),
+      ),
+    );
+    expect(ranges).toEqual([[2], []]);
+    expect(await line(page, 1)).toEqual({ value: "落知", marks: `gg${".".repeat(12)}`, enabled: true });
+    expect(errors).toEqual([]);
     await close();
   });
 });

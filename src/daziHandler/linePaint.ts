@@ -1,3 +1,4 @@
+import { afterFrame, type FrameScheduler } from "./frameBatch";
 import { type Cell, cellClasses, markRuns } from "./lineInput";
 
 /**
@@ -52,28 +53,43 @@ export function cellPainter(text: HTMLElement, cells: readonly Cell[]): LinePain
 /**
  * The active line is its text as one text node with ranges over it for right and wrong; any other line
  * that has typed text is written once as classed cells (a finished line changes no more), and a line
- * with nothing typed is its plain text, grey by its class.
+ * with nothing typed is its plain text, grey by its class. A line just left keeps its ranges, which look
+ * the same, until `later` runs: its cells are not written in the keystroke that moves to the next line.
  */
-export function highlightPainter(text: HTMLElement, cells: readonly Cell[], lineStr: string): LinePainter {
+export function highlightPainter(
+  text: HTMLElement,
+  cells: readonly Cell[],
+  lineStr: string,
+  later: FrameScheduler = afterFrame,
+): LinePainter {
   let node: Text | undefined;
   let frozen: string | undefined;
   let marked: string | undefined;
+  let leaving: (() => void) | undefined;
   const held: [Highlight, StaticRange][] = [];
 
+  const setClass = (c: string) => {
+    if (text.className !== c) text.className = c;
+  };
+  const stay = () => {
+    leaving?.();
+    leaving = undefined;
+  };
   const unmark = () => {
     for (const [h, r] of held) h.delete(r);
     held.length = 0;
     marked = undefined;
   };
   const plain = (): Text => {
+    setClass("wl-line-text wl-plain");
     if (node && frozen === undefined) return node;
     node = document.createTextNode(lineStr);
     text.replaceChildren(node);
-    text.className = "wl-line-text wl-plain";
     frozen = undefined;
     return node;
   };
   const freeze = (inputStr: string) => {
+    unmark();
     if (frozen === inputStr) return;
     const classes = cellClasses(cells, inputStr, false);
     const fragment = document.createDocumentFragment();
@@ -84,17 +100,26 @@ export function highlightPainter(text: HTMLElement, cells: readonly Cell[], line
       fragment.append(span);
     });
     text.replaceChildren(fragment);
-    text.className = "wl-line-text";
+    setClass("wl-line-text");
     node = undefined;
     frozen = inputStr;
   };
 
   return {
     paint(inputStr, enabled) {
+      stay();
       if (!enabled) {
-        unmark();
-        if (inputStr === "") plain();
-        else freeze(inputStr);
+        if (inputStr === "") {
+          unmark();
+          plain();
+        } else if (node && frozen === undefined && marked === inputStr) {
+          // typed text is dark, as on the cells it will be written as
+          setClass("wl-line-text");
+          leaving = later(() => {
+            leaving = undefined;
+            freeze(inputStr);
+          });
+        } else freeze(inputStr);
         return;
       }
       const t = plain();
@@ -114,6 +139,9 @@ export function highlightPainter(text: HTMLElement, cells: readonly Cell[], line
       }
       marked = inputStr;
     },
-    dispose: unmark,
+    dispose() {
+      stay();
+      unmark();
+    },
   };
 }

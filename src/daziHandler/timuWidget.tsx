@@ -149,10 +149,14 @@ export function TiMuWidget({ paint }: { paint?: LinePaintMode } = {}): ReactNode
         setValue(text) {
           const moved = input.value !== text;
           setText(text);
-          if (moved && document.activeElement === input) input.setSelectionRange(text.length, text.length);
+          // a new value puts the caret at its end already; setting it again costs a selection change
+          const end = text.length;
+          const atEnd = input.selectionStart === end && input.selectionEnd === end;
+          if (moved && !atEnd && document.activeElement === input) input.setSelectionRange(end, end);
         },
         focus() {
-          input.focus({ preventScroll: true });
+          // focusing the focused field again would only recompute the page's style
+          if (document.activeElement !== input) input.focus({ preventScroll: true });
         },
       };
       field.current = { handle, view, line: session.activeIndex };
