@@ -1,5 +1,5 @@
 import { afterFrame, type FrameScheduler } from "./frameBatch";
-import { type Cell, cellClasses, markRuns } from "./lineInput";
+import { type Cell, cellClasses, type MarkRun, markRuns } from "./lineInput";
 
 /**
  * How a line's colours are drawn: "highlight" keeps the active line one text node and marks it with
@@ -26,6 +26,9 @@ function highlights(): { right: Highlight; wrong: Highlight } {
   }
   return shared;
 }
+
+const sameRun = ([h, r]: [Highlight, StaticRange], mark: Highlight, node: Text, run: MarkRun): boolean =>
+  h === mark && r.startContainer === node && r.startOffset === run.start && r.endOffset === run.end;
 
 /** Draws one line's characters as what was typed at each place. */
 export interface LinePainter {
@@ -124,9 +127,19 @@ export function highlightPainter(
       }
       const t = plain();
       if (marked === inputStr) return;
-      unmark();
+      // a keystroke changes the runs at the end of the typed text: those before it stay as they are
       const hl = highlights();
-      for (const run of markRuns(cells, inputStr)) {
+      const runs = markRuns(cells, inputStr);
+      let same = 0;
+      while (
+        same < runs.length &&
+        same < held.length &&
+        sameRun(held[same], hl[runs[same].mark], t, runs[same])
+      ) {
+        same++;
+      }
+      for (const [h, r] of held.splice(same)) h.delete(r);
+      for (const run of runs.slice(same)) {
         const range = new StaticRange({
           startContainer: t,
           startOffset: run.start,
