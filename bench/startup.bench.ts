@@ -19,6 +19,25 @@ interface Visit {
   novel: number;
   /** What moved until words level 1 was typable. */
   moved: Record<string, string>;
+  /** The app's own start-up marks (ms), read once words level 1 was typable. */
+  marks: Record<string, string>;
+  /** The page's files until then: start–end ms, bytes, name (printed with BENCH_TRACE=1). */
+  files: string[];
+}
+
+/** The app's performance marks and the page's files as the page saw them, until now. */
+async function timeline(page: Page): Promise<{ marks: Record<string, string>; files: string[] }> {
+  return page.evaluate(() => {
+    const marks: Record<string, string> = {};
+    for (const m of performance.getEntriesByType("mark")) {
+      if (m.name.startsWith("wenlark:")) marks[m.name.slice(8)] = m.startTime.toFixed(0);
+    }
+    const files = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map(
+      (r) =>
+        `${r.startTime.toFixed(0)}–${r.responseEnd.toFixed(0)} ${r.transferSize} ${r.name.replace(/^.*\//, "")}`,
+    );
+    return { marks, files };
+  });
 }
 
 /** Milliseconds since the page's navigation started, read inside the page. */
@@ -106,16 +125,17 @@ async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<V
   await page.locator('[data-page="select-pass"] [data-pass="1"]').click({ timeout: WAIT });
   await typable(page).waitFor({ timeout: WAIT });
   const words = await now(page);
+  const { marks, files } = await timeline(page);
   await meter.countWorkerScripts(page);
   const bytes = meter.bytes - bytesAtStart;
   const moved = bytesByKind(meter.files.slice(filesAtStart));
   await backHome(page);
   const novel = await openNovel(page);
-  return { consent, home: homeAt, words, bytes, novel, moved };
+  return { consent, home: homeAt, words, bytes, novel, moved, marks, files };
 }
 
 function summary(name: string, visits: Visit[]): void {
-  const fig = (k: Exclude<keyof Visit, "moved">) => {
+  const fig = (k: Exclude<keyof Visit, "moved" | "marks" | "files">) => {
     const v = visits.map((x) => x[k]).filter((x) => !Number.isNaN(x));
     return v.length ? `${percentile(v, 50).toFixed(0)}/${Math.max(...v).toFixed(0)}` : "-";
   };
@@ -163,6 +183,21 @@ it(
     summary("first visit", first);
     summary("returning visit", again);
     report("first visit: bytes finished until words level 1, by fetcher (run 1)", first[0].moved);
+    first.forEach((v, i) => {
+      report(`first visit ${i + 1}: start-up marks until words level 1 (ms)`, v.marks);
+    });
+    if (process.env.BENCH_TRACE) {
+      for (const [name, visits] of [
+        ["first", first],
+        ["returning", again],
+      ] as const) {
+        visits.forEach((v, i) => {
+          console.log(
+            `[bench] ${name} visit ${i + 1}: the page's files until words level 1\n  ${v.files.join("\n  ")}`,
+          );
+        });
+      }
+    }
   },
   RUNS * 2 * 4 * WAIT,
 );

@@ -4,6 +4,13 @@ import { UserDB } from "./record/userDb";
 import { UserSettings } from "./record/userSettings";
 import { settings } from "./settings";
 import { DBManager } from "./Tools/DBUtils";
+import {
+  browserQuietSignals,
+  HeldWork,
+  type QuietSignals,
+  type ReleaseReason,
+  watchQuiet,
+} from "./Tools/heldWork";
 import { PersistentStorage } from "./Tools/MySharedPre";
 import { MyUtils } from "./Tools/MyUtils";
 import { UserData } from "./Tools/UserData";
@@ -19,16 +26,40 @@ export interface Started {
 /** Resolves once the stored progress and settings of this start are read (the consent dialog waits for it on 同意). */
 export let preferencesRead: Promise<void> = Promise.resolve();
 
-let releaseEngine: () => void = () => undefined;
+/** A first start's hold on the engine; undefined on any other start (the engine runs at once). */
+let held: HeldWork | undefined;
+
+/** How long the app must be quiet (no file fetched, no tap) before a first start lets the engine go. */
+export const QUIET_MS = 2_000;
+/** The latest a first start holds the engine once its main tabs are up. */
+export const HOLD_LATEST_MS = 15_000;
 
 /**
- * Lets the database engine start, with what waits for it: the content copy and the learner's record.
- * A first start holds them until its main tabs are up, so the consent dialog, home and the first levels
- * do not share the network with them; any other start has them running already.
+ * Lets the database engine start now, with what waits for it: the content copy and the learner's
+ * record. A first start holds them back (see prepareApp); any other start has them running already.
  */
-export function startHeldWork(): void {
-  releaseEngine();
+export function startHeldWork(reason: ReleaseReason = "latest"): void {
+  held?.release(reason);
 }
+
+/**
+ * Once a first start's main tabs are up: lets the engine go at the first quiet moment, when nothing is
+ * fetched or tapped for QUIET_MS (the learner reading home, or typing a level the start file holds).
+ * A page that needs content the start file does not hold, or a write to the record, lets it go at once.
+ */
+export function releaseHeldWorkWhenQuiet(signals: QuietSignals = browserQuietSignals): void {
+  const hold = held;
+  if (!hold?.isHeld || watch) return;
+  const w = watchQuiet(signals, QUIET_MS, HOLD_LATEST_MS);
+  watch = w;
+  void w.quiet.then((reason) => hold.release(reason));
+  void hold.released.then(() => {
+    w.stop();
+    if (watch === w) watch = undefined;
+  });
+}
+
+let watch: ReturnType<typeof watchQuiet> | undefined;
 
 /** Makes the content copy again after it failed once the first page was up. */
 export function retryContent(onCopyProgress?: ProgressListener): Promise<void> {
@@ -39,8 +70,9 @@ export function retryContent(onCopyProgress?: ProgressListener): Promise<void> {
  * Start-up before the first page, in this order: portrait (not awaited), version, the content copy
  * (started, not awaited: the consent dialog and the home page need no content), progress. A start that
  * opens on the consent dialog does not wait for the progress either: nothing has been practised yet. It
- * also holds the engine back (see startHeldWork): until then the start file answers the level counts and
- * the first levels, and the learner's record takes writes in order and keeps them for the engine.
+ * also holds the engine back (see releaseHeldWorkWhenQuiet), so that consent, home and the first words
+ * levels do not share the network with it: until then the start file answers the level counts and those
+ * levels, and the learner's record queues its reads; its first write lets the engine go.
  */
 export async function prepareApp(
   onCopyProgress?: ProgressListener,
@@ -54,12 +86,19 @@ export async function prepareApp(
   mark("version");
   const agreed = Number(await PersistentStorage.instance().getStorage("bAgreenProtocol")) === 1;
   let engine: Promise<void> | undefined;
+  held = undefined;
+  watch?.stop();
+  watch = undefined;
   if (!agreed) {
-    engine = new Promise<void>((release) => {
-      releaseEngine = release;
+    const hold = new HeldWork((reason) => mark(`engine-released-${reason}`));
+    held = hold;
+    engine = hold.released.then(() => undefined);
+    // a write must not wait in memory for a release that may never come before the tab is closed
+    UserDB.holdUntil(engine, () => hold.release("write"));
+    DBManager.takeStartContent({
+      served: () => watch?.poke(),
+      needed: () => hold.release("content"),
     });
-    UserDB.holdUntil(engine);
-    DBManager.takeStartContent();
   }
   if (warmUpEngine) void (engine ?? Promise.resolve()).then(warmUpEngine);
   const content = DBManager.init(onCopyProgress, engine).then(() => {

@@ -62,6 +62,14 @@ interface ContentCopy {
   core: boolean;
 }
 
+/** What a first start's hold on the core hears of the pages' queries. */
+export interface StartHold {
+  /** A query was answered from the start file. */
+  served(): void;
+  /** A query needs the core. */
+  needed(): void;
+}
+
 /** Whether a novel's chapters can be read here: "ready", or "missing" (its file is still to be fetched). */
 export type NovelState = "ready" | "missing";
 
@@ -102,7 +110,8 @@ export class DBManager {
    * Answers the counts and the first levels from the start file until the core has come; a file that
    * cannot be read, or made from another core, answers nothing.
    */
-  static takeStartContent(): void {
+  static takeStartContent(hold?: StartHold): void {
+    DBManager._hold = hold;
     DBManager._start = platform()
       .assets.load(START_ASSET_KEY)
       .then((bytes) => {
@@ -114,6 +123,14 @@ export class DBManager {
         console.info("no start file; the core answers", e);
         return undefined;
       });
+  }
+
+  /** Who hears, while the core is held back, of answers from the start file and of queries it cannot answer. */
+  static _hold: StartHold | undefined;
+
+  /** A query the start file cannot answer: the core is wanted now. */
+  static _wantCore(): void {
+    if (!DBManager._coreReady) DBManager._hold?.needed();
   }
 
   /** A first start whose core has not come yet. */
@@ -131,7 +148,10 @@ export class DBManager {
       () => start,
     );
     const content = await Promise.race([start, core]);
-    return content && !DBManager._coreReady ? pick(content) : undefined;
+    const answer = content && !DBManager._coreReady ? pick(content) : undefined;
+    if (answer === undefined) DBManager._wantCore();
+    else DBManager._hold?.served();
+    return answer;
   }
 
   static async _path(): Promise<string> {
@@ -422,7 +442,11 @@ export class DBManager {
    * its core has come, that is the answer, without waiting for the engine busy with the core.
    */
   static async novelState(tt: number): Promise<NovelState> {
-    if (DBManager._firstStart()) return "missing";
+    if (DBManager._firstStart()) {
+      // the chapters need the engine and the core whatever the answer
+      DBManager._wantCore();
+      return "missing";
+    }
     await DBManager._whenReady();
     if (await DBManager._coreHasText()) return "ready";
     return DBManager._novelState(await DBManager._novelCopy(tt));
@@ -438,6 +462,7 @@ export class DBManager {
    * concurrent callers share one download, each told its progress. A copy of older content is replaced.
    */
   static async loadNovel(tt: number, onProgress?: ProgressListener): Promise<void> {
+    DBManager._wantCore();
     let load = DBManager._novelLoads.get(tt);
     if (!load) {
       const listeners = new Set<ProgressListener>();

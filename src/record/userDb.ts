@@ -179,10 +179,24 @@ export class UserDB {
     return result;
   }
 
-  /** Work queued from now on waits for `until` (the engine held back at a first start); none is lost. */
-  static holdUntil(until: Promise<void>): void {
+  /**
+   * Work queued from now on waits for `until` (the engine held back at a first start); none is lost.
+   * The first transaction queued meanwhile calls `onWrite`, which is to end the hold: what the learner
+   * earned is not to wait in memory only.
+   */
+  static holdUntil(until: Promise<void>, onWrite?: () => void): void {
     UserDB._queue = UserDB._queue.then(() => until).catch(() => undefined);
+    UserDB._onHeldWrite = onWrite;
+    void until.then(
+      () => {
+        if (UserDB._onHeldWrite === onWrite) UserDB._onHeldWrite = undefined;
+      },
+      () => undefined,
+    );
   }
+
+  /** Ends the hold at the first write while the engine is held. */
+  static _onHeldWrite: (() => void) | undefined;
 
   /** Runs work with the open database, after every earlier piece of work. */
   static use<T>(work: (q: Query) => Promise<T>): Promise<T> {
@@ -197,6 +211,7 @@ export class UserDB {
 
   /** Work in one transaction: all of it or none. */
   static async transaction<T>(work: (q: Query) => Promise<T>): Promise<T> {
+    UserDB._onHeldWrite?.();
     const r = await UserDB.use(async (q) => {
       await q("begin immediate");
       try {

@@ -6,7 +6,7 @@ import { platform } from "../../platform";
 import { warmUpRoutes } from "../../routes";
 import { settings } from "../../settings";
 import { LazyBoundary } from "../../shell/ChunkBoundary";
-import { startHeldWork } from "../../startup";
+import { releaseHeldWorkWhenQuiet } from "../../startup";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../../Tools/navigation";
@@ -20,9 +20,6 @@ import "../shell.css";
 const GamePage = lazy(() => import("../../game/Game"));
 const loadUserPage = () => import("./User");
 const UserPage = lazy(() => loadUserPage().then((m) => ({ default: m.UserPage })));
-
-/** A first start's engine waits for the pages' code at most this long after the first idle moment. */
-const HELD_WORK_LATEST_MS = 5_000;
 
 const TABS = [
   { label: "首页", icon: home },
@@ -44,17 +41,15 @@ export function MainTabs(): ReactNode {
     );
   }, []);
   // the pages a tap on home or the user tab opens are fetched once the first screen is up; a first
-  // start's engine, content and record come after them, so the first taps do not share the network
-  useEffect(
-    () =>
-      whenIdle(() => {
-        const pages = Promise.all([warmUpRoutes(), loadUserPage().catch(() => undefined)]);
-        void Promise.race([pages, new Promise((r) => setTimeout(r, HELD_WORK_LATEST_MS))]).then(
-          startHeldWork,
-        );
-      }, 2000),
-    [],
-  );
+  // start's engine, content and record come at the first quiet moment after them (or when a page needs
+  // them), so the first taps and levels do not share the network
+  useEffect(() => {
+    releaseHeldWorkWhenQuiet();
+    return whenIdle(() => {
+      void warmUpRoutes();
+      void loadUserPage().catch(() => undefined);
+    }, 2000);
+  }, []);
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [_isGameTab, setIsGameTab] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);

@@ -1,0 +1,119 @@
+/**
+ * Why the work a first start holds back (the database engine, the core content and the learner's
+ * record) was let go: a page asked for content the start file does not hold, the record took a write,
+ * the app was quiet for a moment, or the latest time came.
+ */
+export type ReleaseReason = "content" | "write" | "quiet" | "latest";
+
+/** Work held until the first of its releases; later releases change nothing. */
+export class HeldWork {
+  /** Resolves with the first release's reason. */
+  readonly released: Promise<ReleaseReason>;
+  private reason: ReleaseReason | undefined;
+  private resolve: (r: ReleaseReason) => void = () => undefined;
+
+  constructor(private readonly onRelease?: (reason: ReleaseReason) => void) {
+    this.released = new Promise((r) => {
+      this.resolve = r;
+    });
+  }
+
+  get isHeld(): boolean {
+    return this.reason === undefined;
+  }
+
+  release(reason: ReleaseReason): void {
+    if (this.reason !== undefined) return;
+    this.reason = reason;
+    this.onRelease?.(reason);
+    this.resolve(reason);
+  }
+}
+
+/** What a quiet watch needs of its surroundings; the browser's is `browserQuietSignals`. */
+export interface QuietSignals {
+  /** Calls `poke` at each sign of activity (a file fetched, a tap); returns the unsubscription. */
+  onActivity(poke: () => void): () => void;
+  /** Runs `f` at the next idle moment; returns its cancellation. */
+  whenIdle(f: () => void): () => void;
+  setTimeout(f: () => void, ms: number): unknown;
+  clearTimeout(t: unknown): void;
+}
+
+/**
+ * Resolves once `quietMs` have passed without activity and the page then had an idle moment, or at
+ * `latestMs` whatever happens. `poke` counts as activity too (a level answered from the start file).
+ */
+export function watchQuiet(
+  signals: QuietSignals,
+  quietMs: number,
+  latestMs: number,
+): { quiet: Promise<"quiet" | "latest">; poke: () => void; stop: () => void } {
+  let quietTimer: unknown;
+  let cancelIdle: (() => void) | undefined;
+  let done: (r: "quiet" | "latest") => void = () => undefined;
+  let over = false;
+  const quiet = new Promise<"quiet" | "latest">((r) => {
+    done = r;
+  });
+  const stop = () => {
+    over = true;
+    signals.clearTimeout(quietTimer);
+    signals.clearTimeout(latest);
+    cancelIdle?.();
+    unsubscribe();
+  };
+  const finish = (r: "quiet" | "latest") => {
+    if (over) return;
+    stop();
+    done(r);
+  };
+  const poke = () => {
+    if (over) return;
+    signals.clearTimeout(quietTimer);
+    cancelIdle?.();
+    cancelIdle = undefined;
+    quietTimer = signals.setTimeout(() => {
+      cancelIdle = signals.whenIdle(() => finish("quiet"));
+    }, quietMs);
+  };
+  const latest = signals.setTimeout(() => finish("latest"), latestMs);
+  const unsubscribe = signals.onActivity(poke);
+  poke();
+  return { quiet, poke, stop };
+}
+
+/** Activity in the browser: a finished fetch of any of the page's files, and a tap (typing is not: a
+ * learner typing a level is the quiet moment). */
+export const browserQuietSignals: QuietSignals = {
+  onActivity(poke) {
+    const stops: (() => void)[] = [];
+    if (typeof PerformanceObserver === "function") {
+      const observer = new PerformanceObserver(() => poke());
+      try {
+        observer.observe({ type: "resource" });
+        stops.push(() => observer.disconnect());
+      } catch {
+        // no resource timing: taps alone tell
+      }
+    }
+    if (typeof document !== "undefined") {
+      const opts = { capture: true, passive: true } as const;
+      document.addEventListener("pointerdown", poke, opts);
+      stops.push(() => document.removeEventListener("pointerdown", poke, opts));
+    }
+    return () => {
+      for (const s of stops) s();
+    };
+  },
+  whenIdle(f) {
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(() => f(), { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const t = setTimeout(f, 0);
+    return () => clearTimeout(t);
+  },
+  setTimeout: (f, ms) => setTimeout(f, ms),
+  clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+};
