@@ -5,8 +5,8 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, frameAncestors } from "./scripts/contentPolicy.ts";
 import { contentFiles, contentRevision } from "./scripts/contentRevision.ts";
-import { startFileText } from "./scripts/startContent.ts";
-import { START_ASSET_KEY } from "./src/Tools/startContent.ts";
+import { startFileText, titlesFileText } from "./scripts/startContent.ts";
+import { START_ASSET_KEY, TITLES_ASSET_KEY } from "./src/Tools/startContent.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -64,14 +64,22 @@ function contentRevisionDefine(): Plugin {
 }
 
 /**
- * The start file (level counts and the first words levels), made from the core database the build ships,
- * so a first start shows them before the core has come.
+ * The start file (level counts and the first words levels) and the titles file (the novels' chapter
+ * titles), made from the core database the build ships, so a first start shows them before the core has come.
  */
 function startFile(): Plugin {
   let publicDir = "";
-  let text: Promise<string> | undefined;
-  const made = () => {
-    text ??= startFileText(publicDir);
+  const texts = new Map<string, Promise<string>>();
+  const makers: Record<string, (dir: string) => Promise<string>> = {
+    [START_ASSET_KEY]: startFileText,
+    [TITLES_ASSET_KEY]: titlesFileText,
+  };
+  const made = (key: string) => {
+    let text = texts.get(key);
+    if (!text) {
+      text = makers[key](publicDir);
+      texts.set(key, text);
+    }
     return text;
   };
   return {
@@ -80,12 +88,15 @@ function startFile(): Plugin {
       publicDir = c.publicDir;
     },
     async generateBundle() {
-      this.emitFile({ type: "asset", fileName: START_ASSET_KEY, source: await made() });
+      for (const key of Object.keys(makers)) {
+        this.emitFile({ type: "asset", fileName: key, source: await made(key) });
+      }
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (new URL(req.url ?? "/", "http://x").pathname !== `/${START_ASSET_KEY}`) return next();
-        made().then(
+        const key = new URL(req.url ?? "/", "http://x").pathname.slice(1);
+        if (!Object.hasOwn(makers, key)) return next();
+        made(key).then(
           (body) => {
             res.setHeader("Content-Type", "application/json");
             res.end(body);

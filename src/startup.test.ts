@@ -1,15 +1,27 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { describe, expect, it, vi } from "vitest";
-import { fixtureDb } from "../tests/fixtures/contentDb";
+import { contentFiles } from "../scripts/contentRevision";
+import { fixtureDb, splitFixtureDb } from "../tests/fixtures/contentDb";
 import { assetDirWith, installTestPlatform } from "../tests/fixtures/platform";
+import { dbFromBytes } from "./platform/sqliteBytes";
+import type { Row } from "./platform/types";
 import { loadProgress, recordProgress } from "./record/progressRecord";
 import { UserDB } from "./record/userDb";
 import { preferencesRead, prepareApp, startHeldWork } from "./startup";
+import { CORE_ASSET_KEY } from "./Tools/contentFiles";
 import { DBManager } from "./Tools/DBUtils";
 import { MyUtils } from "./Tools/MyUtils";
 import { progressNotifier } from "./Tools/progressNotifier";
-import { makeStartContent, START_ASSET_KEY, type StartContent } from "./Tools/startContent";
+import {
+  makeStartContent,
+  makeStartRows,
+  START_ASSET_KEY,
+  type StartContent,
+  TITLES_ASSET_KEY,
+  titleStatements,
+} from "./Tools/startContent";
 import { UserData } from "./Tools/UserData";
 
 describe("start-up order", () => {
@@ -66,7 +78,7 @@ describe("start-up order", () => {
     expect(UserData.allPassNumForCiYu).toBe(2);
   });
 
-  it("a first start holds the engine until its tabs are up: the start file answers, the record keeps writes", async () => {
+  it("a first start holds engine and core: the start file answers, a write lets the engine go, a query the start file lacks the core", async () => {
     const assetDir = assetDirWith(await fixtureDb({ ciyu: ["核心 第一关", "核心 第二关"] }));
     const p = installTestPlatform({ assetDir });
     const revision = (await p.packageInfo()).contentRevision;
@@ -74,20 +86,30 @@ describe("start-up order", () => {
     const start = makeStartContent(revision, (sql) =>
       sql.startsWith("select * from ciyu") ? [{ passnum: 1, content: "起步 第一关" }] : [{ passnum: 1 }],
     );
+    delete start.rows["select * from ciyu where passnum=2"];
     writeFileSync(join(assetDir, START_ASSET_KEY), JSON.stringify(start));
     const engineUse: string[] = [];
     const open = p.sqlite.open.bind(p.sqlite);
     p.sqlite.open = (path) => {
-      engineUse.push(`open ${path}`);
+      engineUse.push(`open ${path.replace(/^.*\//, "")}`);
       return open(path);
     };
     const completion = p.databaseFiles.completion.bind(p.databaseFiles);
     p.databaseFiles.completion = (path) => {
-      engineUse.push(`completion ${path}`);
+      engineUse.push(`completion ${path.replace(/^.*\//, "")}`);
       return completion(path);
+    };
+    const load = p.assets.load;
+    p.assets.load = (key, ...rest) => {
+      if (key.endsWith(".gz")) engineUse.push(`fetch ${key.replace(/^.*\//, "")}`);
+      return load(key, ...rest);
     };
 
     const { content } = await prepareApp();
+    let contentDone = false;
+    void content.then(() => {
+      contentDone = true;
+    });
     // the consent's 同意 waits for the preference keys only
     await preferencesRead;
     expect(await DBManager.queryTable("select * from ciyu where passnum=1")).toEqual([
@@ -95,25 +117,90 @@ describe("start-up order", () => {
     ]);
     await UserData.passNumCounting;
     expect(UserData.allPassNumForCiYu).toBe(1);
-    // a finish before the engine is up: queued, not lost
-    let saved = false;
-    const write = recordProgress({ passEnableForCiYu: 2 }).then((ok) => {
-      saved = ok;
+    // reads wait for the engine, and do not let it go
+    let read = false;
+    const reading = loadProgress().then(() => {
+      read = true;
     });
     await new Promise((r) => setTimeout(r, 20));
-    expect([engineUse, saved]).toEqual([[], false]);
+    expect([engineUse, read]).toEqual([[], false]);
 
-    startHeldWork();
-    await content;
-    await write;
-    expect(saved).toBe(true);
-    expect(engineUse.length).toBeGreaterThan(0);
+    // a finish: written at once, not kept in memory until something else lets the engine go
+    expect(await recordProgress({ passEnableForCiYu: 2 })).toBe(true);
+    await reading;
+    expect(engineUse).toEqual(["open wenlark_user.db"]);
     expect(await loadProgress()).toMatchObject({ passEnableForCiYu: 2 });
-    // once the core is there it answers
+    // the core is still held: the start file answers
+    await new Promise((r) => setTimeout(r, 20));
+    expect(contentDone).toBe(false);
+    expect(await DBManager.queryTable("select * from ciyu where passnum=1")).toEqual([
+      { passnum: 1, content: "起步 第一关" },
+    ]);
+
+    // a level the start file does not hold: the core comes at once, and answers
+    expect(await DBManager.queryTable("select * from ciyu where passnum=2")).toEqual([
+      { passnum: 2, content: "核心 第二关" },
+    ]);
+    await content;
+    expect(engineUse).toContain("fetch wenlark_res.gz");
     expect(await DBManager.queryTable("select * from ciyu where passnum=1")).toEqual([
       { passnum: 1, content: "核心 第一关" },
     ]);
     expect((await DBManager.queryAllPassNum()).allPassNumForCiYu).toBe(2);
+  });
+
+  it("a first start's novel comes with the engine before the core: titles from the titles file, the text from its own file", async () => {
+    const { core, novels } = await splitFixtureDb({
+      subset: { 1: [], 2: [], 3: [["第一回 甄士隐", "此开卷第一回也。"]], 4: [] },
+    });
+    const assetDir = assetDirWith(core, novels);
+    const files = contentFiles(assetDir);
+    const p = installTestPlatform({
+      assetDir,
+      contentFiles: files,
+      contentRevision: files[CORE_ASSET_KEY].revision,
+    });
+    const revision = files[CORE_ASSET_KEY].revision;
+    const shipped = dbFromBytes(await sqlite3InitModule(), core);
+    const query = (sql: string) => shipped.selectObjects(sql) as Row[];
+    writeFileSync(join(assetDir, START_ASSET_KEY), JSON.stringify(makeStartContent(revision, query)));
+    writeFileSync(
+      join(assetDir, TITLES_ASSET_KEY),
+      JSON.stringify(makeStartRows(revision, query, titleStatements())),
+    );
+    shipped.close();
+    const fetched: string[] = [];
+    const load = p.assets.load;
+    p.assets.load = (key, ...rest) => {
+      fetched.push(key.replace(/^.*\//, ""));
+      return load(key, ...rest);
+    };
+
+    const { content } = await prepareApp();
+    await preferencesRead;
+    // the novels open: none is here yet
+    expect(await DBManager.novelState(3)).toBe("missing");
+    let seen = 0;
+    await DBManager.loadNovel(3, (loaded) => {
+      seen = loaded;
+    });
+    expect(seen).toBeGreaterThan(0);
+    expect(await DBManager.novelState(3)).toBe("ready");
+    expect(await DBManager.queryTable("select title from subset where tt=3 order by passnum")).toEqual([
+      { title: "第一回 甄士隐" },
+    ]);
+    expect(await DBManager.queryTable("select * from subset where tt=3 and passnum=1")).toMatchObject([
+      { title: "第一回 甄士隐", content: "此开卷第一回也。" },
+    ]);
+    // the core did not share the network with the novel
+    expect(fetched).toEqual(["wenlark_start.json", "wenlark_titles.json", "wenlark_subset3.gz"]);
+
+    startHeldWork();
+    await content;
+    expect(fetched).toContain("wenlark_res.gz");
+    // the copy made before the core came is the one the core's start finds
+    expect(await DBManager.novelState(3)).toBe("ready");
+    expect(fetched.filter((f) => f === "wenlark_subset3.gz")).toHaveLength(1);
   });
 
   it("a first start's home takes up what the learner database holds once the engine is up", async () => {

@@ -8,6 +8,7 @@ import {
   browserQuietSignals,
   HeldWork,
   type QuietSignals,
+  type QuietWatch,
   type ReleaseReason,
   watchQuiet,
 } from "./Tools/heldWork";
@@ -26,12 +27,15 @@ export interface Started {
 /** Resolves once the stored progress and settings of this start are read (the consent dialog waits for it on 同意). */
 export let preferencesRead: Promise<void> = Promise.resolve();
 
-/** A first start's hold on the engine; undefined on any other start (the engine runs at once). */
+/**
+ * A first start's hold on the core content (and with it on the engine, which a write or a novel lets go
+ * alone); undefined on any other start (both run at once).
+ */
 let held: HeldWork | undefined;
 
-/** How long the app must be quiet (no file fetched, no tap) before a first start lets the engine go. */
+/** How long the app must be quiet (no file fetched, no tap) before a first start lets the core go. */
 export const QUIET_MS = 2_000;
-/** The latest a first start holds the engine once its main tabs are up. */
+/** The latest a first start holds the core once its main tabs are up. */
 export const HOLD_LATEST_MS = 15_000;
 
 /**
@@ -59,7 +63,7 @@ export function releaseHeldWorkWhenQuiet(signals: QuietSignals = browserQuietSig
   });
 }
 
-let watch: ReturnType<typeof watchQuiet> | undefined;
+let watch: QuietWatch | undefined;
 
 /** Makes the content copy again after it failed once the first page was up. */
 export function retryContent(onCopyProgress?: ProgressListener): Promise<void> {
@@ -89,19 +93,28 @@ export async function prepareApp(
   held = undefined;
   watch?.stop();
   watch = undefined;
+  let core: Promise<void> | undefined;
   if (!agreed) {
-    const hold = new HeldWork((reason) => mark(`engine-released-${reason}`));
-    held = hold;
-    engine = hold.released.then(() => undefined);
+    const engineHold = new HeldWork((reason) => mark(`engine-released-${reason}`));
+    // the core needs the engine; the engine alone serves the record and a novel's file
+    const coreHold = new HeldWork((reason) => {
+      mark(`core-released-${reason}`);
+      engineHold.release(reason);
+    });
+    held = coreHold;
+    engine = engineHold.released.then(() => undefined);
+    core = coreHold.released.then(() => undefined);
     // a write must not wait in memory for a release that may never come before the tab is closed
-    UserDB.holdUntil(engine, () => hold.release("write"));
+    UserDB.holdUntil(engine, () => engineHold.release("write"));
     DBManager.takeStartContent({
       served: () => watch?.poke(),
-      needed: () => hold.release("content"),
+      needed: () => coreHold.release("content"),
+      engineNeeded: () => engineHold.release("content"),
+      busy: (work) => watch?.busy(work),
     });
   }
   if (warmUpEngine) void (engine ?? Promise.resolve()).then(warmUpEngine);
-  const content = DBManager.init(onCopyProgress, engine).then(() => {
+  const content = DBManager.init(onCopyProgress, core, engine).then(() => {
     mark("database");
   });
   // the caller hears of a failure; until then it must not count as unhandled

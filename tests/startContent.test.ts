@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { contentRevision } from "../scripts/contentRevision";
-import { startFileText } from "../scripts/startContent";
+import { startFileText, titlesFileText } from "../scripts/startContent";
+import { titleSql } from "../src/pages/catalogue";
 import { practiceSetupOf } from "../src/pages/exercise/family";
+import { allPassKey, NOVEL_CATEGORIES } from "../src/Tools/categories";
 import { LEVEL_COUNT_STATEMENTS } from "../src/Tools/DBUtils";
 import {
   parseStartContent,
+  parseStartRows,
   START_LEVELS,
   type StartContent,
   startAnswer,
@@ -59,6 +62,22 @@ describe("the start file the build makes from the shipped core", () => {
 
   it("stays small: a first start fetches it before anything else", () => {
     expect(new TextEncoder().encode(text).byteLength).toBeLessThan(8_000);
+  });
+});
+
+describe("the titles file the build makes from the shipped core", () => {
+  it("holds every novel's chapter titles as the core answers the novel's chapter list", async () => {
+    const titles = parseStartRows(await titlesFileText("public"));
+    expect(titles?.revision).toBe(contentRevision("public"));
+    const asked = NOVEL_CATEGORIES.map((c) => titleSql(c) ?? "");
+    expect(Object.keys(titles?.rows ?? {}).sort()).toEqual([...asked].sort());
+    for (const c of NOVEL_CATEGORIES) {
+      const sql = titleSql(c) ?? "";
+      const rows = titles ? startAnswer(titles, sql) : undefined;
+      expect(rows?.length, sql).toBe(start.levelCounts[allPassKey(c)]);
+      expect(rows).toEqual(rowsOf(shipped.core, sql).map((r) => ({ ...r })));
+    }
+    expect(await titlesFileText("public")).toBe(JSON.stringify(titles));
   });
 });
 

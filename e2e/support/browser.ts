@@ -74,8 +74,9 @@ export function agreeBeforeStart(context: BrowserContext): Promise<void> {
 /** Serves the given bytes as the shipped core content database (one holding the chapters' text too). */
 export async function serveContentDb(page: Page, db: Uint8Array): Promise<void> {
   await page.route("**/assets/dbFile/wenlark_res.gz", (r) => r.fulfill({ body: Buffer.from(db) }));
-  // the start file is made from the shipped core, not from this one: one that holds nothing leaves all to it
-  await page.route("**/assets/dbFile/wenlark_start.json", (r) =>
+  // the start and titles files are made from the shipped core, not from this one: ones that hold nothing
+  // leave all to it
+  await page.route(/\/assets\/dbFile\/wenlark_(start|titles)\.json$/, (r) =>
     r.fulfill({ contentType: "application/json", body: "{}" }),
   );
 }

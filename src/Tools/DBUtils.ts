@@ -9,7 +9,16 @@ import {
 } from "./categories";
 import { CORE_ASSET_KEY, novelAssetKey, novelCopyName, novelOfStatement } from "./contentFiles";
 import { MyUtils } from "./MyUtils";
-import { parseStartContent, START_ASSET_KEY, type StartContent, startAnswer } from "./startContent";
+import {
+  parseStartContent,
+  parseStartRows,
+  START_ASSET_KEY,
+  type StartContent,
+  type StartRows,
+  startAnswer,
+  TITLES_ASSET_KEY,
+  titleStatements,
+} from "./startContent";
 
 export const DB_ASSET_KEY = CORE_ASSET_KEY;
 
@@ -66,8 +75,12 @@ interface ContentCopy {
 export interface StartHold {
   /** A query was answered from the start file. */
   served(): void;
-  /** A query needs the core. */
+  /** A query needs the core (and the engine). */
   needed(): void;
+  /** A novel's file is wanted: it needs the engine, not the core. */
+  engineNeeded(): void;
+  /** Work under way that the core is not to share the network with. */
+  busy(work: Promise<unknown>): void;
 }
 
 /** Whether a novel's chapters can be read here: "ready", or "missing" (its file is still to be fetched). */
@@ -108,29 +121,50 @@ export class DBManager {
 
   /**
    * Answers the counts and the first levels from the start file until the core has come; a file that
-   * cannot be read, or made from another core, answers nothing.
+   * cannot be read, or made from another core, answers nothing. The novels' chapter titles come from
+   * the titles file, fetched when the novels are first opened.
    */
   static takeStartContent(hold?: StartHold): void {
     DBManager._hold = hold;
-    DBManager._start = platform()
-      .assets.load(START_ASSET_KEY)
+    DBManager._titles = undefined;
+    DBManager._madeThisStart = new Set();
+    DBManager._start = DBManager._loadAnswers(START_ASSET_KEY, parseStartContent);
+  }
+
+  static _loadAnswers<T extends StartRows>(
+    key: string,
+    parse: (text: string) => T | undefined,
+  ): Promise<T | undefined> {
+    return platform()
+      .assets.load(key)
       .then((bytes) => {
-        const content = parseStartContent(new TextDecoder().decode(bytes));
-        if (!content) console.warn("start file is not usable");
+        const content = parse(new TextDecoder().decode(bytes));
+        if (!content) console.warn(`${key} is not usable`);
         return content?.revision === MyUtils.getContentRevision() ? content : undefined;
       })
       .catch((e: unknown) => {
-        console.info("no start file; the core answers", e);
+        console.info(`no ${key}; the core answers`, e);
         return undefined;
       });
   }
+
+  /** The titles file, fetched at its first use on a first start. */
+  static _titles: Promise<StartRows | undefined> | undefined;
+
+  static _titlesFile(): Promise<StartRows | undefined> {
+    DBManager._titles ??= DBManager._loadAnswers(TITLES_ASSET_KEY, parseStartRows);
+    return DBManager._titles;
+  }
+
+  /** Novels whose copy this first start made (before its core came). */
+  static _madeThisStart = new Set<number>();
 
   /** Who hears, while the core is held back, of answers from the start file and of queries it cannot answer. */
   static _hold: StartHold | undefined;
 
   /** A query the start file cannot answer: the core is wanted now. */
   static _wantCore(): void {
-    if (!DBManager._coreReady) DBManager._hold?.needed();
+    if (DBManager._firstStart()) DBManager._hold?.needed();
   }
 
   /** A first start whose core has not come yet. */
@@ -138,20 +172,29 @@ export class DBManager {
     return DBManager._start !== undefined && !DBManager._coreReady;
   }
 
-  /** What the start file answers, while the core has not come; undefined once it has or without one. */
-  static async _startAnswer<T>(pick: (c: StartContent) => T | undefined): Promise<T | undefined> {
-    const start = DBManager._start;
-    if (!start || DBManager._coreReady) return undefined;
+  /** The engine a first start holds back; the core waits for it too. */
+  static _engine: Promise<void> | undefined;
+
+  /** What a file of answers holds, while the core has not come; undefined once it has or without one. */
+  static async _startAnswer<C extends StartRows, T>(
+    file: Promise<C | undefined> | undefined,
+    pick: (c: C) => T | undefined,
+  ): Promise<T | undefined> {
+    if (!file || DBManager._coreReady) return undefined;
     // the core, when it comes first, answers; a core that failed leaves it to the start file
     const core = (DBManager.ready ?? Promise.resolve()).then(
       () => undefined,
-      () => start,
+      () => file,
     );
-    const content = await Promise.race([start, core]);
+    const content = await Promise.race([file, core]);
     const answer = content && !DBManager._coreReady ? pick(content) : undefined;
-    if (answer === undefined) DBManager._wantCore();
-    else DBManager._hold?.served();
+    if (answer !== undefined) DBManager._hold?.served();
     return answer;
+  }
+
+  /** Whether this build ships the novel's chapters as a file of its own. */
+  static _novelShipped(tt: number): boolean {
+    return MyUtils.packageInfo?.contentFiles?.[novelAssetKey(tt)] !== undefined;
   }
 
   static async _path(): Promise<string> {
@@ -187,8 +230,9 @@ export class DBManager {
    * once per version (and again when the shipped content changed or the copy is damaged), then
    * deletes the copies of other versions.
    */
-  static init(onProgress?: ProgressListener, after?: Promise<void>): Promise<void> {
+  static init(onProgress?: ProgressListener, after?: Promise<void>, engine = after): Promise<void> {
     DBManager._coreReady = false;
+    DBManager._engine = engine;
     // with `after`, nothing touches the engine before it (a first start fetches the engine later)
     const ready = after
       ? after.then(async () => {
@@ -419,10 +463,19 @@ export class DBManager {
 
   /** Runs one of the pages' statements; one that reads a novel's text runs on that novel's file, fetched first if need be. */
   static async queryTable(sql: string): Promise<Row[]> {
-    const early = await DBManager._startAnswer((c) => startAnswer(c, sql));
-    if (early) return early;
-    await DBManager._whenReady();
     const tt = novelOfStatement(sql);
+    if (DBManager._firstStart()) {
+      const file = titleStatements().includes(sql) ? DBManager._titlesFile() : DBManager._start;
+      const early = await DBManager._startAnswer(file, (c) => startAnswer(c, sql));
+      if (early) return early;
+      if (tt !== undefined && DBManager._novelShipped(tt) && DBManager._firstStart()) {
+        // a chapter needs its novel's file and the engine, not the core
+        await DBManager.loadNovel(tt);
+        return DBManager._queryOn(await DBManager._novelCopy(tt), sql);
+      }
+      DBManager._wantCore();
+    }
+    await DBManager._whenReady();
     if (tt !== undefined && !(await DBManager._coreHasText())) {
       await DBManager.loadNovel(tt);
       return DBManager._queryOn(await DBManager._novelCopy(tt), sql);
@@ -443,9 +496,10 @@ export class DBManager {
    */
   static async novelState(tt: number): Promise<NovelState> {
     if (DBManager._firstStart()) {
-      // the chapters need the engine and the core whatever the answer
-      DBManager._wantCore();
-      return "missing";
+      // the novels are open: a download is near, and it needs the engine and the chapter titles
+      DBManager._hold?.engineNeeded();
+      void DBManager._titlesFile();
+      return DBManager._madeThisStart.has(tt) ? "ready" : "missing";
     }
     await DBManager._whenReady();
     if (await DBManager._coreHasText()) return "ready";
@@ -462,26 +516,35 @@ export class DBManager {
    * concurrent callers share one download, each told its progress. A copy of older content is replaced.
    */
   static async loadNovel(tt: number, onProgress?: ProgressListener): Promise<void> {
-    DBManager._wantCore();
+    if (DBManager._firstStart() && DBManager._madeThisStart.has(tt)) return;
     let load = DBManager._novelLoads.get(tt);
     if (!load) {
       const listeners = new Set<ProgressListener>();
+      const first = DBManager._firstStart() && DBManager._novelShipped(tt);
+      if (first) DBManager._hold?.engineNeeded();
       const done = (async () => {
         const novel = await DBManager._novelCopy(tt);
         const progress: ProgressListener = (loaded, total) => {
           for (const l of listeners) l(loaded, total);
         };
-        // a first start's novel comes while its core still comes: the chapters need both
-        const early =
-          DBManager._firstStart() && novel.revision
-            ? platform().assets.load(novel.key, progress, novel.revision, novel.sizes)
-            : undefined;
-        early?.catch(() => undefined);
+        if (first) {
+          // a first start's novel comes before its core, and beside the engine: the chapters need
+          // the two, and their titles come from the titles file
+          const fetched = platform().assets.load(novel.key, progress, novel.revision, novel.sizes);
+          fetched.catch(() => undefined);
+          await DBManager._engine;
+          if ((await DBManager._novelState(novel)) !== "ready")
+            await DBManager._makeCopy(novel, progress, fetched);
+          DBManager._madeThisStart.add(tt);
+          return;
+        }
         await DBManager._whenReady();
         if ((await DBManager.novelState(tt)) === "ready") return;
         if (!novel.revision) throw new Error(`no file for novel ${tt} in this build`);
-        await DBManager._makeCopy(novel, progress, early);
+        await DBManager._makeCopy(novel, progress);
       })().finally(() => DBManager._novelLoads.delete(tt));
+      // the core waits while a first start's novel comes
+      if (first) DBManager._hold?.busy(done);
       load = { done, listeners };
       DBManager._novelLoads.set(tt, load);
     }
@@ -495,8 +558,9 @@ export class DBManager {
 
   /** The number of levels of every category, by its count field. */
   static async queryAllPassNum(): Promise<Record<AllPassKey, number>> {
-    const start = await DBManager._startAnswer((c) => c.levelCounts);
+    const start = await DBManager._startAnswer(DBManager._start, (c) => c.levelCounts);
     if (start) return { ...start };
+    DBManager._wantCore();
     await DBManager._whenReady();
     return DBManager._withCopy(async (handle) => {
       const counts: Partial<Record<AllPassKey, number>> = {};

@@ -40,16 +40,23 @@ export interface QuietSignals {
   clearTimeout(t: unknown): void;
 }
 
+/** A watch for the app's first quiet moment. */
+export interface QuietWatch {
+  quiet: Promise<"quiet" | "latest">;
+  /** Activity now: the quiet time starts again (a level answered from the start file). */
+  poke(): void;
+  /** Work under way (a download): no quiet moment until it is over. */
+  busy(work: Promise<unknown>): void;
+  stop(): void;
+}
+
 /**
- * Resolves once `quietMs` have passed without activity and the page then had an idle moment, or at
- * `latestMs` whatever happens. `poke` counts as activity too (a level answered from the start file).
+ * Resolves once `quietMs` have passed without activity and without work under way, and the page then
+ * had an idle moment; or at `latestMs` whatever happens.
  */
-export function watchQuiet(
-  signals: QuietSignals,
-  quietMs: number,
-  latestMs: number,
-): { quiet: Promise<"quiet" | "latest">; poke: () => void; stop: () => void } {
+export function watchQuiet(signals: QuietSignals, quietMs: number, latestMs: number): QuietWatch {
   let quietTimer: unknown;
+  let working = 0;
   let cancelIdle: (() => void) | undefined;
   let done: (r: "quiet" | "latest") => void = () => undefined;
   let over = false;
@@ -73,14 +80,26 @@ export function watchQuiet(
     signals.clearTimeout(quietTimer);
     cancelIdle?.();
     cancelIdle = undefined;
+    quietTimer = undefined;
+    if (working > 0) return;
     quietTimer = signals.setTimeout(() => {
       cancelIdle = signals.whenIdle(() => finish("quiet"));
     }, quietMs);
   };
+  const busy = (work: Promise<unknown>) => {
+    if (over) return;
+    working++;
+    poke();
+    const end = () => {
+      working--;
+      poke();
+    };
+    work.then(end, end);
+  };
   const latest = signals.setTimeout(() => finish("latest"), latestMs);
   const unsubscribe = signals.onActivity(poke);
   poke();
-  return { quiet, poke, stop };
+  return { quiet, poke, busy, stop };
 }
 
 /** Activity in the browser: a finished fetch of any of the page's files, and a tap (typing is not: a

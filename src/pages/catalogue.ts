@@ -15,7 +15,7 @@ import {
 } from "../Tools/categories";
 import { formatS } from "../Tools/formatS";
 import { roundHalfAway } from "../Tools/lineCapacity";
-import { withInt } from "../Tools/sql";
+import { novelTitleSql } from "../Tools/startContent";
 import { UserData } from "../Tools/UserData";
 
 /** Numeric fields of UserData, addressed by name. */
@@ -29,7 +29,7 @@ export type { Presentation };
  * order keeps entry i on level i + 1. */
 export function titleSql(c: Category): string | undefined {
   if (c.presentation === "grid") return undefined;
-  if ("tt" in c) return `${withInt(`select title from ${c.table} where tt=`, c.tt)} order by passnum`;
+  if ("tt" in c) return novelTitleSql(c);
   return `select title, author from ${c.table} order by passnum`;
 }
 
