@@ -19,7 +19,7 @@ interface Visit {
   novel: number;
   /** What moved until words level 1 was typable. */
   moved: Record<string, string>;
-  /** The app's own start-up marks (ms), read once words level 1 was typable. */
+  /** The app's own start-up marks (ms), read once the novel's chapter was typable. */
   marks: Record<string, string>;
   /** The page's files until then: start–end ms, bytes, name (printed with BENCH_TRACE=1). */
   files: string[];
@@ -30,7 +30,7 @@ async function timeline(page: Page): Promise<{ marks: Record<string, string>; fi
   return page.evaluate(() => {
     const marks: Record<string, string> = {};
     for (const m of performance.getEntriesByType("mark")) {
-      if (m.name.startsWith("wenlark:")) marks[m.name.slice(8)] = m.startTime.toFixed(0);
+      if (/^(wenlark|bench):/.test(m.name)) marks[m.name.replace(/^wenlark:/, "")] = m.startTime.toFixed(0);
     }
     const files = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map(
       (r) =>
@@ -90,7 +90,7 @@ async function openNovel(page: Page): Promise<number> {
   await page.locator('[data-card="四大名著练习"]').click();
   const tile = page.locator('[data-novel="红楼梦"]');
   await tile.waitFor({ timeout: WAIT });
-  const tapped = await now(page);
+  const tapped = await page.evaluate(() => performance.mark("bench:novel-tap").startTime);
   await tile.click();
   const chapter = page.locator('.wl-layer:not(.wl-leaving) [data-page="select-pass"] [data-pass="1"]');
   const download = page
@@ -125,12 +125,12 @@ async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<V
   await page.locator('[data-page="select-pass"] [data-pass="1"]').click({ timeout: WAIT });
   await typable(page).waitFor({ timeout: WAIT });
   const words = await now(page);
-  const { marks, files } = await timeline(page);
   await meter.countWorkerScripts(page);
   const bytes = meter.bytes - bytesAtStart;
   const moved = bytesByKind(meter.files.slice(filesAtStart));
   await backHome(page);
   const novel = await openNovel(page);
+  const { marks, files } = await timeline(page);
   return { consent, home: homeAt, words, bytes, novel, moved, marks, files };
 }
 
@@ -184,7 +184,10 @@ it(
     summary("returning visit", again);
     report("first visit: bytes finished until words level 1, by fetcher (run 1)", first[0].moved);
     first.forEach((v, i) => {
-      report(`first visit ${i + 1}: start-up marks until words level 1 (ms)`, v.marks);
+      report(
+        `first visit ${i + 1}: start-up marks (ms; words level 1 typable at ${v.words.toFixed(0)})`,
+        v.marks,
+      );
     });
     if (process.env.BENCH_TRACE) {
       for (const [name, visits] of [
@@ -193,7 +196,7 @@ it(
       ] as const) {
         visits.forEach((v, i) => {
           console.log(
-            `[bench] ${name} visit ${i + 1}: the page's files until words level 1\n  ${v.files.join("\n  ")}`,
+            `[bench] ${name} visit ${i + 1}: the page's files until the novel's chapter\n  ${v.files.join("\n  ")}`,
           );
         });
       }

@@ -12,6 +12,7 @@ import { UserDB } from "./record/userDb";
 import { preferencesRead, prepareApp, startHeldWork } from "./startup";
 import { CORE_ASSET_KEY } from "./Tools/contentFiles";
 import { DBManager } from "./Tools/DBUtils";
+import type { QuietSignals } from "./Tools/heldWork";
 import { MyUtils } from "./Tools/MyUtils";
 import { progressNotifier } from "./Tools/progressNotifier";
 import {
@@ -23,6 +24,14 @@ import {
   titleStatements,
 } from "./Tools/startContent";
 import { UserData } from "./Tools/UserData";
+
+/** A page that has no idle moment: nothing is let go for being drawn or quiet. */
+const neverIdle: QuietSignals = {
+  onActivity: () => () => undefined,
+  whenIdle: () => () => undefined,
+  setTimeout: (f, ms) => setTimeout(f, ms),
+  clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+};
 
 describe("start-up order", () => {
   it("asks for portrait without waiting, then version and preferences; the content copy runs beside them", async () => {
@@ -105,7 +114,8 @@ describe("start-up order", () => {
       return load(key, ...rest);
     };
 
-    const { content } = await prepareApp();
+    // the page is never idle here: only the write lets the engine go
+    const { content } = await prepareApp(undefined, undefined, neverIdle);
     let contentDone = false;
     void content.then(() => {
       contentDone = true;
@@ -147,6 +157,46 @@ describe("start-up order", () => {
       { passnum: 1, content: "核心 第一关" },
     ]);
     expect((await DBManager.queryAllPassNum()).allPassNumForCiYu).toBe(2);
+  });
+
+  it("a first start lets the engine go, not the core, once a level from the start file is drawn", async () => {
+    const assetDir = assetDirWith(await fixtureDb());
+    const p = installTestPlatform({ assetDir });
+    const revision = (await p.packageInfo()).contentRevision;
+    writeFileSync(
+      join(assetDir, START_ASSET_KEY),
+      JSON.stringify(makeStartContent(revision, () => [{ passnum: 1, content: "起步" }])),
+    );
+    let idle: () => void = () => undefined;
+    const { content } = await prepareApp(undefined, undefined, {
+      ...neverIdle,
+      whenIdle: (f) => {
+        idle = f;
+        return () => undefined;
+      },
+    });
+    await preferencesRead;
+    let read = false;
+    const reading = loadProgress().then(() => {
+      read = true;
+    });
+    await UserData.passNumCounting;
+    await new Promise((r) => setTimeout(r, 300));
+    // the counts do not, nor the time alone
+    expect(read).toBe(false);
+    await DBManager.queryTable("select * from ciyu where passnum=1");
+    await new Promise((r) => setTimeout(r, 300));
+    expect(read).toBe(false);
+    idle();
+    await reading;
+    let contentDone = false;
+    void content.then(() => {
+      contentDone = true;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(contentDone).toBe(false);
+    startHeldWork();
+    await content;
   });
 
   it("a first start's novel comes with the engine before the core: titles from the titles file, the text from its own file", async () => {

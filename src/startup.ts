@@ -37,6 +37,8 @@ let held: HeldWork | undefined;
 export const QUIET_MS = 2_000;
 /** The latest a first start holds the core once its main tabs are up. */
 export const HOLD_LATEST_MS = 15_000;
+/** Time for a level answered from the start file to be drawn, before the idle moment that lets the engine go. */
+const LEVEL_DRAWN_MS = 200;
 
 /**
  * Lets the database engine start now, with what waits for it: the content copy and the learner's
@@ -74,13 +76,16 @@ export function retryContent(onCopyProgress?: ProgressListener): Promise<void> {
  * Start-up before the first page, in this order: portrait (not awaited), version, the content copy
  * (started, not awaited: the consent dialog and the home page need no content), progress. A start that
  * opens on the consent dialog does not wait for the progress either: nothing has been practised yet. It
- * also holds the engine back (see releaseHeldWorkWhenQuiet), so that consent, home and the first words
- * levels do not share the network with it: until then the start file answers the level counts and those
- * levels, and the learner's record queues its reads; its first write lets the engine go.
+ * also holds the engine and the core back, so that consent, home and the first words levels do not share
+ * the network with them: until then the start file answers the level counts and those levels, and the
+ * learner's record queues its reads. The engine goes once such a level is drawn, at the record's first
+ * write, or when the novels are opened; the core at the first quiet moment (releaseHeldWorkWhenQuiet) or
+ * when a page asks for content the start file does not hold. `signals` tell the page's idle moments.
  */
 export async function prepareApp(
   onCopyProgress?: ProgressListener,
   warmUpEngine?: () => void,
+  signals: QuietSignals = browserQuietSignals,
 ): Promise<Started> {
   const mark = (name: string) => globalThis.performance?.mark?.(`wenlark:${name}`);
   mark("start");
@@ -107,7 +112,14 @@ export async function prepareApp(
     // a write must not wait in memory for a release that may never come before the tab is closed
     UserDB.holdUntil(engine, () => engineHold.release("write"));
     DBManager.takeStartContent({
-      served: () => watch?.poke(),
+      served: (level) => {
+        watch?.poke();
+        // a level from the start file is up once the page has drawn it: the engine may come (the
+        // record, a novel's chapters), the core still waits for a quiet moment
+        if (level && engineHold.isHeld) {
+          setTimeout(() => signals.whenIdle(() => engineHold.release("level")), LEVEL_DRAWN_MS);
+        }
+      },
       needed: () => coreHold.release("content"),
       engineNeeded: () => engineHold.release("content"),
       busy: (work) => watch?.busy(work),

@@ -73,8 +73,8 @@ interface ContentCopy {
 
 /** What a first start's hold on the core hears of the pages' queries. */
 export interface StartHold {
-  /** A query was answered from the start file. */
-  served(): void;
+  /** A query was answered from the start file: a level's text, or a count or title list. */
+  served(level: boolean): void;
   /** A query needs the core (and the engine). */
   needed(): void;
   /** A novel's file is wanted: it needs the engine, not the core. */
@@ -187,9 +187,7 @@ export class DBManager {
       () => file,
     );
     const content = await Promise.race([file, core]);
-    const answer = content && !DBManager._coreReady ? pick(content) : undefined;
-    if (answer !== undefined) DBManager._hold?.served();
-    return answer;
+    return content && !DBManager._coreReady ? pick(content) : undefined;
   }
 
   /** Whether this build ships the novel's chapters as a file of its own. */
@@ -465,9 +463,13 @@ export class DBManager {
   static async queryTable(sql: string): Promise<Row[]> {
     const tt = novelOfStatement(sql);
     if (DBManager._firstStart()) {
-      const file = titleStatements().includes(sql) ? DBManager._titlesFile() : DBManager._start;
+      const titles = titleStatements().includes(sql);
+      const file = titles ? DBManager._titlesFile() : DBManager._start;
       const early = await DBManager._startAnswer(file, (c) => startAnswer(c, sql));
-      if (early) return early;
+      if (early) {
+        DBManager._hold?.served(!titles);
+        return early;
+      }
       if (tt !== undefined && DBManager._novelShipped(tt) && DBManager._firstStart()) {
         // a chapter needs its novel's file and the engine, not the core
         await DBManager.loadNovel(tt);
@@ -536,6 +538,7 @@ export class DBManager {
           if ((await DBManager._novelState(novel)) !== "ready")
             await DBManager._makeCopy(novel, progress, fetched);
           DBManager._madeThisStart.add(tt);
+          globalThis.performance?.mark?.(`wenlark:novel-${tt}-copied`);
           return;
         }
         await DBManager._whenReady();
@@ -559,7 +562,10 @@ export class DBManager {
   /** The number of levels of every category, by its count field. */
   static async queryAllPassNum(): Promise<Record<AllPassKey, number>> {
     const start = await DBManager._startAnswer(DBManager._start, (c) => c.levelCounts);
-    if (start) return { ...start };
+    if (start) {
+      DBManager._hold?.served(false);
+      return { ...start };
+    }
     DBManager._wantCore();
     await DBManager._whenReady();
     return DBManager._withCopy(async (handle) => {

@@ -81,6 +81,12 @@ describe("the first quiet moment", () => {
     expect(await endOf([[500, "busy"]], download)).toEqual([11_050, "quiet"]);
   });
 
+  it("the latest time waits for work under way", async () => {
+    const download = new Promise<void>((r) => setTimeout(r, 17_000));
+    const taps = Array.from({ length: 16 }, (_, i) => [(i + 1) * 1000, "activity"] as [number, "activity"]);
+    expect(await endOf([[500, "busy"], ...taps], download)).toEqual([17_000, "latest"]);
+  });
+
   it("failed work ends its hold too", async () => {
     const failed = new Promise<void>((_, reject) => setTimeout(() => reject(new Error("offline")), 3000));
     failed.catch(() => undefined);

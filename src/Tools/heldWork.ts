@@ -1,9 +1,9 @@
 /**
  * Why the work a first start holds back (the database engine, the core content and the learner's
- * record) was let go: a page asked for content the start file does not hold, the record took a write,
- * the app was quiet for a moment, or the latest time came.
+ * record) was let go: a page asked for content the start file does not hold, a level the start file
+ * holds was up, the record took a write, the app was quiet for a moment, or the latest time came.
  */
-export type ReleaseReason = "content" | "write" | "quiet" | "latest";
+export type ReleaseReason = "content" | "level" | "write" | "quiet" | "latest";
 
 /** Work held until the first of its releases; later releases change nothing. */
 export class HeldWork {
@@ -52,11 +52,12 @@ export interface QuietWatch {
 
 /**
  * Resolves once `quietMs` have passed without activity and without work under way, and the page then
- * had an idle moment; or at `latestMs` whatever happens.
+ * had an idle moment; or at `latestMs` whatever activity there is, once no work is under way.
  */
 export function watchQuiet(signals: QuietSignals, quietMs: number, latestMs: number): QuietWatch {
   let quietTimer: unknown;
   let working = 0;
+  let late = false;
   let cancelIdle: (() => void) | undefined;
   let done: (r: "quiet" | "latest") => void = () => undefined;
   let over = false;
@@ -82,6 +83,10 @@ export function watchQuiet(signals: QuietSignals, quietMs: number, latestMs: num
     cancelIdle = undefined;
     quietTimer = undefined;
     if (working > 0) return;
+    if (late) {
+      finish("latest");
+      return;
+    }
     quietTimer = signals.setTimeout(() => {
       cancelIdle = signals.whenIdle(() => finish("quiet"));
     }, quietMs);
@@ -96,7 +101,10 @@ export function watchQuiet(signals: QuietSignals, quietMs: number, latestMs: num
     };
     work.then(end, end);
   };
-  const latest = signals.setTimeout(() => finish("latest"), latestMs);
+  const latest = signals.setTimeout(() => {
+    late = true;
+    if (working === 0) finish("latest");
+  }, latestMs);
   const unsubscribe = signals.onActivity(poke);
   poke();
   return { quiet, poke, busy, stop };
