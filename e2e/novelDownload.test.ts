@@ -113,6 +113,27 @@ describe("novel files on a phone network", () => {
     await context.close();
   });
 
+  it("a first start's first finish is kept once it shows saved, though the tab is closed at once", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await openApp(page);
+    await page.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
+    await home(page).waitFor();
+    await openLevel(page, 1);
+    await typeExercise(page);
+    // saved: in the learner's record, not waiting in memory for the engine
+    await page.locator('[data-finish-saved="true"]').waitFor({ state: "attached", timeout: 60_000 });
+    expect(errors).toEqual([]);
+    await page.close();
+
+    const again = await context.newPage();
+    await openApp(again);
+    await home(again).waitFor();
+    expect(await ciyuRows(again)).toBe(1);
+    await context.close();
+  });
+
   it.each([
     { width: 360, height: 640 },
     { width: 820, height: 1180 },
@@ -163,6 +184,53 @@ describe("novel files on a phone network", () => {
       await context.close();
     },
   );
+
+  it("a first start's novel opens before the core has come: its titles and its chapter need only its own file", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    let coreAsked = false;
+    await page.route("**/assets/dbFile/wenlark_res.gz", async (route) => {
+      coreAsked = true;
+      await released;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
+    await home(page).waitFor();
+    await openNovels(page);
+    await tile(page, "红楼梦").click();
+    const titles = page.locator('[data-page="select-pass"] [data-testid="title-list"] ion-item');
+    await titles.first().waitFor({ timeout: 60_000 });
+    expect(await titles.first().textContent()).toContain("甄士隐梦幻识通灵");
+    await titles.first().click();
+    const chapter = page.locator('[data-page="chinese-subset"][data-state="loaded"]');
+    await chapter.waitFor({ timeout: 60_000 });
+    expect(await chapter.locator(".wl-line-text").first().textContent()).toMatch(/\S/);
+    await screenshot(page, "first-start-novel-chapter");
+
+    release();
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+    // the core comes at the next quiet moment; the novel's copy stays
+    await until(
+      page,
+      "the core to have come",
+      () => performance.getEntriesByName("wenlark:database").length > 0,
+      60_000,
+    );
+    expect(coreAsked).toBe(true);
+    await page.evaluate(() => history.back());
+    await home(page).waitFor();
+    await page.locator('[data-card="四大名著练习"]').click();
+    await tile(page, "红楼梦").and(page.locator('[data-novel-state="ready"]')).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it("offline after the download the chapter opens; offline before it the novel says once that it needs a connection", async () => {
     const context = await newContext(undefined, true);
