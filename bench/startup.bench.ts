@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { preview } from "vite";
 import { it } from "vitest";
 import { baseURL, launchBrowser } from "../e2e/support/browser";
 import { contentCopied } from "../e2e/support/faults";
@@ -230,6 +231,67 @@ it("returning start, warm: 4× CPU, no network limit", async () => {
     home: `${percentile(times, 50).toFixed(0)}/${Math.max(...times).toFixed(0)}`,
   });
 });
+
+/**
+ * Returning starts on slow 4G of this build and of another one (BENCH_DIST_OLD, an earlier build's
+ * output), taken in turns so that both meet the same load on the machine: to a usable home and to
+ * words level 1 typable.
+ */
+it.skipIf(!process.env.BENCH_DIST_OLD)(
+  "returning start on slow 4G: this build and BENCH_DIST_OLD in turns",
+  async () => {
+    const server = await preview({
+      build: { outDir: process.env.BENCH_DIST_OLD },
+      preview: { port: 0, host: "127.0.0.1", strictPort: false, open: false },
+      logLevel: "warn",
+    });
+    const oldURL = server.resolvedUrls?.local[0]?.replace("127.0.0.1", "localhost");
+    if (!oldURL) throw new Error("no address for the other build");
+    const browser = await launchBrowser();
+    const meter = await NetworkMeter.start(browser);
+    const builds = [
+      { name: "this build", url: baseURL(), home: [] as number[], words: [] as number[] },
+      { name: "BENCH_DIST_OLD", url: oldURL, home: [] as number[], words: [] as number[] },
+    ];
+    const contexts = new Map<string, BrowserContext>();
+    for (const b of builds) {
+      const context = await freshProfile(browser);
+      contexts.set(b.url, context);
+      const first = await context.newPage();
+      await first.goto(b.url);
+      await first.getByRole("button", { name: "同意", exact: true }).click({ timeout: WAIT });
+      await home(first).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
+      await contentCopied(first);
+      await offlineCopyMade(first, WAIT);
+      await first.close();
+    }
+    for (let i = 0; i < 5; i++) {
+      for (const b of i % 2 ? [...builds].reverse() : builds) {
+        const page = await (contexts.get(b.url) as BrowserContext).newPage();
+        await meter.page(page);
+        await page.goto(b.url, { waitUntil: "commit" });
+        await home(page).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
+        b.home.push(await now(page));
+        await page.locator('[data-card="词语练习"]').click();
+        await page.locator('[data-page="select-pass"] [data-pass="1"]').click({ timeout: WAIT });
+        await typable(page).waitFor({ timeout: WAIT });
+        b.words.push(await now(page));
+        await page.close();
+      }
+    }
+    await meter.stop();
+    await browser.close();
+    await server.close();
+    const fig = (v: number[]) => `${percentile(v, 50).toFixed(0)}/${Math.max(...v).toFixed(0)}`;
+    for (const b of builds) {
+      report(`returning visit, ${b.name}, in turns (p50/max over 5; ms)`, {
+        home: fig(b.home),
+        words1: fig(b.words),
+      });
+    }
+  },
+  20 * WAIT,
+);
 
 /** The share of the JavaScript the page loaded that never ran, until the first screen is up. */
 async function unusedAtStart(page: Page, ready: () => Promise<void>): Promise<Record<string, string>> {
