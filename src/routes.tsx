@@ -87,7 +87,19 @@ export function routeElement(name: string): ReactNode | undefined {
   );
 }
 
-/** Fetches the pages' code ahead of the first tap; a failed fetch is left for the page's own load. */
-export function warmUpRoutes(): Promise<void> {
-  return Promise.allSettled(Object.values(ROUTES).map((r) => r.load())).then(() => undefined);
+/** Pages whose code is fetched at once at a time ahead of the first taps: a tap's own fetch is not queued behind them. */
+const WARM_UP_AT_ONCE = 2;
+
+/**
+ * Fetches the pages' code ahead of the first tap, the level selection first, a few at a time; a failed
+ * fetch is left for the page's own load.
+ */
+export async function warmUpRoutes(): Promise<void> {
+  const queue = Object.entries(ROUTES)
+    .sort(([a], [b]) => Number(b === "/SelectPass") - Number(a === "/SelectPass"))
+    .map(([, r]) => r);
+  const next = async (): Promise<void> => {
+    for (let r = queue.shift(); r; r = queue.shift()) await r.load().catch(() => undefined);
+  };
+  await Promise.all(Array.from({ length: WARM_UP_AT_ONCE }, next));
 }
