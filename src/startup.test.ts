@@ -9,7 +9,7 @@ import { dbFromBytes } from "./platform/sqliteBytes";
 import type { Row } from "./platform/types";
 import { loadProgress, recordProgress } from "./record/progressRecord";
 import { UserDB } from "./record/userDb";
-import { preferencesRead, prepareApp, startHeldWork } from "./startup";
+import { preferencesRead, prepareApp, startHeldWork, wantEngine } from "./startup";
 import { CORE_ASSET_KEY } from "./Tools/contentFiles";
 import { DBManager } from "./Tools/DBUtils";
 import type { QuietSignals } from "./Tools/heldWork";
@@ -188,6 +188,34 @@ describe("start-up order", () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(read).toBe(false);
     idle();
+    await reading;
+    let contentDone = false;
+    void content.then(() => {
+      contentDone = true;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(contentDone).toBe(false);
+    startHeldWork();
+    await content;
+  });
+
+  it("a first start lets the engine go, not the core, when a page that reads the record opens", async () => {
+    const assetDir = assetDirWith(await fixtureDb());
+    const p = installTestPlatform({ assetDir });
+    const revision = (await p.packageInfo()).contentRevision;
+    writeFileSync(
+      join(assetDir, START_ASSET_KEY),
+      JSON.stringify(makeStartContent(revision, () => [{ passnum: 1, content: "起步" }])),
+    );
+    const { content } = await prepareApp(undefined, undefined, neverIdle);
+    await preferencesRead;
+    let read = false;
+    const reading = loadProgress().then(() => {
+      read = true;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(read).toBe(false);
+    wantEngine();
     await reading;
     let contentDone = false;
     void content.then(() => {

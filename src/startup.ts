@@ -33,6 +33,18 @@ export let preferencesRead: Promise<void> = Promise.resolve();
  */
 let held: HeldWork | undefined;
 
+/** A first start's hold on the engine alone. */
+let engineHeld: HeldWork | undefined;
+
+/**
+ * A page that reads the learner's record, or content beyond the start file's levels, is being opened on a
+ * first start: the engine comes now, not at the next quiet moment (the core still waits for that, or for
+ * the page's own query).
+ */
+export function wantEngine(): void {
+  engineHeld?.release("content");
+}
+
 /** How long the app must be quiet (no file fetched, no tap) before a first start lets the core go. */
 export const QUIET_MS = 2_000;
 /** The latest a first start holds the core once its main tabs are up. */
@@ -96,6 +108,7 @@ export async function prepareApp(
   const agreed = Number(await PersistentStorage.instance().getStorage("bAgreenProtocol")) === 1;
   let engine: Promise<void> | undefined;
   held = undefined;
+  engineHeld = undefined;
   watch?.stop();
   watch = undefined;
   let core: Promise<void> | undefined;
@@ -107,6 +120,7 @@ export async function prepareApp(
       engineHold.release(reason);
     });
     held = coreHold;
+    engineHeld = engineHold;
     engine = engineHold.released.then(() => undefined);
     core = coreHold.released.then(() => undefined);
     // a write must not wait in memory for a release that may never come before the tab is closed

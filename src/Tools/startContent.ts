@@ -43,9 +43,17 @@ export interface StartContent extends StartRows {
   levelCounts: Record<AllPassKey, number>;
 }
 
+/** The categories whose first levels the start file holds: the words categories. */
+const startCategories = () => PRACTICE_CATEGORIES.filter((c) => c.text === "words" && !("tt" in c));
+
+/** Whether the start file holds the first levels of the category in this mode. */
+export function holdsStartLevels(mode: string | undefined): boolean {
+  return startCategories().some((c) => c.mode === mode);
+}
+
 /** The statements whose answers the start file holds: levels 1…START_LEVELS of each words category. */
 export function startStatements(): string[] {
-  return PRACTICE_CATEGORIES.filter((c) => c.text === "words" && !("tt" in c)).flatMap((c) =>
+  return startCategories().flatMap((c) =>
     Array.from({ length: START_LEVELS }, (_, i) => withInt(`select * from ${c.table} where passnum=`, i + 1)),
   );
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react
 import { wordsPerMinute } from "../../daziHandler/englishSpeed";
 import { loadBestSpeeds } from "../../record/bestSpeeds";
 import { settings } from "../../settings";
+import { wantEngine } from "../../startup";
 import type { TIMU_MODE } from "../../Tools/categories";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
@@ -9,6 +10,7 @@ import { usePageContext } from "../../Tools/navigation";
 import { CARD_RATIO, CARD_WIDTHS } from "../../Tools/pictureSet";
 import { progressNotifier } from "../../Tools/progressNotifier";
 import type { DesignScale } from "../../Tools/screenScale";
+import { holdsStartLevels } from "../../Tools/startContent";
 import { UserData } from "../../Tools/UserData";
 import { useStoredProgress } from "../../Tools/useStoredProgress";
 import { whenIdle } from "../../Tools/whenIdle";
@@ -95,6 +97,8 @@ export function HomePage(): ReactNode {
   const moreBest = useMoreBest();
 
   const open = (card: HomeCard) => {
+    // on a first start only the words levels are in the start file; any other page needs the engine
+    if (!holdsStartLevels(card.mode)) wantEngine();
     if (card.mode !== undefined) UserData.currTimuMode = card.mode;
     void MyGLOBAL.pushPageByName(nav, card.route);
   };

@@ -6,7 +6,7 @@ import { platform } from "../../platform";
 import { warmUpRoutes } from "../../routes";
 import { settings } from "../../settings";
 import { LazyBoundary } from "../../shell/ChunkBoundary";
-import { releaseHeldWorkWhenQuiet } from "../../startup";
+import { releaseHeldWorkWhenQuiet, wantEngine } from "../../startup";
 import { MyGLOBAL } from "../../Tools/Global";
 import { useLayoutSize } from "../../Tools/layoutSize";
 import { useBackHandler, usePageContext } from "../../Tools/navigation";
@@ -72,6 +72,8 @@ export function MainTabs(): ReactNode {
   );
 
   const selectTab = (i: number) => {
+    // the game and the user tab read the learner's record
+    if (i !== 0) wantEngine();
     setIsGameTab(i === 1);
     setCurrentIndex(i);
   };
