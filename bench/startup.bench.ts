@@ -33,7 +33,11 @@ async function timeline(page: Page): Promise<{ marks: Record<string, string>; fi
     for (const m of performance.getEntriesByType("mark")) {
       if (/^(wenlark|bench):/.test(m.name)) marks[m.name.replace(/^wenlark:/, "")] = m.startTime.toFixed(0);
     }
-    const files = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map(
+    for (const p of performance.getEntriesByType("paint")) marks[p.name] = p.startTime.toFixed(0);
+    const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const app = resources.find((r) => /\/assets\/main-[\w-]+\.js$/.test(r.name));
+    if (app) marks["app-code-in"] = app.responseEnd.toFixed(0);
+    const files = resources.map(
       (r) =>
         `${r.startTime.toFixed(0)}–${r.responseEnd.toFixed(0)} ${r.transferSize} ${r.name.replace(/^.*\//, "")}`,
     );
@@ -250,8 +254,20 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
     const browser = await launchBrowser();
     const meter = await NetworkMeter.start(browser);
     const builds = [
-      { name: "this build", url: baseURL(), home: [] as number[], words: [] as number[] },
-      { name: "BENCH_DIST_OLD", url: oldURL, home: [] as number[], words: [] as number[] },
+      {
+        name: "this build",
+        url: baseURL(),
+        home: [] as number[],
+        words: [] as number[],
+        marks: new Map<string, number[]>(),
+      },
+      {
+        name: "BENCH_DIST_OLD",
+        url: oldURL,
+        home: [] as number[],
+        words: [] as number[],
+        marks: new Map<string, number[]>(),
+      },
     ];
     const contexts = new Map<string, BrowserContext>();
     for (const b of builds) {
@@ -276,6 +292,8 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
         await page.locator('[data-page="select-pass"] [data-pass="1"]').click({ timeout: WAIT });
         await typable(page).waitFor({ timeout: WAIT });
         b.words.push(await now(page));
+        const { marks } = await timeline(page);
+        for (const [k, v] of Object.entries(marks)) b.marks.set(k, [...(b.marks.get(k) ?? []), Number(v)]);
         await page.close();
       }
     }
@@ -287,6 +305,7 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
       report(`returning visit, ${b.name}, in turns (p50/max over 5; ms)`, {
         home: fig(b.home),
         words1: fig(b.words),
+        ...Object.fromEntries([...b.marks].map(([k, v]) => [k, fig(v)])),
       });
     }
   },
