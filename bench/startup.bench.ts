@@ -259,6 +259,7 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
         url: baseURL(),
         home: [] as number[],
         words: [] as number[],
+        levels: [] as number[],
         marks: new Map<string, number[]>(),
       },
       {
@@ -266,6 +267,7 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
         url: oldURL,
         home: [] as number[],
         words: [] as number[],
+        levels: [] as number[],
         marks: new Map<string, number[]>(),
       },
     ];
@@ -289,7 +291,10 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
         await home(page).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
         b.home.push(await now(page));
         await page.locator('[data-card="词语练习"]').click();
-        await page.locator('[data-page="select-pass"] [data-pass="1"]').click({ timeout: WAIT });
+        const level = page.locator('[data-page="select-pass"] [data-pass="1"]');
+        await level.waitFor({ timeout: WAIT });
+        b.levels.push(await now(page));
+        await level.click({ timeout: WAIT });
         await typable(page).waitFor({ timeout: WAIT });
         b.words.push(await now(page));
         const { marks } = await timeline(page);
@@ -304,6 +309,7 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
     for (const b of builds) {
       report(`returning visit, ${b.name}, in turns (p50/max over 5; ms)`, {
         home: fig(b.home),
+        levels: fig(b.levels),
         words1: fig(b.words),
         ...Object.fromEntries([...b.marks].map(([k, v]) => [k, fig(v)])),
       });
