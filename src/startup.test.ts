@@ -303,7 +303,7 @@ describe("start-up order", () => {
   it.each([
     ["made from another core", (s: StartContent) => ({ ...s, revision: "0000000000000000" })],
     ["cut short", (s: StartContent) => JSON.stringify(s).slice(0, 40)],
-  ])("a start file %s answers nothing: the pages wait for the core", async (_name, spoil) => {
+  ])("a start file %s answers nothing: the pages' queries bring the core at once", async (_name, spoil) => {
     const assetDir = assetDirWith(await fixtureDb());
     const p = installTestPlatform({ assetDir });
     const start = makeStartContent((await p.packageInfo()).contentRevision, () => [{ content: "起步" }]);
@@ -312,17 +312,12 @@ describe("start-up order", () => {
       join(assetDir, START_ASSET_KEY),
       typeof spoilt === "string" ? spoilt : JSON.stringify(spoilt),
     );
-    const { content } = await prepareApp();
-    let answered = false;
-    const rows = DBManager.queryTable("select * from ciyu where passnum=1").then((r) => {
-      answered = true;
-      return r;
-    });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(answered).toBe(false);
-    startHeldWork();
+    const { content } = await prepareApp(undefined, undefined, neverIdle);
+    // nothing else lets the core go here
+    expect(await DBManager.queryTable("select * from ciyu where passnum=1")).toEqual([
+      { passnum: 1, content: "学习 工作 生活" },
+    ]);
     await content;
-    expect(await rows).toEqual([{ passnum: 1, content: "学习 工作 生活" }]);
   });
 
   it("knows no version before init", async () => {
