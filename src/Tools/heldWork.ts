@@ -1,3 +1,5 @@
+import { whenIdle } from "./whenIdle";
+
 /**
  * Why the work a first start holds back (the database engine, the core content and the learner's
  * record) was let go: a page asked for content the start file does not hold, a level the start file
@@ -133,14 +135,7 @@ export const browserQuietSignals: QuietSignals = {
       for (const s of stops) s();
     };
   },
-  whenIdle(f) {
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(() => f(), { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const t = setTimeout(f, 0);
-    return () => clearTimeout(t);
-  },
+  whenIdle: (f) => whenIdle(f, 1000),
   setTimeout: (f, ms) => setTimeout(f, ms),
   clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
 };
