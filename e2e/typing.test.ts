@@ -456,6 +456,60 @@ async function replay(page: Page, tasks: Ev[][]): Promise<{ marks: string; progr
   return seen;
 }
 
+describe("the field's own events", () => {
+  it("are heard at the document and by the field's listeners, by nothing in between", async () => {
+    const { page, errors, close } = await appWithFixture();
+    await openLevel(page, "段落练习", 1);
+    const cdp = await page.context().newCDPSession(page);
+    await input(page, 0).click();
+    const types = ["beforeinput", "textInput", "input", "compositionstart", "compositionupdate", "keydown"];
+    await page.evaluate((types) => {
+      const heard: Record<string, string[]> = {};
+      (window as unknown as { __heard: typeof heard }).__heard = heard;
+      const at: [string, EventTarget | null][] = [
+        ["document", document],
+        ["body", document.body],
+        ["root", document.getElementById("root")],
+        ["app", document.querySelector("ion-app")],
+        ["sheet", document.querySelector(".wl-layer:not(.wl-leaving) .wl-sheet")],
+      ];
+      for (const [name, target] of at) {
+        heard[name] = [];
+        for (const type of types) {
+          target?.addEventListener(
+            type,
+            (e) => {
+              if ((e.target as Element).matches?.(".wl-line-input")) heard[name].push(e.type);
+            },
+            true,
+          );
+        }
+      }
+    }, types);
+
+    await compose(cdp, ["c", "ch", "chun"], "春");
+    await page.keyboard.press("Shift");
+    await cdp.send("Input.insertText", { text: "眠" });
+    await frame(page);
+    expect((await line(page, 0)).marks).toBe(`gg${".".repeat(14)}`);
+    const heard = await page.evaluate(
+      () => (window as unknown as { __heard: Record<string, string[]> }).__heard,
+    );
+    expect(new Set(heard.document)).toEqual(new Set(types));
+    expect({ ...heard, document: [] }).toEqual({ document: [], body: [], root: [], app: [], sheet: [] });
+    // the field's own listeners still act on what they hear: Enter outside a composition is kept from it
+    await page.evaluate(() =>
+      document.addEventListener("keydown", (e) => Object.assign(window, { __enter: e }), { capture: true }),
+    );
+    await page.keyboard.press("Enter");
+    expect(
+      await page.evaluate(() => (window as unknown as { __enter: Event }).__enter.defaultPrevented),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
 describe("event orders of other browsers, on the real field", () => {
   it.each(Object.entries(ORDERS))(
     "%s: nothing changes before the commit, the commit counts once",

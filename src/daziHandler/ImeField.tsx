@@ -6,20 +6,23 @@ import {
   useEffectEvent,
   useRef,
 } from "react";
+import { type FieldEventTarget, gateFieldEvents } from "./fieldEvents";
 import { PinYinTextEditController } from "./pinyinController";
 
 /** What a page may do with its field once it is on screen. */
 export interface ImeFieldHandle {
   readonly input: HTMLInputElement;
   readonly controller: PinYinTextEditController;
+  /** Where the field's own events (FIELD_EVENTS) are heard: they never reach the field's ancestors. */
+  readonly events: FieldEventTarget;
   /** Puts text in the field from code; it counts as committed, so it is not reported. */
   setText(text: string): void;
 }
 
 /**
- * The field's own events go no further than the field: its listeners are native (the controller's), and
- * nothing above it listens for them, while the UI library's root listener would otherwise handle each one
- * and write the field's attributes back after every keystroke. Focus and pointer events still bubble.
+ * The field's own events are heard at the top of the document and go no further (`gateFieldEvents`):
+ * the UI library's containers each listen for every event, and would handle each keystroke and write the
+ * field's attributes back after it. Focus, pointer, paste and drop events go their usual way.
  */
 const FIELD_EVENTS = [
   "beforeinput",
@@ -35,8 +38,6 @@ const FIELD_EVENTS = [
   "select",
   "selectionchange",
 ] as const;
-
-const stop = (e: Event) => e.stopPropagation();
 
 /** How much of `text` fits in `room` code units without splitting a surrogate pair. */
 function fitting(text: string, room: number): string {
@@ -116,25 +117,26 @@ export function ImeField({
     const input = ref.current;
     if (!input) return;
     const controller = new PinYinTextEditController((text) => commit(text));
-    const detach = controller.attach(input);
-    for (const type of FIELD_EVENTS) input.addEventListener(type, stop);
+    const events = gateFieldEvents(input, FIELD_EVENTS);
+    const detach = controller.attach(input, events);
     const onPaste = limitPaste(input, () => limit());
     input.addEventListener("paste", onPaste);
     input.addEventListener("drop", onPaste);
     const unbind = bind?.({
       input,
       controller,
+      events,
       setText(text) {
         controller.setCommitted(text);
         if (input.value !== text) input.value = text;
       },
     });
     return () => {
+      unbind?.();
       detach();
-      for (const type of FIELD_EVENTS) input.removeEventListener(type, stop);
+      events.close();
       input.removeEventListener("paste", onPaste);
       input.removeEventListener("drop", onPaste);
-      unbind?.();
     };
   }, [ref, bind]);
 

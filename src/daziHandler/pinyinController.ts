@@ -1,3 +1,5 @@
+import type { FieldEventTarget } from "./fieldEvents";
+
 /**
  * The text field's controller: follows an input method's composition on a plain <input> and reports
  * only committed text. Letters being composed into characters are not text yet.
@@ -22,7 +24,8 @@ export class PinYinTextEditController {
     return this.composing;
   }
 
-  attach(input: HTMLInputElement): () => void {
+  /** Follows the field; its events are heard on `events`, the field itself unless they are gated. */
+  attach(input: HTMLInputElement, events: FieldEventTarget = input): () => void {
     this.detach?.();
     const start = () => {
       this.composing = true;
@@ -40,21 +43,22 @@ export class PinYinTextEditController {
       if (ev.inputType === "deleteCompositionText") return;
       this.take(input);
     };
-    const onKeyDown = (e: KeyboardEvent) => {
+    const onKeyDown = (e: Event) => {
+      const key = e as KeyboardEvent;
       // Enter does nothing here; while composing it belongs to the input method
-      if (e.key === "Enter" && !e.isComposing && !this.composing) e.preventDefault();
+      if (key.key === "Enter" && !key.isComposing && !this.composing) e.preventDefault();
     };
-    input.addEventListener("compositionstart", start);
-    input.addEventListener("compositionupdate", start);
-    input.addEventListener("compositionend", end);
-    input.addEventListener("input", onInput);
-    input.addEventListener("keydown", onKeyDown);
+    events.addEventListener("compositionstart", start);
+    events.addEventListener("compositionupdate", start);
+    events.addEventListener("compositionend", end);
+    events.addEventListener("input", onInput);
+    events.addEventListener("keydown", onKeyDown);
     this.detach = () => {
-      input.removeEventListener("compositionstart", start);
-      input.removeEventListener("compositionupdate", start);
-      input.removeEventListener("compositionend", end);
-      input.removeEventListener("input", onInput);
-      input.removeEventListener("keydown", onKeyDown);
+      events.removeEventListener("compositionstart", start);
+      events.removeEventListener("compositionupdate", start);
+      events.removeEventListener("compositionend", end);
+      events.removeEventListener("input", onInput);
+      events.removeEventListener("keydown", onKeyDown);
       this.detach = undefined;
     };
     return this.detach;

@@ -161,7 +161,17 @@ export function TiMuWidget({ paint }: { paint?: LinePaintMode } = {}): ReactNode
       };
       field.current = { handle, view, line: session.activeIndex };
       fieldTo(session.activeIndex);
+      // letters being composed are input too: the clock must not take a long pinyin for a pause
+      const { events } = handle;
+      const onComposing = (e: Event) => session.noteComposing((e as CompositionEvent).data ?? "");
+      const onKey = () => session.noteActivity();
+      events.addEventListener("compositionstart", onComposing);
+      events.addEventListener("compositionupdate", onComposing);
+      events.addEventListener("keydown", onKey);
       return () => {
+        events.removeEventListener("compositionstart", onComposing);
+        events.removeEventListener("compositionupdate", onComposing);
+        events.removeEventListener("keydown", onKey);
         lineItems[field.current?.line ?? -1]?.attachView(undefined);
         field.current = undefined;
       };
@@ -224,23 +234,6 @@ export function TiMuWidget({ paint }: { paint?: LinePaintMode } = {}): ReactNode
     };
   }, [session, lineItems, showActive, fieldTo]);
 
-  // letters being composed are input too: the clock must not take a long pinyin for a pause (the
-  // fields stop their own events, so they are heard on the way down)
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const onComposing = (e: CompositionEvent) => session.noteComposing(e.data ?? "");
-    const onKey = () => session.noteActivity();
-    const opts = { capture: true, passive: true };
-    el.addEventListener("compositionstart", onComposing, opts);
-    el.addEventListener("compositionupdate", onComposing, opts);
-    el.addEventListener("keydown", onKey, opts);
-    return () => {
-      el.removeEventListener("compositionstart", onComposing, { capture: true });
-      el.removeEventListener("compositionupdate", onComposing, { capture: true });
-      el.removeEventListener("keydown", onKey, { capture: true });
-    };
-  }, [session]);
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;

@@ -346,7 +346,7 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
   // the field's game rules, made anew for each game
   const fieldRef = useRef<GameField | undefined>(undefined);
   const bindField = useCallback(
-    ({ input, controller, setText }: ImeFieldHandle) => {
+    ({ input, controller, events, setText }: ImeFieldHandle) => {
       const field = new GameField(gm, {
         setText,
         setMiss: (miss) => {
@@ -363,7 +363,8 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
       });
       // The tab bar is hidden while the field has the focus, so Tab would find nothing after it: it
       // goes to the selected tab, and the bar comes back.
-      const onKey = (e: KeyboardEvent) => {
+      const onKey = (event: Event) => {
+        const e = event as KeyboardEvent;
         if (e.isComposing) return;
         // Escape (outside a composition, which it cancels) pauses a running level
         if (e.key === "Escape") {
@@ -379,9 +380,9 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
         input.blur();
         tab.focus();
       };
-      input.addEventListener("keydown", onKey);
+      events.addEventListener("keydown", onKey);
       return () => {
-        input.removeEventListener("keydown", onKey);
+        events.removeEventListener("keydown", onKey);
         field.dispose();
         if (fieldRef.current === field) fieldRef.current = undefined;
       };
