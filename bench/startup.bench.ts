@@ -107,18 +107,20 @@ async function openNovel(page: Page): Promise<number> {
     if (await download.first().isVisible()) await download.first().click();
     else await page.waitForTimeout(50);
   }
+  await page.evaluate(() => performance.mark("bench:novel-chapters"));
   await chapter.click();
   await typable(page).waitFor({ timeout: WAIT });
-  return (await now(page)) - tapped;
+  const at = await page.evaluate(() => performance.mark("bench:novel-chapter-typable").startTime);
+  return at - tapped;
 }
 
 /** One visit: consent (when asked), home, words level 1, then the novel from home. */
-async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<Visit> {
+async function visit(page: Page, meter: NetworkMeter, first: boolean, url = baseURL()): Promise<Visit> {
   const bytesAtStart = meter.bytes;
   const filesAtStart = meter.files.length;
   // timing starts at once: waiting for the load event would hold back every figure until the page's
   // preloads and pictures are in, whatever it showed before
-  await page.goto(baseURL(), { waitUntil: "commit" });
+  await page.goto(url, { waitUntil: "commit" });
   let consent = Number.NaN;
   if (first) {
     consent = await drawnAt(page, ".wl-consent");
@@ -136,6 +138,15 @@ async function visit(page: Page, meter: NetworkMeter, first: boolean): Promise<V
   await backHome(page);
   const novel = await openNovel(page);
   const { marks, files } = await timeline(page);
+  // the workers' and the service worker's files, on the page's clock (from their first byte)
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  for (const f of meter.files.slice(filesAtStart)) {
+    if (f.kind === "page" || f.start === undefined || f.end === undefined) continue;
+    const name = new URL(f.url, "http://x/").pathname.split("/").pop();
+    files.push(
+      `${(f.start - origin).toFixed(0)}–${(f.end - origin).toFixed(0)} ${f.bytes} ${name} (${f.kind})`,
+    );
+  }
   return { consent, home: homeAt, words, bytes, novel, moved, marks, files };
 }
 
@@ -244,13 +255,8 @@ it("returning start, warm: 4× CPU, no network limit", async () => {
 it.skipIf(!process.env.BENCH_DIST_OLD)(
   "returning start on slow 4G: this build and BENCH_DIST_OLD in turns",
   async () => {
-    const server = await preview({
-      build: { outDir: process.env.BENCH_DIST_OLD },
-      preview: { port: 0, host: "127.0.0.1", strictPort: false, open: false },
-      logLevel: "warn",
-    });
-    const oldURL = server.resolvedUrls?.local[0]?.replace("127.0.0.1", "localhost");
-    if (!oldURL) throw new Error("no address for the other build");
+    const other = await otherBuild();
+    const oldURL = other.url;
     const browser = await launchBrowser();
     const meter = await NetworkMeter.start(browser);
     const builds = [
@@ -304,7 +310,7 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
     }
     await meter.stop();
     await browser.close();
-    await server.close();
+    await other.close();
     const fig = (v: number[]) => `${percentile(v, 50).toFixed(0)}/${Math.max(...v).toFixed(0)}`;
     for (const b of builds) {
       report(`returning visit, ${b.name}, in turns (p50/max over 5; ms)`, {
@@ -316,6 +322,49 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
     }
   },
   20 * WAIT,
+);
+
+/** Another build (BENCH_DIST_OLD) served beside this one, for figures taken in turns. */
+async function otherBuild(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = await preview({
+    build: { outDir: process.env.BENCH_DIST_OLD },
+    preview: { port: 0, host: "127.0.0.1", strictPort: false, open: false },
+    logLevel: "warn",
+  });
+  const url = server.resolvedUrls?.local[0]?.replace("127.0.0.1", "localhost");
+  if (!url) throw new Error("no address for the other build");
+  return { url, close: () => server.close() };
+}
+
+/**
+ * First visits of this build and of BENCH_DIST_OLD in turns, each in a new profile, so that both meet
+ * the same load on the machine.
+ */
+it.skipIf(!process.env.BENCH_DIST_OLD)(
+  "first start on slow 4G: this build and BENCH_DIST_OLD in turns",
+  async () => {
+    const other = await otherBuild();
+    const browser = await launchBrowser();
+    const meter = await NetworkMeter.start(browser);
+    const builds = [
+      { name: "this build", url: baseURL(), visits: [] as Visit[] },
+      { name: "BENCH_DIST_OLD", url: other.url, visits: [] as Visit[] },
+    ];
+    for (let i = 0; i < 4; i++) {
+      for (const b of i % 2 ? [...builds].reverse() : builds) {
+        const context = await freshProfile(browser);
+        const page = await context.newPage();
+        await meter.page(page);
+        b.visits.push(await visit(page, meter, true, b.url));
+        await context.close();
+      }
+    }
+    await meter.stop();
+    await browser.close();
+    await other.close();
+    for (const b of builds) summary(`first visit, ${b.name}, in turns`, b.visits);
+  },
+  8 * 4 * WAIT,
 );
 
 /** The share of the JavaScript the page loaded that never ran, until the first screen is up. */

@@ -49,8 +49,10 @@ export class NetworkMeter {
   private served = new Set<string>();
   private urls = new Map<string, string>();
   private kinds = new Map<string, string>();
-  /** Bytes of every finished response, by who fetched it and its address. */
-  readonly files: { kind: string; url: string; bytes: number }[] = [];
+  /** Bytes of every finished response, by who fetched it and its address; its response's first and
+   * last byte, as epoch ms. */
+  readonly files: { kind: string; url: string; bytes: number; start?: number; end?: number }[] = [];
+  private starts = new Map<string, number>();
   private attached = new Set<string>();
   /** Main scripts of dedicated workers counted from each page's resource timing. */
   private countedScripts = new WeakMap<Page, Set<string>>();
@@ -164,6 +166,7 @@ export class NetworkMeter {
     if (m.method === "Network.responseReceived") {
       const r = p.response;
       this.urls.set(key, r.url);
+      this.starts.set(key, Date.now());
       if (r.fromServiceWorker || r.fromDiskCache || r.fromPrefetchCache) this.served.add(key);
     } else if (m.method === "Network.dataReceived") {
       if (this.served.has(key)) return;
@@ -173,7 +176,13 @@ export class NetworkMeter {
       if (this.served.has(key)) return;
       this.finished += p.encodedDataLength ?? 0;
       const url = this.urls.get(key) ?? "?";
-      this.files.push({ kind: this.kinds.get(tag) ?? "?", url, bytes: p.encodedDataLength ?? 0 });
+      this.files.push({
+        kind: this.kinds.get(tag) ?? "?",
+        url,
+        bytes: p.encodedDataLength ?? 0,
+        start: this.starts.get(key),
+        end: Date.now(),
+      });
     }
   }
 }
