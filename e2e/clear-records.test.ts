@@ -128,7 +128,7 @@ describe("清除所有记录", () => {
     expect(marks).toEqual(["open", "open"]);
     await backToTabs(page);
     await openChapterList(page);
-    await chapterEntry(page).locator("ion-label").waitFor();
+    await chapterEntry(page).locator(".wl-title-label").waitFor();
     await settled(page);
     expect(await chapterEntry(page).locator(".wl-title-started").count()).toBe(0);
     expect(errors).toEqual([]);

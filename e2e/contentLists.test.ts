@@ -34,15 +34,15 @@ describe("poem and article lists of the shipped database", () => {
     const { page, errors, close } = await startApp(browser());
     await page.locator(`[data-card="${card}"]`).click();
     const list = page.locator('[data-page="select-pass"] [data-testid="title-list"]');
-    await list.locator("ion-item").first().waitFor();
+    await list.locator(".wl-title-row").first().waitFor();
     const lines = await list
-      .locator("ion-item ion-label")
+      .locator(".wl-title-row .wl-title-label")
       .evaluateAll((els) => els.slice(0, 5).map((e) => (e.textContent ?? "").trim()));
     expect(lines).toEqual(expected[card]);
     await screenshot(page, `title-list-${card}`);
     // the first titles come at once, the rest a moment later: then every one is there
     await list.locator(`[data-pass="${counts[card]}"]`).waitFor({ state: "attached" });
-    expect(await list.locator("ion-item").count()).toBe(counts[card]);
+    expect(await list.locator(".wl-title-row").count()).toBe(counts[card]);
     expect(errors).toEqual([]);
     await close();
   });

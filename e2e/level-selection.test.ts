@@ -35,8 +35,8 @@ describe("level grid", () => {
         .evaluateAll((els) => els.slice(0, 5).map((e) => (e as HTMLElement).dataset.mark));
     // open levels are not finished ones: nothing is ticked before anything is typed
     expect(await marks()).toEqual(["open", "open", "open", "locked", "locked"]);
-    expect(await grid.locator('ion-icon[aria-label="已完成"]').count()).toBe(0);
-    expect(await grid.locator('[data-pass="4"] ion-icon[aria-label="未解锁"]').count()).toBe(1);
+    expect(await grid.locator('[role="img"][aria-label="已完成"]').count()).toBe(0);
+    expect(await grid.locator('[data-pass="4"] [role="img"][aria-label="未解锁"]').count()).toBe(1);
 
     await grid.locator('[data-pass="5"]').click();
     const hint = page.locator("ion-toast.wl-locked-hint");
@@ -59,7 +59,7 @@ describe("level grid", () => {
         "finished",
     );
     expect(await marks()).toEqual(["open", "finished", "open", "locked", "locked"]);
-    expect(await grid.locator('[data-pass="2"] ion-icon[aria-label="已完成"]').count()).toBe(1);
+    expect(await grid.locator('[data-pass="2"] [role="img"][aria-label="已完成"]').count()).toBe(1);
     await screenshot(page, "levels-grid-finished");
     expect(errors).toEqual([]);
     await close();
@@ -74,7 +74,7 @@ describe("level grid", () => {
       "古诗练习 · 选择关卡",
     );
     await list.locator('[data-pass="2"]').waitFor();
-    expect(await list.locator('ion-icon[aria-label="已完成"]').count()).toBe(0);
+    expect(await list.locator('[role="img"][aria-label="已完成"]').count()).toBe(0);
     await list.locator('[data-pass="3"]').click();
     await toastShown(page);
     expect(await page.locator('[data-route="/Chinese_poem"]').count()).toBe(0);

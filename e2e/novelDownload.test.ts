@@ -163,7 +163,7 @@ describe("novel files on a phone network", () => {
         return p >= 20 && p < 100;
       });
       await screenshot(page, `novel-download-${size.width}`);
-      await page.locator('[data-page="select-pass"] [data-testid="title-list"] ion-item').first().waitFor({
+      await page.locator('[data-page="select-pass"] [data-testid="title-list"] .wl-title-row').first().waitFor({
         timeout: 60_000,
       });
       const seen = await percents();
@@ -204,7 +204,7 @@ describe("novel files on a phone network", () => {
     await home(page).waitFor();
     await openNovels(page);
     await tile(page, "红楼梦").click();
-    const titles = page.locator('[data-page="select-pass"] [data-testid="title-list"] ion-item');
+    const titles = page.locator('[data-page="select-pass"] [data-testid="title-list"] .wl-title-row');
     await titles.first().waitFor({ timeout: 60_000 });
     expect(await titles.first().textContent()).toContain("甄士隐梦幻识通灵");
     await titles.first().click();
@@ -240,7 +240,7 @@ describe("novel files on a phone network", () => {
     await page.locator('[data-page="home"]').waitFor();
     await openNovels(page);
     await tile(page, "三国演义").click();
-    await page.locator('[data-page="select-pass"] [data-testid="title-list"] ion-item').first().waitFor({
+    await page.locator('[data-page="select-pass"] [data-testid="title-list"] .wl-title-row').first().waitFor({
       timeout: 60_000,
     });
     await until(page, "the service worker to control the page", async () => {
@@ -253,7 +253,7 @@ describe("novel files on a phone network", () => {
     await page.locator('[data-page="home"]').waitFor({ timeout: 30_000 });
     await page.locator('[data-card="四大名著练习"]').click();
     await tile(page, "三国演义").and(page.locator('[data-novel-state="ready"]')).click();
-    await page.locator('[data-page="select-pass"] ion-item').first().click();
+    await page.locator('[data-page="select-pass"] .wl-title-row').first().click();
     await page.locator('[data-page="chinese-subset"][data-state="loaded"]').waitFor();
     expect(await page.locator('[data-page="chinese-subset"] .wl-line-text').first().textContent()).toMatch(
       /\S/,

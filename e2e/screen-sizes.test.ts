@@ -48,6 +48,13 @@ describe("every size", () => {
     await page.locator('[data-testid="pass-grid"]').waitFor();
     await settled(page);
     await screenshot(page, `size-${name}-grid`);
+    // neighbouring levels of a row do not overlap
+    const overlapping = await page.locator('[data-testid="pass-grid"] .wl-pass').evaluateAll((els) => {
+      const boxes = els.map((e) => e.getBoundingClientRect());
+      return boxes.filter((b, i) => i > 0 && boxes[i - 1].top === b.top && boxes[i - 1].right > b.left + 0.5)
+        .length;
+    });
+    expect(overlapping).toBe(0);
     await page.locator('[data-pass="1"]').click();
     await page.locator('[data-line-input="0"]').waitFor();
     await settled(page);
@@ -73,7 +80,7 @@ describe("every size", () => {
     await page.locator('[data-page="select-pass"]').waitFor({ state: "detached" });
 
     await page.locator('[data-card="古诗练习"]').click();
-    await page.locator('[data-testid="title-list"] ion-item').first().waitFor();
+    await page.locator('[data-testid="title-list"] [data-pass]').first().waitFor();
     await settled(page);
     await screenshot(page, `size-${name}-poem-list`);
     await page.locator('[data-page="select-pass"]').getByTestId("back").click();

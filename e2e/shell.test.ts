@@ -198,16 +198,16 @@ describe("title lists", () => {
     await page.locator('[data-card="古诗练习"]').click();
     const list = page.locator('[data-page="select-pass"] [data-testid="title-list"]');
     await list.waitFor();
-    const entries = list.locator("ion-item");
-    await expect(entries.locator("ion-label").allTextContents()).resolves.toEqual(POEMS.map(([t]) => t));
+    const entries = list.locator(".wl-title-row");
+    await expect(entries.locator(".wl-title-label").allTextContents()).resolves.toEqual(POEMS.map(([t]) => t));
     await expect(
       entries.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.open)),
     ).resolves.toEqual(["true", "true", "false", "false"]);
     const colours = await entries
-      .locator("ion-label > span")
+      .locator(".wl-title-label > span")
       .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
     expect(colours).toEqual(["rgb(0, 0, 0)", "rgb(0, 0, 0)", "rgb(97, 97, 97)", "rgb(97, 97, 97)"]);
-    expect(await entries.nth(2).locator('ion-icon[aria-label="未解锁"]').count()).toBe(1);
+    expect(await entries.nth(2).locator('[role="img"][aria-label="未解锁"]').count()).toBe(1);
     await settled(page);
     await screenshot(page, "shell-poem-list");
 
@@ -241,7 +241,7 @@ describe("title lists", () => {
       '[data-page="select-pass"][data-mode="TIMU_SUBSET3"] [data-testid="title-list"]',
     );
     await list.waitFor();
-    await expect(list.locator("ion-label").allTextContents()).resolves.toEqual(HONGLOU.map(([t]) => t));
+    await expect(list.locator(".wl-title-label").allTextContents()).resolves.toEqual(HONGLOU.map(([t]) => t));
     await settled(page);
     await screenshot(page, "shell-novel-chapters");
     expect(errors).toEqual([]);

@@ -14,16 +14,19 @@ const drawingOf = (icon: string): IconDrawing => {
 
 /**
  * An icon of the icon set drawn as inline SVG: filled and stroked in the text colour, as the set's own
- * element draws it, with no element or shadow root of the toolkit around it. Decorative.
+ * element draws it, with no element or shadow root of the toolkit around it. Decorative, unless it has
+ * a label: then it is an image of that name.
  */
 export function PlainIcon({
   icon,
   className,
   style,
+  label,
 }: {
   icon: string;
   className?: string;
   style?: CSSProperties;
+  label?: string;
 }): ReactNode {
   const { viewBox, paths } = drawingOf(icon);
   return (
@@ -33,7 +36,9 @@ export function PlainIcon({
       viewBox={viewBox}
       fill="currentColor"
       stroke="currentColor"
-      aria-hidden="true"
+      aria-hidden={label === undefined ? "true" : undefined}
+      role={label === undefined ? undefined : "img"}
+      aria-label={label}
       focusable="false"
     >
       {paths.map((p) => (

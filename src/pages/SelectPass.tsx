@@ -1,5 +1,5 @@
-import { IonIcon, IonPage, useIonToast } from "@ionic/react";
-import { checkmarkCircle, documentTextOutline, lockClosed } from "ionicons/icons";
+import { IonPage, useIonToast } from "@ionic/react";
+import { checkmarkCircle, chevronForward, documentTextOutline, lockClosed } from "ionicons/icons";
 import {
   type ReactNode,
   startTransition,
@@ -12,10 +12,11 @@ import { EMPTY_PASS_RECORD, loadPassRecord, type PassRecord } from "../record/pa
 import { allPassKey, currPassKey, passEnableKey, practiceCategory } from "../Tools/categories";
 import { DBManager } from "../Tools/DBUtils";
 import { MyGLOBAL } from "../Tools/Global";
-import { IonContent, IonItem, IonLabel, IonList } from "../Tools/ionicParts";
+import { IonContent } from "../Tools/ionicParts";
 import { useLayoutSize } from "../Tools/layoutSize";
 import { usePageContext } from "../Tools/navigation";
 import { PageHeader } from "../Tools/PageHeader";
+import { PlainIcon } from "../Tools/PlainIcon";
 import { UserData } from "../Tools/UserData";
 import { useStoredProgress } from "../Tools/useStoredProgress";
 import { whenIdle } from "../Tools/whenIdle";
@@ -38,11 +39,10 @@ import "./shell.css";
 function PassMarkIcon({ mark }: { mark: PassMark }): ReactNode {
   if (mark === "open") return null;
   return (
-    <IonIcon
+    <PlainIcon
       className={`wl-pass-mark wl-pass-mark-${mark}`}
       icon={mark === "locked" ? lockClosed : checkmarkCircle}
-      aria-label={mark === "locked" ? "未解锁" : "已完成"}
-      role="img"
+      label={mark === "locked" ? "未解锁" : "已完成"}
     />
   );
 }
@@ -180,54 +180,49 @@ export function SelectPassPage(): ReactNode {
   const _createTitleListView = (_allPassNum: number, limit: number) => {
     if (!mTitleList) return null;
     return (
-      <IonList className="wl-title-list" data-testid="title-list">
+      // plain rows drawn as the toolkit's list items: a long list opens without a component per row
+      // biome-ignore lint/a11y/noRedundantRoles: a list without markers keeps its role only when named
+      <ul className="wl-title-list" data-testid="title-list" role="list">
         {genTitleEntries(mTitleList, limit)
           .slice(0, allTitles ? undefined : FIRST_TITLES)
           .map((e) => {
             const mark = passMark(e.passNum, limit, record.finished);
             const started = e.bEnable ? record.started.get(e.passNum) : undefined;
             return (
-              <IonItem
-                key={e.passNum}
-                button
-                detail
-                data-pass={e.passNum}
-                data-open={String(e.bEnable)}
-                data-mark={mark}
-                onClick={() => {
-                  if (e.bEnable) _selectPassFunc(e.passNum);
-                  else showLockedHint();
-                }}
-              >
-                <IonIcon
-                  slot="start"
-                  icon={e.bEnable ? documentTextOutline : lockClosed}
-                  aria-label={e.bEnable ? undefined : "未解锁"}
-                  aria-hidden={e.bEnable ? "true" : undefined}
-                  role={e.bEnable ? undefined : "img"}
-                  className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
-                />
-                <IonLabel style={{ fontSize: scale.setSP(50) }}>
-                  <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{titleLine(e)}</span>
-                </IonLabel>
-                {started !== undefined ? (
-                  <span slot="end" className="wl-title-started">
-                    {startedText(started)}
-                  </span>
-                ) : null}
-                {mark === "finished" ? (
-                  <IonIcon
-                    slot="end"
-                    icon={checkmarkCircle}
-                    className="wl-title-finished"
-                    aria-label="已完成"
-                    role="img"
+              <li key={e.passNum} className="wl-title-item">
+                <button
+                  type="button"
+                  className="wl-title-row"
+                  data-pass={e.passNum}
+                  data-open={String(e.bEnable)}
+                  data-mark={mark}
+                  onClick={() => {
+                    if (e.bEnable) _selectPassFunc(e.passNum);
+                    else showLockedHint();
+                  }}
+                >
+                  <PlainIcon
+                    icon={e.bEnable ? documentTextOutline : lockClosed}
+                    label={e.bEnable ? undefined : "未解锁"}
+                    className={e.bEnable ? "wl-title-icon" : "wl-title-icon wl-title-icon-locked"}
                   />
-                ) : null}
-              </IonItem>
+                  <span className="wl-title-inner">
+                    <span className="wl-title-label" style={{ fontSize: scale.setSP(50) }}>
+                      <span className={e.bEnable ? "wl-title-open" : "wl-title-locked"}>{titleLine(e)}</span>
+                    </span>
+                    {started !== undefined ? (
+                      <span className="wl-title-started">{startedText(started)}</span>
+                    ) : null}
+                    {mark === "finished" ? (
+                      <PlainIcon icon={checkmarkCircle} className="wl-title-finished" label="已完成" />
+                    ) : null}
+                    <PlainIcon icon={chevronForward} className="wl-title-detail" />
+                  </span>
+                </button>
+              </li>
             );
           })}
-      </IonList>
+      </ul>
     );
   };
 
