@@ -87,7 +87,10 @@ describe("start-up in the browser", () => {
     await page.locator('[data-boot="content"]').waitFor({ state: "detached", timeout: 60_000 });
     // what only the core holds opens now
     await page.locator('[data-card="古诗练习"]').click();
-    await page.locator('[data-page="select-pass"] [data-testid="title-list"] .wl-title-row').first().waitFor();
+    await page
+      .locator('[data-page="select-pass"] [data-testid="title-list"] .wl-title-row')
+      .first()
+      .waitFor();
     // the refused download is the browser's own report, nothing else
     expect(errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
     await context.close();

@@ -163,9 +163,12 @@ describe("novel files on a phone network", () => {
         return p >= 20 && p < 100;
       });
       await screenshot(page, `novel-download-${size.width}`);
-      await page.locator('[data-page="select-pass"] [data-testid="title-list"] .wl-title-row').first().waitFor({
-        timeout: 60_000,
-      });
+      await page
+        .locator('[data-page="select-pass"] [data-testid="title-list"] .wl-title-row')
+        .first()
+        .waitFor({
+          timeout: 60_000,
+        });
       const seen = await percents();
       expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
       expect(seen).toEqual([...seen].sort((a, b) => a - b));

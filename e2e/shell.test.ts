@@ -199,7 +199,9 @@ describe("title lists", () => {
     const list = page.locator('[data-page="select-pass"] [data-testid="title-list"]');
     await list.waitFor();
     const entries = list.locator(".wl-title-row");
-    await expect(entries.locator(".wl-title-label").allTextContents()).resolves.toEqual(POEMS.map(([t]) => t));
+    await expect(entries.locator(".wl-title-label").allTextContents()).resolves.toEqual(
+      POEMS.map(([t]) => t),
+    );
     await expect(
       entries.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.open)),
     ).resolves.toEqual(["true", "true", "false", "false"]);
