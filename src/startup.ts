@@ -7,6 +7,7 @@ import { DBManager } from "./Tools/DBUtils";
 import {
   browserQuietSignals,
   HeldWork,
+  LevelDrawing,
   type QuietSignals,
   type QuietWatch,
   type ReleaseReason,
@@ -49,8 +50,13 @@ export function wantEngine(): void {
 export const QUIET_MS = 2_000;
 /** The latest a first start holds the core once its main tabs are up. */
 export const HOLD_LATEST_MS = 15_000;
-/** Time for a level answered from the start file to be drawn, before the idle moment that lets the engine go. */
+/** Time for a level served to a page to be drawn, before the idle moment that counts it as drawn. */
 const LEVEL_DRAWN_MS = 200;
+/**
+ * The longest a first start's novel keeps the core waiting once its file is in, for the chapter the
+ * learner opens to be drawn first.
+ */
+export const NOVEL_CHAPTER_MS = 8_000;
 
 /**
  * Lets the database engine start now, with what waits for it: the content copy and the learner's
@@ -125,18 +131,19 @@ export async function prepareApp(
     core = coreHold.released.then(() => undefined);
     // a write must not wait in memory for a release that may never come before the tab is closed
     UserDB.holdUntil(engine, () => engineHold.release("write"));
+    const drawing = new LevelDrawing(signals, LEVEL_DRAWN_MS);
+    // a level from the start file is up once the page has drawn it: the engine may come (the record,
+    // a novel's chapters), the core still waits for a quiet moment
+    void drawing.next().then(() => engineHold.release("level"));
     DBManager.takeStartContent({
       served: (level) => {
         watch?.poke();
-        // a level from the start file is up once the page has drawn it: the engine may come (the
-        // record, a novel's chapters), the core still waits for a quiet moment
-        if (level && engineHold.isHeld) {
-          setTimeout(() => signals.whenIdle(() => engineHold.release("level")), LEVEL_DRAWN_MS);
-        }
+        if (level) drawing.served();
       },
       needed: () => coreHold.release("content"),
       engineNeeded: () => engineHold.release("content"),
-      busy: (work) => watch?.busy(work),
+      // a novel's download, and then its chapter drawn: the core would slow the chapter's page
+      busy: (work) => watch?.busy(work.then(() => drawing.next(NOVEL_CHAPTER_MS))),
     });
   }
   if (warmUpEngine) void (engine ?? Promise.resolve()).then(warmUpEngine);

@@ -73,7 +73,8 @@ interface ContentCopy {
 
 /** What a first start's hold on the core hears of the pages' queries. */
 export interface StartHold {
-  /** A query was answered from the start file: a level's text, or a count or title list. */
+  /** A query was answered before the core came: a level's or chapter's text (from the start file or a
+   * novel's own file), or a count or title list. */
   served(level: boolean): void;
   /** A query needs the core (and the engine). */
   needed(): void;
@@ -473,7 +474,9 @@ export class DBManager {
       if (tt !== undefined && DBManager._novelShipped(tt) && DBManager._firstStart()) {
         // a chapter needs its novel's file and the engine, not the core
         await DBManager.loadNovel(tt);
-        return DBManager._queryOn(await DBManager._novelCopy(tt), sql);
+        const rows = await DBManager._queryOn(await DBManager._novelCopy(tt), sql);
+        DBManager._hold?.served(true);
+        return rows;
       }
       DBManager._wantCore();
     }

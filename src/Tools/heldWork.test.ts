@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HeldWork, type QuietSignals, watchQuiet } from "./heldWork";
+import { HeldWork, LevelDrawing, type QuietSignals, watchQuiet } from "./heldWork";
 
 /** Signals on the fake clock: activity when the test says, an idle moment 50 ms after it is asked for. */
 function fakeSignals() {
@@ -91,6 +91,43 @@ describe("the first quiet moment", () => {
     const failed = new Promise<void>((_, reject) => setTimeout(() => reject(new Error("offline")), 3000));
     failed.catch(() => undefined);
     expect(await endOf([[100, "busy"]], failed)).toEqual([5050, "quiet"]);
+  });
+});
+
+describe("a level drawn", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** When `next(latest)` resolves (ms on the fake clock), given when levels are served. */
+  async function drawnAt(servedAt: number[], latest?: number, servedBefore = false) {
+    const drawing = new LevelDrawing(fakeSignals().signals, 200);
+    if (servedBefore) drawing.served();
+    const start = Date.now();
+    let at: number | undefined;
+    void drawing.next(latest).then(() => {
+      at = Date.now() - start;
+    });
+    for (const t of servedAt) {
+      await vi.advanceTimersByTimeAsync(t - (Date.now() - start));
+      drawing.served();
+    }
+    await vi.advanceTimersByTimeAsync(30_000);
+    return at;
+  }
+
+  it.each<[string, number[], number | undefined, boolean, number | undefined]>([
+    ["served, then the drawing time and an idle moment", [1000], undefined, false, 1250],
+    ["a second level changes nothing", [1000, 1100], undefined, false, 1250],
+    ["never served: the latest time", [], 8000, false, 8000],
+    ["served after the latest time: the latest time", [9000], 8000, false, 8000],
+    ["never served, no latest time: never", [], undefined, false, undefined],
+    ["a level served before it was asked is not the next", [], 8000, true, 8000],
+  ])("%s", async (_name, served, latest, before, expected) => {
+    expect(await drawnAt(served, latest, before)).toBe(expected);
   });
 });
 

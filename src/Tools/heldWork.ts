@@ -112,6 +112,47 @@ export function watchQuiet(signals: QuietSignals, quietMs: number, latestMs: num
   return { quiet, poke, busy, stop };
 }
 
+/**
+ * Tells when the next level served to a page is drawn: `drawnMs` after it was served, at the next idle
+ * moment.
+ */
+export class LevelDrawing {
+  private readonly waiting = new Set<() => void>();
+
+  constructor(
+    private readonly signals: QuietSignals,
+    private readonly drawnMs: number,
+  ) {}
+
+  /** A level's text was served to a page. */
+  served(): void {
+    for (const f of [...this.waiting]) f();
+  }
+
+  /** Resolves once the next level served is drawn, or `latestMs` from now if that comes first. */
+  next(latestMs?: number): Promise<void> {
+    const { signals } = this;
+    return new Promise((resolve) => {
+      let cancelIdle: (() => void) | undefined;
+      let latest: unknown;
+      const done = () => {
+        signals.clearTimeout(latest);
+        cancelIdle?.();
+        this.waiting.delete(onServed);
+        resolve();
+      };
+      const onServed = () => {
+        this.waiting.delete(onServed);
+        signals.setTimeout(() => {
+          cancelIdle = signals.whenIdle(done);
+        }, this.drawnMs);
+      };
+      this.waiting.add(onServed);
+      if (latestMs !== undefined) latest = signals.setTimeout(done, latestMs);
+    });
+  }
+}
+
 /** Activity in the browser: a finished fetch of any of the page's files, and a tap (typing is not: a
  * learner typing a level is the quiet moment). */
 export const browserQuietSignals: QuietSignals = {
