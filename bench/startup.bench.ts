@@ -98,13 +98,15 @@ async function openNovel(page: Page): Promise<number> {
   const tapped = await page.evaluate(() => performance.mark("bench:novel-tap").startTime);
   await tile.click();
   const chapter = page.locator('.wl-layer:not(.wl-leaving) [data-page="select-pass"] [data-pass="1"]');
-  const download = page
-    .locator(".wl-layer:not(.wl-leaving), ion-alert")
-    .getByRole("button", { name: /下载/ });
+  // looked for by its text, and only now and then: a query by role and name, 20 times a second, would
+  // take a share of the page's slowed CPU while the novel comes
+  const download = page.locator(
+    '.wl-layer:not(.wl-leaving) button:has-text("下载"), ion-alert button:has-text("下载")',
+  );
   const end = Date.now() + WAIT;
-  while (!(await chapter.isVisible())) {
+  for (let i = 0; !(await chapter.isVisible()); i++) {
     if (Date.now() > end) throw new Error("the novel's chapters did not show");
-    if (await download.first().isVisible()) await download.first().click();
+    if (i % 10 === 0 && (await download.first().isVisible())) await download.first().click();
     else await page.waitForTimeout(50);
   }
   await page.evaluate(() => performance.mark("bench:novel-chapters"));
