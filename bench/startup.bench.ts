@@ -68,7 +68,11 @@ const home = (page: Page) => page.locator('.wl-layer:not([data-covered="true"]) 
 const typable = (page: Page) =>
   page.locator(".wl-layer:not(.wl-leaving) [data-state='loaded'] [data-line-input='0']");
 
-/** A phone-sized context with its own, empty profile; service workers run as on a phone. */
+/**
+ * A phone-sized context with its own, empty profile; service workers run as on a phone. Everything is
+ * opened by taps: a mouse click would leave a pointer over the page, which the browser then hit-tests
+ * after every layout (a phone has none).
+ */
 function freshProfile(browser: import("playwright-core").Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 360, height: 640 },
@@ -92,11 +96,11 @@ async function backHome(page: Page): Promise<void> {
  * first say its size and offer the download; that offer is taken at once.
  */
 async function openNovel(page: Page): Promise<number> {
-  await page.locator('[data-card="四大名著练习"]').click();
+  await page.locator('[data-card="四大名著练习"]').tap();
   const tile = page.locator('[data-novel="红楼梦"]');
   await tile.waitFor({ timeout: WAIT });
   const tapped = await page.evaluate(() => performance.mark("bench:novel-tap").startTime);
-  await tile.click();
+  await tile.tap();
   const chapter = page.locator('.wl-layer:not(.wl-leaving) [data-page="select-pass"] [data-pass="1"]');
   // looked for by its text, and only now and then: a query by role and name, 20 times a second, would
   // take a share of the page's slowed CPU while the novel comes
@@ -106,11 +110,11 @@ async function openNovel(page: Page): Promise<number> {
   const end = Date.now() + WAIT;
   for (let i = 0; !(await chapter.isVisible()); i++) {
     if (Date.now() > end) throw new Error("the novel's chapters did not show");
-    if (i % 10 === 0 && (await download.first().isVisible())) await download.first().click();
+    if (i % 10 === 0 && (await download.first().isVisible())) await download.first().tap();
     else await page.waitForTimeout(50);
   }
   await page.evaluate(() => performance.mark("bench:novel-chapters"));
-  await chapter.click();
+  await chapter.tap();
   await typable(page).waitFor({ timeout: WAIT });
   const at = await page.evaluate(() => performance.mark("bench:novel-chapter-typable").startTime);
   return at - tapped;
@@ -126,12 +130,12 @@ async function visit(page: Page, meter: NetworkMeter, first: boolean, url = base
   let consent = Number.NaN;
   if (first) {
     consent = await drawnAt(page, ".wl-consent");
-    await page.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
+    await page.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).tap();
   }
   await home(page).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
   const homeAt = await now(page);
-  await page.locator('[data-card="词语练习"]').click();
-  await page.locator('[data-page="select-pass"] [data-pass="1"]').click({ timeout: WAIT });
+  await page.locator('[data-card="词语练习"]').tap();
+  await page.locator('[data-page="select-pass"] [data-pass="1"]').tap({ timeout: WAIT });
   await typable(page).waitFor({ timeout: WAIT });
   const words = await now(page);
   await meter.countWorkerScripts(page);
@@ -228,7 +232,7 @@ it("returning start, warm: 4× CPU, no network limit", async () => {
   const context = await freshProfile(browser);
   const first = await context.newPage();
   await first.goto(baseURL());
-  await first.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
+  await first.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).tap();
   await home(first).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
   // the content on the device and the offline copy of the app made: what a returning start finds
   await contentCopied(first);
@@ -285,7 +289,7 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
       contexts.set(b.url, context);
       const first = await context.newPage();
       await first.goto(b.url);
-      await first.getByRole("button", { name: "同意", exact: true }).click({ timeout: WAIT });
+      await first.getByRole("button", { name: "同意", exact: true }).tap({ timeout: WAIT });
       await home(first).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
       await contentCopied(first);
       await offlineCopyMade(first, WAIT);
@@ -298,11 +302,11 @@ it.skipIf(!process.env.BENCH_DIST_OLD)(
         await page.goto(b.url, { waitUntil: "commit" });
         await home(page).locator('[data-card="词语练习"]').waitFor({ timeout: WAIT });
         b.home.push(await now(page));
-        await page.locator('[data-card="词语练习"]').click();
+        await page.locator('[data-card="词语练习"]').tap();
         const level = page.locator('[data-page="select-pass"] [data-pass="1"]');
         await level.waitFor({ timeout: WAIT });
         b.levels.push(await now(page));
-        await level.click({ timeout: WAIT });
+        await level.tap({ timeout: WAIT });
         await typable(page).waitFor({ timeout: WAIT });
         b.words.push(await now(page));
         const { marks } = await timeline(page);
@@ -403,7 +407,7 @@ it("JavaScript loaded but not run at start (minified sizes)", async () => {
   const context = await freshProfile(browser);
   const first = await context.newPage();
   const consent = await unusedAtStart(first, () => first.locator(".wl-consent").waitFor({ timeout: WAIT }));
-  await first.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
+  await first.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).tap();
   await home(first).waitFor({ timeout: WAIT });
   await first.close();
   const again = await context.newPage();
