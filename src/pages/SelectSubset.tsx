@@ -57,7 +57,10 @@ export function SelectSubsetPage(): ReactNode {
     setDownload({ tt, name, percent: 0 });
     try {
       await DBManager.loadNovel(tt, (loaded, total) => {
-        if (live.current) setDownload({ tt, name, percent: downloadPercent(loaded, total) });
+        if (!live.current) return;
+        const percent = downloadPercent(loaded, total);
+        // the body comes in many small pieces: the page is drawn again only when its percent moves
+        setDownload((d) => (d?.tt === tt && d.percent === percent ? d : { tt, name, percent }));
       });
       if (!live.current) return;
       setStates((s) => ({ ...s, [tt]: "ready" }));
