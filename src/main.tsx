@@ -4,7 +4,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme/app.css";
 import { setupIonicReact } from "@ionic/react";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { dismissEarlyConsent } from "./pages/earlyConsent";
 import { installPlatform } from "./platform";
@@ -19,6 +19,9 @@ import { prepareApp, retryContent, type Started } from "./startup";
 import { UserData } from "./Tools/UserData";
 import { type CopyProgress, copyProgress } from "./theme/copyProgress";
 import { WenlarkApp } from "./WenlarkApp";
+
+/** The app, drawn again only for its own state: not for each step of the content's download bar. */
+const App = memo(WenlarkApp);
 
 type Boot =
   | { phase: "starting" }
@@ -88,7 +91,10 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
       setBoot({ phase: "failed" });
     };
     onCopyProgress = (loaded, total) => {
-      progress = copyProgress(loaded, total);
+      const next = copyProgress(loaded, total);
+      // the body comes in many small pieces: the bar is drawn again only when what it says moves
+      if (progress && next.text === progress.text && next.percent === progress.percent) return;
+      progress = next;
       // before the first page the loading screen stays; the bar comes with the page
       if (shown) setBoot({ phase: "ready", content: progress });
     };
@@ -124,7 +130,7 @@ function BootScreen({ boot, setBoot }: { boot: Boot; setBoot: (b: Boot) => void 
   if (boot.phase === "ready") {
     return (
       <>
-        <WenlarkApp />
+        <App />
         {boot.contentFailed ? (
           <ContentFailed onRetry={retry} />
         ) : boot.content ? (
