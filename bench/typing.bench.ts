@@ -158,7 +158,9 @@ async function bareField(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
 
 /**
  * The page's own floor: the app's exercise page with the active line's field replaced by a plain one that
- * no code listens to, so a keystroke costs only what the browser does for a field in this page.
+ * no code listens to, so a keystroke costs only what the browser does for a field in this page. Its own
+ * events stop at the top of the document, as the app's field's do: the UI library's containers do not
+ * hear them either.
  */
 async function pageFloorField(page: Page): Promise<string> {
   await page.evaluate(() => {
@@ -168,6 +170,12 @@ async function pageFloorField(page: Page): Promise<string> {
     plain.className = "wl-line-input";
     plain.style.top = (field as HTMLElement | null)?.style.top ?? "";
     field?.replaceWith(plain);
+    const stop = (e: Event) => {
+      if (e.target === plain) e.stopPropagation();
+    };
+    for (const type of ["beforeinput", "textInput", "input", "selectionchange", "keydown", "keyup"]) {
+      document.documentElement.addEventListener(type, stop, true);
+    }
   });
   return "#page-floor";
 }
