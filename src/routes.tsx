@@ -87,7 +87,7 @@ export function routeElement(name: string): ReactNode | undefined {
   );
 }
 
-/** Pages whose code is fetched at once at a time ahead of the first taps: a tap's own fetch is not queued behind them. */
+/** How many pages' code is fetched at a time ahead of the first taps: a tap's own fetch is not queued behind them. */
 const WARM_UP_AT_ONCE = 2;
 
 /**

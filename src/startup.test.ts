@@ -33,6 +33,29 @@ const neverIdle: QuietSignals = {
   clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
 };
 
+/** A first start's platform: the fixture content, and a start file that holds every level as "起步". */
+async function installWithStartFile(): Promise<void> {
+  const assetDir = assetDirWith(await fixtureDb());
+  const p = installTestPlatform({ assetDir });
+  const revision = (await p.packageInfo()).contentRevision;
+  writeFileSync(
+    join(assetDir, START_ASSET_KEY),
+    JSON.stringify(makeStartContent(revision, () => [{ passnum: 1, content: "起步" }])),
+  );
+}
+
+/** The core is still held; once let go, the content copy is made. */
+async function coreHeldUntilReleased(content: Promise<void>): Promise<void> {
+  let contentDone = false;
+  void content.then(() => {
+    contentDone = true;
+  });
+  await new Promise((r) => setTimeout(r, 50));
+  expect(contentDone).toBe(false);
+  startHeldWork();
+  await content;
+}
+
 describe("start-up order", () => {
   it("asks for portrait without waiting, then version and preferences; the content copy runs beside them", async () => {
     const p = installTestPlatform({ assetDir: assetDirWith(await fixtureDb()) });
@@ -160,13 +183,7 @@ describe("start-up order", () => {
   });
 
   it("a first start lets the engine go, not the core, once a level from the start file is drawn", async () => {
-    const assetDir = assetDirWith(await fixtureDb());
-    const p = installTestPlatform({ assetDir });
-    const revision = (await p.packageInfo()).contentRevision;
-    writeFileSync(
-      join(assetDir, START_ASSET_KEY),
-      JSON.stringify(makeStartContent(revision, () => [{ passnum: 1, content: "起步" }])),
-    );
+    await installWithStartFile();
     let idle: () => void = () => undefined;
     const { content } = await prepareApp(undefined, undefined, {
       ...neverIdle,
@@ -189,24 +206,11 @@ describe("start-up order", () => {
     expect(read).toBe(false);
     idle();
     await reading;
-    let contentDone = false;
-    void content.then(() => {
-      contentDone = true;
-    });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(contentDone).toBe(false);
-    startHeldWork();
-    await content;
+    await coreHeldUntilReleased(content);
   });
 
   it("a first start lets the engine go, not the core, when a page that reads the record opens", async () => {
-    const assetDir = assetDirWith(await fixtureDb());
-    const p = installTestPlatform({ assetDir });
-    const revision = (await p.packageInfo()).contentRevision;
-    writeFileSync(
-      join(assetDir, START_ASSET_KEY),
-      JSON.stringify(makeStartContent(revision, () => [{ passnum: 1, content: "起步" }])),
-    );
+    await installWithStartFile();
     const { content } = await prepareApp(undefined, undefined, neverIdle);
     await preferencesRead;
     let read = false;
@@ -217,14 +221,7 @@ describe("start-up order", () => {
     expect(read).toBe(false);
     wantEngine();
     await reading;
-    let contentDone = false;
-    void content.then(() => {
-      contentDone = true;
-    });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(contentDone).toBe(false);
-    startHeldWork();
-    await content;
+    await coreHeldUntilReleased(content);
   });
 
   it("a first start's novel comes with the engine before the core: titles from the titles file, the text from its own file", async () => {
