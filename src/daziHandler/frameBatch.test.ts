@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type FrameScheduler, oncePerFrame } from "./frameBatch";
+import { type FrameScheduler, oncePerFrame, sharedAfterFrame } from "./frameBatch";
 
 /** Frames stepped by hand. */
 function frames() {
@@ -59,5 +59,70 @@ describe("once per frame", () => {
     frame.request();
     clock.step();
     expect(calls).toBe(1);
+  });
+});
+
+describe("after the frame, shared", () => {
+  /** Frame requests and tasks stepped by hand, counted. */
+  function loop() {
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    const later = sharedAfterFrame(
+      (f) => frames.push(f),
+      (f) => tasks.push(f),
+    );
+    const run = (list: (() => void)[]) => {
+      for (const f of list.splice(0)) f();
+    };
+    return { later, frames, tasks, frame: () => run(frames), task: () => run(tasks) };
+  }
+
+  it("work asked for before a frame shares one frame request and one task, run in order after the frame", () => {
+    const l = loop();
+    const done: string[] = [];
+    l.later(() => done.push("counters"));
+    l.later(() => done.push("key sound"));
+    expect([l.frames.length, l.tasks.length]).toEqual([1, 0]);
+    l.frame();
+    expect([done, l.tasks.length]).toEqual([[], 1]);
+    l.task();
+    expect(done).toEqual(["counters", "key sound"]);
+  });
+
+  it("cancelled work does not run; work asked for while it runs waits for the next frame", () => {
+    const l = loop();
+    const done: string[] = [];
+    const cancel = l.later(() => done.push("dropped"));
+    l.later(() => {
+      done.push("first");
+      l.later(() => done.push("next frame"));
+    });
+    cancel();
+    l.frame();
+    l.task();
+    expect([done, l.frames.length]).toEqual([["first"], 1]);
+    l.frame();
+    l.task();
+    expect(done).toEqual(["first", "next frame"]);
+  });
+
+  it("a job that throws is reported and the others still run", () => {
+    const l = loop();
+    const done: string[] = [];
+    const errors: unknown[] = [];
+    const error = console.error;
+    console.error = (e: unknown) => errors.push(e);
+    try {
+      l.later(() => {
+        throw new Error("broken");
+      });
+      l.later(() => done.push("after"));
+      l.frame();
+      l.task();
+    } finally {
+      console.error = error;
+    }
+    expect(done).toEqual(["after"]);
+    expect(errors).toHaveLength(1);
   });
 });

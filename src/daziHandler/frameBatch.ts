@@ -6,17 +6,49 @@ export const nextFrame: FrameScheduler = (f) => {
   return () => cancelAnimationFrame(id);
 };
 
-/** After the next frame has been drawn: for work that the frame must not wait for. */
-export const afterFrame: FrameScheduler = (f) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const id = requestAnimationFrame(() => {
-    timer = setTimeout(f, 0);
-  });
-  return () => {
-    cancelAnimationFrame(id);
-    if (timer !== undefined) clearTimeout(timer);
+/**
+ * A scheduler for work after the next frame: everything asked for before a frame shares one animation
+ * frame request and one task after it, run in the order asked. Work asked for while that task runs is for
+ * the frame after. A job that throws is reported and the others still run.
+ */
+export function sharedAfterFrame(
+  requestFrame: (f: () => void) => void = (f) => requestAnimationFrame(f),
+  setTask: (f: () => void) => void = (f) => setTimeout(f, 0),
+): FrameScheduler {
+  let queued: { run: () => void; live: boolean }[] = [];
+  let asked = false;
+  const drain = () => {
+    asked = false;
+    const jobs = queued;
+    queued = [];
+    for (const job of jobs) {
+      if (!job.live) continue;
+      try {
+        job.run();
+      } catch (e) {
+        if (typeof reportError === "function") reportError(e);
+        else console.error(e);
+      }
+    }
   };
-};
+  return (f) => {
+    const job = { run: f, live: true };
+    queued.push(job);
+    if (!asked) {
+      asked = true;
+      requestFrame(() => setTask(drain));
+    }
+    return () => {
+      job.live = false;
+    };
+  };
+}
+
+/**
+ * After the next frame has been drawn: for work that the frame must not wait for. One frame request
+ * for all of it: each request is script the keystroke's frame runs before it paints.
+ */
+export const afterFrame: FrameScheduler = sharedAfterFrame();
 
 /**
  * Calls f at most once per frame, however often it is asked for in between. `request` asks for it;
