@@ -248,6 +248,91 @@ describe("observers", () => {
   });
 });
 
+describe("a keystroke counted after its frame", () => {
+  /** A session whose keystrokes wait for a frame stepped by hand; what it told is recorded. */
+  function framed() {
+    const told: string[] = [];
+    let frame: (() => void)[] = [];
+    const s = new ExerciseSession(
+      { mode: TIMU_MODE.TIMU_POEM, dataType: DataType.chineseChapter, content: POEM, layout },
+      {
+        writeFinish: () => {},
+        countLater: (f) => {
+          frame.push(f);
+          return () => {
+            frame = frame.filter((g) => g !== f);
+          };
+        },
+        observers: [
+          {
+            composing: (e) => told.push(`compose ${e.text}`),
+            lineCommitted: (e) => told.push(`commit ${e.index} ${e.text} @${e.at}`),
+            lineFinished: (e) => told.push(`line ${e.index}`),
+            restarted: () => told.push("restart"),
+          },
+        ],
+      },
+    );
+    const type = (text: string) => s.lines[s.activeIndex].commit(s.lines[s.activeIndex].fieldText + text);
+    const runFrame = () => {
+      const now = frame;
+      frame = [];
+      for (const f of now) f();
+    };
+    return { s, told, type, runFrame, pending: () => frame.length };
+  }
+
+  it("waits for the frame, then counts with the time it was typed", () => {
+    const { s, told, type, runFrame, pending } = framed();
+    vi.advanceTimersByTime(1000);
+    type("床");
+    type("错");
+    expect([s.model.inputNum, told, pending()]).toEqual([0, [], 1]);
+    vi.advanceTimersByTime(16);
+    runFrame();
+    expect([s.model.inputNum, s.model.rightNum, s.model.errorNum]).toEqual([2, 1, 1]);
+    expect(told).toEqual(["commit 0 床 @1000", "commit 0 床错 @1000"]);
+    expect(s.clock.bStarted).toBe(true);
+  });
+
+  it("a page hidden before the frame keeps its clock stopped when the keystroke is counted", () => {
+    const f = framed();
+    f.type("床");
+    expect(f.s.clock.bRunning).toBe(true);
+    f.s.clock.autoPause();
+    vi.advanceTimersByTime(5000);
+    f.runFrame();
+    expect([f.s.model.inputNum, f.s.clock.bRunning, f.s.model.timeCounter]).toEqual([1, false, 0]);
+  });
+
+  it.each<[string, (f: ReturnType<typeof framed>) => void, string[]]>([
+    [
+      "a keystroke ending the line",
+      (f) => f.type("前明月光"),
+      ["commit 0 床", "commit 0 床前明月", "line 0", "commit 1 光"],
+    ],
+    ["letters composed for the next one", (f) => f.s.noteComposing("qian"), ["commit 0 床", "compose qian"]],
+    ["a restart", (f) => f.s.restart(), ["commit 0 床", "restart"]],
+    [
+      "saved text brought back",
+      (f) => f.s.restoreTyped("床前明月光"),
+      ["commit 0 床", "restart", "commit 0 床前明月", "line 0", "commit 1 光"],
+    ],
+    ["the finish", (f) => f.s.finish(), ["commit 0 床"]],
+    ["the page going", (f) => f.s.dispose(), ["commit 0 床"]],
+  ])("is counted at once before %s", (_, then, expected) => {
+    const f = framed();
+    f.type("床");
+    then(f);
+    expect(f.told.map((t) => t.replace(/ @\d+$/, ""))).toEqual(expected);
+    // nothing is left for the frame to count twice
+    const input = f.s.model.inputNum;
+    f.runFrame();
+    expect(f.s.model.inputNum).toBe(input);
+    expect(f.told.length).toBe(expected.length);
+  });
+});
+
 describe("a long text typed in sittings", () => {
   const part = (index: number, count: number) => {
     const writes: ProgressValues[] = [];

@@ -4,6 +4,7 @@ import { DataModel, type DataType, type LineLayout } from "./dataModel";
 import type { Key, TiMuWidgetState, ToolBarState } from "./engineKeys";
 import { type FinishResult, finishResult, sittingResult } from "./finishResult";
 import { advanceCurrentPass, finishProgress } from "./finishRules";
+import type { FrameScheduler } from "./frameBatch";
 import { LineSlot } from "./lineSlot";
 import { statistics } from "./statistics";
 import { ToolBarClock } from "./toolBarClock";
@@ -54,6 +55,12 @@ export interface SessionOptions {
   observers?: SessionObserver[];
   /** Opens the next part of a text typed in sittings ("下一节"). */
   nextSitting?: () => void;
+  /**
+   * When a keystroke within a line is counted (the model's counts, the commit listeners and the
+   * observers): after the frame that shows it, on a page. At once without it. Whatever reads the counts
+   * settles them first: a line's end, the finish, a restart, saved text brought back, a composition.
+   */
+  countLater?: FrameScheduler;
 }
 
 /** Without a record: the raised levels and best speeds go to the preference keys. */
@@ -82,6 +89,13 @@ export class ExerciseSession implements TiMuWidgetState {
   private writeFinish: (raises: ProgressValues) => void;
   private readonly now: () => number;
   private readonly keySound: SessionOptions["keySound"];
+  private readonly countLater: FrameScheduler | undefined;
+  /** Line commits not counted yet, in order, with the time each was typed. */
+  private uncounted: LineEvent[] = [];
+  private cancelCount: (() => void) | undefined;
+  /** Inside work that reads the counts: commits are counted at once. */
+  private countingNow = 0;
+  private countingLate = false;
 
   constructor(setup: SessionSetup, options: SessionOptions = {}) {
     this.mode = setup.mode;
@@ -89,9 +103,13 @@ export class ExerciseSession implements TiMuWidgetState {
     this.nextSitting = options.nextSitting;
     this.now = options.now ?? (() => Date.now());
     this.keySound = options.keySound;
+    this.countLater = options.countLater;
     this.writeFinish = options.writeFinish ?? storeRaises;
     this.model = new DataModel(setup.content, setup.dataType, setup.layout, {
-      inputSeen: (bTyped) => this.clock.inputSeen(bTyped),
+      // a commit counted after its frame was seen by the clock as it was typed
+      inputSeen: (bTyped) => {
+        if (!this.countingLate) this.clock.inputSeen(bTyped);
+      },
     });
     this.clock = new ToolBarClock(this.model, () => this.bFinished, this.now);
     this.lines = this.model.linesData.map(
@@ -136,6 +154,8 @@ export class ExerciseSession implements TiMuWidgetState {
 
   /** Letters being composed on the active line: input the clock must not take for a pause. */
   noteComposing(text: string): void {
+    // the letters belong to the next commit, not to one still uncounted
+    this.settle();
     this.clock.noteActivity();
     if (this.observers.length > 0) this.tell("composing", this.event(this.active, text));
   }
@@ -161,8 +181,49 @@ export class ExerciseSession implements TiMuWidgetState {
   }
 
   private report(index: number, text: string): void {
-    this.model.updateDataModel(index, text);
-    if (this.observers.length > 0) this.tell("lineCommitted", this.event(index, text));
+    const e = this.event(index, text);
+    if (!this.countLater || this.countingNow > 0) {
+      this.count(e);
+      return;
+    }
+    this.uncounted.push(e);
+    // the clock hears the keystroke now: it starts, or goes on, at the moment of typing
+    this.clock.inputSeen(this.lines.some((l) => l.fieldText !== ""));
+    this.cancelCount ??= this.countLater(() => {
+      this.cancelCount = undefined;
+      this.settle();
+    });
+  }
+
+  private count(e: LineEvent): void {
+    this.model.updateDataModel(e.index, e.text);
+    if (this.observers.length > 0) this.tell("lineCommitted", e);
+  }
+
+  /** Counts the line commits still waiting for their frame: before anything reads the counts. */
+  settle(): void {
+    this.cancelCount?.();
+    this.cancelCount = undefined;
+    const events = this.uncounted;
+    if (events.length === 0) return;
+    this.uncounted = [];
+    this.countingLate = true;
+    try {
+      for (const e of events) this.count(e);
+    } finally {
+      this.countingLate = false;
+    }
+  }
+
+  /** Runs f on settled counts; commits made within it are counted at once. */
+  private counted<T>(f: () => T): T {
+    this.settle();
+    this.countingNow++;
+    try {
+      return f();
+    } finally {
+      this.countingNow--;
+    }
   }
 
   /**
@@ -170,6 +231,10 @@ export class ExerciseSession implements TiMuWidgetState {
    * queue, not by recursion: a very long paste costs one line's work per line, and one move in all.
    */
   funcJumpToNextLine(index: number, rest: string): void {
+    this.counted(() => this.jump(index, rest));
+  }
+
+  private jump(index: number, rest: string): void {
     this.queue.push([index, rest]);
     if (this.draining) return;
     this.draining = true;
@@ -200,6 +265,10 @@ export class ExerciseSession implements TiMuWidgetState {
    * the same result.
    */
   finish(): FinishResult {
+    return this.counted(() => this.finishCounted());
+  }
+
+  private finishCounted(): FinishResult {
     if (this.result) return this.result;
     this.clock.endTimer();
     const stats = statistics(this.model);
@@ -230,12 +299,14 @@ export class ExerciseSession implements TiMuWidgetState {
 
   /** Starts the exercise over: counters, clock and lines; the first line takes input. */
   restart(): void {
+    this.settle();
     this.model.resumeData();
     this.clock.reset();
     this.clearAllFillData();
   }
 
   clearAllFillData(): void {
+    this.settle();
     this.result = undefined;
     this.active = 0;
     this.queue = [];
@@ -251,8 +322,10 @@ export class ExerciseSession implements TiMuWidgetState {
 
   /** Starts again from the first line filled with text, carried on line by line. */
   restoreTyped(text: string): void {
-    this.clearAllFillData();
-    this.lines[0]?.fillStr(text);
+    this.counted(() => {
+      this.clearAllFillData();
+      this.lines[0]?.fillStr(text);
+    });
   }
 
   focusActive(): void {
@@ -261,6 +334,7 @@ export class ExerciseSession implements TiMuWidgetState {
 
   /** The page goes: the clock and a pending key click stop. */
   dispose(): void {
+    this.settle();
     this.clock.dispose();
     this.keySound?.cancel();
   }

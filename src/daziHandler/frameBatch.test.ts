@@ -67,14 +67,14 @@ describe("after the frame, shared", () => {
   function loop() {
     const frames: (() => void)[] = [];
     const tasks: (() => void)[] = [];
-    const later = sharedAfterFrame(
+    const { later, first } = sharedAfterFrame(
       (f) => frames.push(f),
       (f) => tasks.push(f),
     );
     const run = (list: (() => void)[]) => {
       for (const f of list.splice(0)) f();
     };
-    return { later, frames, tasks, frame: () => run(frames), task: () => run(tasks) };
+    return { later, first, frames, tasks, frame: () => run(frames), task: () => run(tasks) };
   }
 
   it("work asked for before a frame shares one frame request and one task, run in order after the frame", () => {
@@ -124,5 +124,19 @@ describe("after the frame, shared", () => {
     }
     expect(done).toEqual(["after"]);
     expect(errors).toHaveLength(1);
+  });
+
+  it("first work runs before the rest, and what it asks for runs in the same task", () => {
+    const l = loop();
+    const done: string[] = [];
+    l.later(() => done.push("key sound"));
+    l.first(() => {
+      done.push("counts");
+      l.later(() => done.push("counters"));
+    });
+    expect(l.frames.length).toBe(1);
+    l.frame();
+    l.task();
+    expect([done, l.frames.length]).toEqual([["counts", "key sound", "counters"], 0]);
   });
 });

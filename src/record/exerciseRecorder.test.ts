@@ -213,6 +213,24 @@ describe("resume of a long text", () => {
     );
   });
 
+  it("a page closed before its last keystrokes were counted saves them with their counts", async () => {
+    const e = await opened("天地玄黄宇宙洪荒");
+    // the page counts a keystroke after its frame: here the frame never comes
+    const held: [number, string][] = [];
+    e.sheet.set = (i, text) => {
+      e.sheet.texts[i] = text;
+      held.push([i, text]);
+    };
+    const sheet = e.sheet as typeof e.sheet & { settle(): void };
+    sheet.settle = () => {
+      for (const [i, text] of held.splice(0)) e.model.updateDataModel(i, text);
+    };
+    for (const ch of "天地错") e.sheet.type(ch);
+    e.recorder.stop();
+    const saved = await loadResume(e.resume.key, e.resume.hash);
+    expect([saved?.typed, saved?.errorNum]).toEqual(["天地错", 1]);
+  });
+
   it("never fills a changed text with old input", async () => {
     const left = await opened("天地玄黄");
     left.sheet.type("天地");

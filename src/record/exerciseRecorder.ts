@@ -24,6 +24,8 @@ export interface RecordedModel extends Counters {
 export interface RecordedSheet {
   typedText(): string;
   restoreTyped(text: string): void;
+  /** Counts what was typed and not counted yet (a keystroke may wait for its frame). */
+  settle?(): void;
 }
 
 export interface ResumeSlot {
@@ -146,6 +148,7 @@ export class ExerciseRecorder {
 
   /** The page goes away (closed, or the app hidden): keep what was typed. */
   checkpoint(): void {
+    this.currentSheet()?.settle?.();
     this.flushMistakes();
     if (!this.resume || this.bFinished || this.bHoldingSaved) return;
     this.lastCheckpoint = this.model.timeCounter;

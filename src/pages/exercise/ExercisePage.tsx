@@ -12,7 +12,7 @@ import {
 } from "react";
 import { DataType } from "../../daziHandler/dataModel";
 import { ExerciseSession } from "../../daziHandler/exerciseSession";
-import { afterFrame, oncePerFrame } from "../../daziHandler/frameBatch";
+import { afterFrame, firstAfterFrame, oncePerFrame } from "../../daziHandler/frameBatch";
 import { HintContext } from "../../daziHandler/hintContext";
 import { SessionContext } from "../../daziHandler/modelContext";
 import { hintLayout, type ReadText, SheetHints } from "../../daziHandler/pinyinHint";
@@ -124,8 +124,13 @@ function madeFor(
       layout: reader ? hintLayout(base, fontSize) : layoutForFontSize(base, fontSize),
       ...(sitting ? { sitting: { index: sitting.index, count: sitting.count } } : {}),
     },
-    // the key click starts after the frame that shows the keystroke, at most one per frame
-    { keySound: oncePerFrame(() => MyGLOBAL.playSound(), afterFrame), nextSitting },
+    // the key click starts after the frame that shows the keystroke, at most one per frame; the keystroke
+    // is counted then too, before the counters are drawn
+    {
+      keySound: oncePerFrame(() => MyGLOBAL.playSound(), afterFrame),
+      countLater: firstAfterFrame,
+      nextSitting,
+    },
   );
   return {
     fontSize,
@@ -252,7 +257,9 @@ export function ExercisePage({ setup, page }: { setup: () => ExerciseSetup; page
     if (before.state === "loaded") before.session.clock.autoPause();
     await nav.pushPage(<SettingsPage />, "settings");
     const l = loadedRef.current;
-    if (l.state !== "loaded" || l.session.model.inputNum !== 0) return;
+    if (l.state !== "loaded") return;
+    l.session.settle();
+    if (l.session.model.inputNum !== 0) return;
     const reader = await hintReaderFor(init.setup);
     if (l !== loadedRef.current || (l.fontSize === UserSettings.lineFontSize() && reader === l.reader))
       return;
