@@ -31,9 +31,10 @@ export interface LineEvent {
 }
 
 /**
- * What an observer of a session may be told, each synchronously as it happens. `lineCommitted` comes for
- * every text a line takes, typed or carried in from the line before; `lineFinished` when the line is
- * complete and the input moves on (also for the last line, just before `finished`).
+ * What an observer of a session may be told, in the order it happened. `lineCommitted` comes for every
+ * text a line takes, typed or carried in from the line before (a keystroke within a line may be told after
+ * its frame, with the time it was typed, but before anything that follows it); `lineFinished` when the
+ * line is complete and the input moves on (also for the last line, just before `finished`).
  */
 export interface SessionObserver {
   composing?(e: LineEvent): void;
