@@ -39,6 +39,14 @@ describe("pages under an exercise", () => {
       () => !document.querySelector('[data-page="home"], [data-page="select-pass"]'),
     );
     expect(await page.locator("input, textarea, select").count()).toBe(1);
+    // and their empty layers are not drawn under it
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('.wl-layer[data-covered="true"]')].map(
+          (l) => getComputedStyle(l).display,
+        ),
+      ),
+    ).toEqual(["none", "none"]);
     await page.keyboard.insertText("一");
     await expect
       .poll(
@@ -47,22 +55,27 @@ describe("pages under an exercise", () => {
       )
       .toBe(true);
 
-    // back: the grid is there at once, scrolled where it was, its level where it was
+    // back: the grid is there at once, in place (not sliding in again), scrolled where it was, its level where it was
     const shownAtOnce = await page.evaluate(
       () =>
-        new Promise<boolean>((resolve) => {
+        new Promise<[boolean, number]>((resolve) => {
           addEventListener(
             "popstate",
             () =>
-              requestAnimationFrame(() =>
-                resolve(document.querySelector('[data-page="select-pass"] [data-pass="2"]') !== null),
-              ),
+              requestAnimationFrame(() => {
+                const grid = document.querySelector('[data-page="select-pass"]');
+                const layer = grid?.closest(".wl-layer");
+                resolve([
+                  grid?.querySelector('[data-pass="2"]') != null,
+                  layer?.getAnimations().length ?? -1,
+                ]);
+              }),
             { once: true },
           );
           history.back();
         }),
     );
-    expect(shownAtOnce).toBe(true);
+    expect(shownAtOnce).toEqual([true, 0]);
     await page.locator('.wl-layer:not([data-covered="true"]) [data-page="select-pass"]').waitFor();
     await settled(page);
     expect(await gridScroll(page)).toBe(120);

@@ -186,7 +186,14 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
   const openIndex = (e: (typeof entries)[number]) => open.indexOf(e);
 
   const layers: ReactNode[] = [
-    <div key="root" className="wl-layer" data-covered={open.length > 0} data-away={rootAway} inert={rootAway}>
+    <div
+      key="root"
+      className="wl-layer"
+      data-covered={open.length > 0}
+      data-away={rootAway}
+      data-out={rootAway && leanAbove(0)}
+      inert={rootAway}
+    >
       <LayerContent covered={open.length > 0} out={rootAway && leanAbove(0)}>
         {root}
       </LayerContent>
@@ -194,6 +201,7 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
   ];
   for (const e of entries) {
     const covered = !e.leaving && e !== top;
+    const out = e.away && !e.leaving && leanAbove(openIndex(e) + 1);
     if (e === top && !e.entered) layers.push(<div key="shield" className="wl-shield" />);
     layers.push(
       <div
@@ -202,10 +210,12 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
         data-route={e.name}
         data-covered={covered}
         data-away={e.away}
+        data-entered={e.entered}
+        data-out={out}
         inert={e.away || e.leaving}
       >
         <LayerProvider setLean={leanSetter(e.id)}>
-          <LayerContent covered={covered} out={e.away && !e.leaving && leanAbove(openIndex(e) + 1)}>
+          <LayerContent covered={covered} out={out}>
             {e.node}
           </LayerContent>
         </LayerProvider>
