@@ -219,7 +219,7 @@ describe("typing game", () => {
     await context.close();
   });
 
-  it("draws at the device's pixel size over a scrolling backdrop, with valid composite operations only", async () => {
+  it("draws at the device's pixel size over a scrolling backdrop, with valid composite operations only; a tap on 暂停 holds both", async () => {
     const { context, page, errors } = await startApp(browser(), {
       db,
       firstPage: "main-tabs",
@@ -265,6 +265,20 @@ describe("typing game", () => {
     expect(Number.isInteger(await offset())).toBe(true);
     expect(await backdrop.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain("background.jpg");
     await screenshot(page, "game-backdrop");
+
+    // a tap on 暂停 while the field has the focus holds the level, and the picture stands still (a device
+    // pixel is a sixtieth of a second's scroll); it goes on from there when the level does
+    await expect
+      .poll(() => page.locator(".wl-game-input").evaluate((el) => el === document.activeElement))
+      .toBe(true);
+    await page.getByRole("button", { name: "暂停" }).tap();
+    await page.getByRole("button", { name: "继续" }).waitFor();
+    const stopped = await offset();
+    await page.waitForTimeout(300);
+    expect(await offset()).toBe(stopped);
+    await page.getByRole("button", { name: "继续" }).tap();
+    await expect.poll(offset, POLL).not.toBe(stopped);
+    expect(Math.abs((await offset()) - stopped)).toBeLessThan(200);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -402,7 +402,15 @@ function GameRunScene({ gm, onBack }: { gm: FlameGame; onBack: () => void }): Re
       <div ref={liveRef} className="wl-visually-hidden" data-game-live="" />
       <div ref={announceRef} className="wl-visually-hidden" aria-live="polite" data-game-announce="" />
       {status.kind === "ready" && !result && !paused ? (
-        <button type="button" className="wl-game-pause" aria-label="暂停" onClick={pauseGame}>
+        <button
+          type="button"
+          className="wl-game-pause"
+          aria-label="暂停"
+          // the field keeps the focus until the tap is taken: its blur brings the tab bar back, which
+          // moves the view under the finger before the click
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={pauseGame}
+        >
           <IonIcon icon={pause} aria-hidden="true" />
         </button>
       ) : null}
