@@ -233,7 +233,7 @@ class WorldView {
   private drawBackground(): void {
     const s = this.gm.background?.scrollingSprite;
     if (!s?.loaded || !this.has(BACKGROUND_PICTURE)) return;
-    this.scroller.show(s.tileRects[0]?.top ?? 0);
+    this.scroller.show(s.tileRects[0]?.top ?? 0, s.speedY, !this.gm.paused && !this.gm.discarded);
   }
 
   private drawBoxes(): void {
@@ -430,37 +430,58 @@ class WorldView {
 
   destroy(): void {
     this.audio.destroy();
+    this.scroller.stop();
   }
 }
 
 /**
  * The background picture, tiled under the canvas by the browser: it is drawn once at the device's pixel
- * size and only moved each frame, so a frame does not copy a picture the size of the view into the canvas.
- * Tiles lie one picture apart from the grid's first tile; the layer is a picture taller than the view.
+ * size, and the browser's compositor moves it, one device pixel at a time, so a frame neither copies a
+ * picture the size of the view into the canvas nor restyles the page. The game only says where it starts
+ * and when it stops or goes on. Tiles lie one picture apart from the grid's first tile; the layer is a
+ * picture taller than the view.
  */
 class ScrollingBackdrop {
-  private shown = false;
-  private y = Number.NaN;
+  private motion: Animation | undefined;
+  private running = false;
 
   constructor(
     private readonly el: HTMLElement,
     private readonly dpr: number,
   ) {}
 
-  show(firstTop: number): void {
-    if (!this.shown) {
-      this.shown = true;
-      const { width, height } = BACKGROUND_SOURCE;
-      this.el.style.backgroundImage = `url("${imageUrl(BACKGROUND_PICTURE)}")`;
-      this.el.style.backgroundSize = `${width}px ${height}px`;
-      this.el.style.height = `calc(100% + ${height}px)`;
-    }
-    const h = BACKGROUND_SOURCE.height;
-    // on whole device pixels
-    const y = Math.round(((((firstTop % h) + h) % h) - h) * this.dpr) / this.dpr;
-    if (y === this.y) return;
-    this.y = y;
-    this.el.style.transform = `translate3d(0, ${y}px, 0)`;
+  /** The sprite's first tile is at `firstTop` (view units), moving down at `speed` units a second. */
+  show(firstTop: number, speed: number, running: boolean): void {
+    if (!this.motion) this.motion = this.start(firstTop, speed);
+    if (running === this.running) return;
+    this.running = running;
+    if (running) this.motion.play();
+    else this.motion.pause();
+  }
+
+  stop(): void {
+    this.motion?.cancel();
+  }
+
+  private start(firstTop: number, speed: number): Animation {
+    const { width, height: h } = BACKGROUND_SOURCE;
+    const s = this.el.style;
+    s.backgroundImage = `url("${imageUrl(BACKGROUND_PICTURE)}")`;
+    s.backgroundSize = `${width}px ${h}px`;
+    s.height = `calc(100% + ${h}px)`;
+    const offset = (((firstTop % h) + h) % h) - h;
+    const steps = Math.max(1, Math.round(h * this.dpr));
+    // on whole device pixels: one step a device pixel, a picture a round
+    const at = (y: number) => `translate3d(0, ${Math.round(y * this.dpr) / this.dpr}px, 0)`;
+    if (!(speed > 0)) return this.el.animate([{ transform: at(offset) }], { fill: "forwards" });
+    const motion = this.el.animate([{ transform: at(-h) }, { transform: at(0) }], {
+      duration: (h / speed) * 1000,
+      iterations: Number.POSITIVE_INFINITY,
+      easing: `steps(${steps}, end)`,
+    });
+    motion.currentTime = ((offset + h) / speed) * 1000;
+    motion.pause();
+    return motion;
   }
 }
 
