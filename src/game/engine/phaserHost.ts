@@ -437,8 +437,8 @@ class WorldView {
 /**
  * The background picture, tiled under the canvas by the browser: it is drawn once at the device's pixel
  * size, and the browser's compositor moves it, one device pixel at a time, so a frame neither copies a
- * picture the size of the view into the canvas nor restyles the page. The game only says where it starts
- * and when it stops or goes on. Tiles lie one picture apart from the grid's first tile; the layer is a
+ * picture the size of the view into the canvas nor sets a style. The game only says where it starts and
+ * when it stops or goes on. Tiles lie one picture apart from the grid's first tile; the layer is a
  * picture taller than the view.
  */
 class ScrollingBackdrop {
