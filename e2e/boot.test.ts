@@ -44,9 +44,14 @@ describe("start-up in the browser", () => {
     await page.getByText("个人信息保护指引").first().waitFor();
     // the consent dialog needs no content
     expect(dbFetches).toBe(0);
+    // the body is marked while the splash page is there (the content bar keeps below the dialog)
+    const marked = () => page.evaluate(() => document.body.hasAttribute("data-splash"));
+    expect(await marked()).toBe(true);
 
     await page.locator(".wl-consent").getByRole("button", { name: "同意", exact: true }).click();
     await home(page).waitFor();
+    await page.locator('[data-page="splash"]').waitFor({ state: "detached" });
+    expect(await marked()).toBe(false);
     await contentCopied(page);
     expect(dbFetches).toBe(1);
     const files = (await page.evaluate(poolFiles())) as { names: string[]; marks: string[] };

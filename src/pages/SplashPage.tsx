@@ -22,6 +22,21 @@ function launchDrawn(page: HTMLElement | null): Promise<unknown> {
   return img ? img.decode().catch(() => undefined) : Promise.resolve();
 }
 
+let splashPages = 0;
+
+/**
+ * Marks the body while a splash page is mounted, for the styles that place things around the consent
+ * dialog. An attribute, not a `:has()` rule: such a rule on the body is checked again at every change
+ * of the document below it, each keystroke included.
+ */
+function markBodyWhileMounted(): () => void {
+  splashPages++;
+  document.body.dataset.splash = "";
+  return () => {
+    if (--splashPages === 0) delete document.body.dataset.splash;
+  };
+}
+
 /**
  * The launch picture with the consent dialog over it, shown until the user accepts the terms. A first
  * start drew both before the app came (earlyConsent); the page takes them over.
@@ -81,6 +96,8 @@ export function SplashPage(): ReactNode {
     else if (action === "disagree") void disagree();
     else openTerms(action === "agreement" ? openUserProtocol : openPrivateProtocol);
   };
+
+  useEffect(markBodyWhileMounted, []);
 
   useEffect(() => {
     let unmounted: () => void = () => undefined;
