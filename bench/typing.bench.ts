@@ -173,7 +173,16 @@ async function pageFloorField(page: Page): Promise<string> {
     const stop = (e: Event) => {
       if (e.target === plain) e.stopPropagation();
     };
-    for (const type of ["beforeinput", "textInput", "input", "selectionchange", "keydown", "keyup"]) {
+    for (const type of [
+      "beforeinput",
+      "textInput",
+      "input",
+      "selectionchange",
+      "keydown",
+      "keyup",
+      "scroll",
+      "scrollend",
+    ]) {
       document.documentElement.addEventListener(type, stop, true);
     }
   });

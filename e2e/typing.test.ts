@@ -462,8 +462,19 @@ describe("the field's own events", () => {
     await openLevel(page, "段落练习", 1);
     const cdp = await page.context().newCDPSession(page);
     await input(page, 0).click();
-    const types = ["beforeinput", "textInput", "input", "compositionstart", "compositionupdate", "keydown"];
+    const types = [
+      "beforeinput",
+      "textInput",
+      "input",
+      "compositionstart",
+      "compositionupdate",
+      "keydown",
+      "scroll",
+    ];
     await page.evaluate((types) => {
+      // a field too narrow for two characters scrolls its text as they are typed
+      const field = document.querySelector<HTMLElement>(".wl-layer:not(.wl-leaving) .wl-line-input");
+      if (field) field.style.width = "12px";
       const heard: Record<string, string[]> = {};
       (window as unknown as { __heard: typeof heard }).__heard = heard;
       const at: [string, EventTarget | null][] = [

@@ -37,6 +37,10 @@ const FIELD_EVENTS = [
   "keyup",
   "select",
   "selectionchange",
+  // the field scrolls its own text once it is typed up to the field's end; the containers hear
+  // scroll events in their capture phase
+  "scroll",
+  "scrollend",
 ] as const;
 
 /** How much of `text` fits in `room` code units without splitting a surrogate pair. */
