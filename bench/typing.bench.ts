@@ -112,7 +112,8 @@ async function timedField(page: Page, cdp: CDPSession, field: string): Promise<T
     document.addEventListener(
       "input",
       () => {
-        const t0 = performance.now();
+        // what the frame is checked against is read before the clock starts and after it stops: the
+        // measuring code is not timed (its reads cost more in a larger page)
         const progress = document.querySelector(`${top} [data-stat='progress'] .wl-stat-value`);
         const before = progress?.textContent;
         const line = document.querySelector<HTMLElement>(`${top} .wl-line-active`);
@@ -125,15 +126,13 @@ async function timedField(page: Page, cdp: CDPSession, field: string): Promise<T
           return `${cells?.innerHTML}|${ranges.join(",")}`;
         };
         const marksBefore = marks();
+        const t0 = performance.now();
         requestAnimationFrame(() =>
           setTimeout(() => {
+            const ms = performance.now() - t0;
             const shown = !progress || progress.textContent !== before || marks() !== marksBefore;
             const now = document.querySelector<HTMLElement>(`${top} .wl-line-active`);
-            w.__keys.push({
-              ms: performance.now() - t0,
-              shown,
-              lineChange: now?.dataset.line !== line?.dataset.line,
-            });
+            w.__keys.push({ ms, shown, lineChange: now?.dataset.line !== line?.dataset.line });
           }, 0),
         );
       },
