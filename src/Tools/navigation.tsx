@@ -184,6 +184,7 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
   // a page put away leaves the document when an open page above it asked for it
   const leanAbove = (i: number) => open.slice(i).some((e) => lean.has(e.id));
   const openIndex = (e: (typeof entries)[number]) => open.indexOf(e);
+  const rootOut = rootAway && leanAbove(0);
 
   const layers: ReactNode[] = [
     <div
@@ -191,10 +192,10 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
       className="wl-layer"
       data-covered={open.length > 0}
       data-away={rootAway}
-      data-out={rootAway && leanAbove(0)}
+      data-out={rootOut}
       inert={rootAway}
     >
-      <LayerContent covered={open.length > 0} out={rootAway && leanAbove(0)}>
+      <LayerContent covered={open.length > 0} out={rootOut}>
         {root}
       </LayerContent>
     </div>,
