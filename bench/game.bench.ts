@@ -125,19 +125,26 @@ async function gameFrames(browser: Browser, db: Uint8Array, name: string, size: 
   const cdp = await throttle(page, 4);
   const floorPage = await plainCanvas(browser, size);
   await startFrameIntervals(floorPage);
+  const field = page.locator(".wl-game-input");
+  // the intervals are recorded with no trace running: tracing slows the traced page's frames alone
   await startFrameIntervals(page);
-  const steady = await frameScriptTimes(cdp, () => page.waitForTimeout(2000));
+  await page.waitForTimeout(2000);
   const steadyIntervals = await stopFrameIntervals(page);
   await startFrameIntervals(page);
-  const busy = await frameScriptTimes(cdp, async () => {
-    await page.locator(".wl-game-input").focus();
-    await page.keyboard.insertText(WORDS[0]);
-    await page.keyboard.insertText(WORDS[1]);
-    await page.waitForTimeout(2500); // four bullets fly, two explosions play
-  });
+  await field.focus();
+  await page.keyboard.insertText(WORDS[0]);
+  await page.keyboard.insertText(WORDS[1]);
+  await page.waitForTimeout(2500); // four bullets fly, two explosions play
   const busyIntervals = await stopFrameIntervals(page);
   const floor = await stopFrameIntervals(floorPage);
   await floorPage.context().close();
+  // then the script of each frame, traced: three boxes are left
+  const steady = await frameScriptTimes(cdp, () => page.waitForTimeout(2000));
+  const busy = await frameScriptTimes(cdp, async () => {
+    await page.keyboard.insertText(WORDS[2]);
+    await page.keyboard.insertText(WORDS[3]);
+    await page.waitForTimeout(2500);
+  });
   const hits = await liveText(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
@@ -154,12 +161,12 @@ async function gameFrames(browser: Browser, db: Uint8Array, name: string, size: 
     ratioP95: percentile(all, 95) / f95,
     busyP95: percentile(busyIntervals, 95),
   });
-  report(`${name}: game frame script, 5 boxes (ms)`, {
+  report(`${name}: game frame script, 3 boxes (ms)`, {
     frames: steady.length,
     p50: percentile(steady, 50),
     p95: percentile(steady, 95),
   });
-  report(`${name}: game frame script, 5 boxes + 4 bullets + 2 explosions (ms)`, {
+  report(`${name}: game frame script, 3 boxes + 4 bullets + 2 explosions (ms)`, {
     frames: busy.length,
     p50: percentile(busy, 50),
     p95: percentile(busy, 95),
