@@ -126,7 +126,8 @@ async function gameFrames(browser: Browser, db: Uint8Array, name: string, size: 
   const floorPage = await plainCanvas(browser, size);
   await startFrameIntervals(floorPage);
   const field = page.locator(".wl-game-input");
-  // the intervals are recorded with no trace running: tracing slows the traced page's frames alone
+  // the intervals are recorded with no trace running: a trace adds to every frame, and far more to the
+  // game's (a script call and a drawing step each) than to the plain canvas's
   await startFrameIntervals(page);
   await page.waitForTimeout(2000);
   const steadyIntervals = await stopFrameIntervals(page);
@@ -138,7 +139,8 @@ async function gameFrames(browser: Browser, db: Uint8Array, name: string, size: 
   const busyIntervals = await stopFrameIntervals(page);
   const floor = await stopFrameIntervals(floorPage);
   await floorPage.context().close();
-  // then the script of each frame, traced: three boxes are left
+  // then the script of each frame, traced with the game's page alone open (a trace takes in every page's
+  // frame callbacks, the floor's too): three boxes are left
   const steady = await frameScriptTimes(cdp, () => page.waitForTimeout(2000));
   const busy = await frameScriptTimes(cdp, async () => {
     await page.keyboard.insertText(WORDS[2]);
