@@ -91,6 +91,9 @@ async function textToType(page: Page): Promise<string[]> {
 /** One timed keystroke: input event to the frame painted after it. */
 interface Key {
   ms: number;
+  /** The part before the frame: from the input event to the frame's first callback (the input's own
+   * handling, and the wait for the frame). The rest of `ms` is the frame: style, layout, paint, commit. */
+  toFrame: number;
   /** The frame showed a change of the typed line's colours or of the counters. */
   shown: boolean;
   /** The keystroke completed a line and moved the input to the next one. */
@@ -127,14 +130,17 @@ async function timedField(page: Page, cdp: CDPSession, field: string): Promise<T
         };
         const marksBefore = marks();
         const t0 = performance.now();
-        requestAnimationFrame(() =>
+        // asked for first (the listener is on the document, in its capture phase), so the first of the
+        // frame's callbacks
+        requestAnimationFrame(() => {
+          const toFrame = performance.now() - t0;
           setTimeout(() => {
             const ms = performance.now() - t0;
             const shown = !progress || progress.textContent !== before || marks() !== marksBefore;
             const now = document.querySelector<HTMLElement>(`${top} .wl-line-active`);
-            w.__keys.push({ ms, shown, lineChange: now?.dataset.line !== line?.dataset.line });
-          }, 0),
-        );
+            w.__keys.push({ ms, toFrame, shown, lineChange: now?.dataset.line !== line?.dataset.line });
+          }, 0);
+        });
       },
       true,
     );
@@ -251,6 +257,31 @@ function printKeys(name: string, level: Level, { app, floor, bare, reference }: 
     ratioToBareP95: p(floor, 95) / b95,
     appToFloorP50: p(shown, 50) / p(floor, 50),
     appToFloorP95: p(shown, 95) / p(floor, 95),
+  });
+  // where a keystroke's time goes, keystrokes within a line: before the frame, and the frame itself
+  const split = (keys: Key[]) => {
+    const inLine = keys.filter((k) => !k.lineChange);
+    return {
+      before: percentile(
+        inLine.map((k) => k.toFrame),
+        50,
+      ),
+      frame: percentile(
+        inLine.map((k) => k.ms - k.toFrame),
+        50,
+      ),
+    };
+  };
+  const [sa, sr, sf, sb] = [split(shown), split(reference), split(floor), split(bare)];
+  report(`${name}: keystroke before its frame (input handling, the wait) and the frame, p50, 4× CPU (ms)`, {
+    appBefore: sa.before,
+    appFrame: sa.frame,
+    referenceBefore: ref ? sr.before : "n/a",
+    referenceFrame: ref ? sr.frame : "n/a",
+    floorBefore: sf.before,
+    floorFrame: sf.frame,
+    bareBefore: sb.before,
+    bareFrame: sb.frame,
   });
   const moves = ms(shown.filter((k) => k.lineChange));
   const within = ms(shown.filter((k) => !k.lineChange));
