@@ -75,9 +75,6 @@ const FinishAlert = memo(function FinishAlert({
   );
 });
 
-/** Where the field lies over a line: its top is the line's top padding below the line's top. */
-const FIELD_TOP = 6;
-
 /**
  * The typing lines of one exercise: a view of the page's session that keeps its active line in view.
  * The sheet has one text field, which lies over the active line and moves with it; `paint` chooses how
@@ -112,7 +109,6 @@ export function TiMuWidget({ paint }: { paint?: LinePaintMode } = {}): ReactNode
   // for the pinyin when it is shown
   const bHint = useContext(HintContext) !== null;
   const ui = useLayoutSize().ui;
-  const uiRef = useRef(ui);
   const lineHeight = (LINE_HEIGHT + (bHint ? HINT_ROW : 0)) * ui;
   // the pinyin stands over each character's own cell
   const paintMode = paint ?? (bHint ? "cells" : autoPaint);
@@ -121,9 +117,12 @@ export function TiMuWidget({ paint }: { paint?: LinePaintMode } = {}): ReactNode
   // The one field: it takes the active line's text, description and place when the line changes, and
   // the line's slot writes to it while it is active. Neither the focus nor React moves at a line change.
   const field = useRef<{ handle: ImeFieldHandle; view: LineView; line: number } | undefined>(undefined);
+  // the box the field lies in moves, not the field: a new style of the field would lay out its text again
+  const fieldBox = useRef<HTMLDivElement>(null);
   const placeField = useCallback(() => {
     const f = field.current;
-    if (f) f.handle.input.style.top = `${f.line * lineHeightRef.current + FIELD_TOP * uiRef.current}px`;
+    const box = fieldBox.current;
+    if (f && box) box.style.top = `${f.line * lineHeightRef.current}px`;
   }, []);
   const fieldTo = useCallback(
     (index: number) => {
@@ -185,9 +184,8 @@ export function TiMuWidget({ paint }: { paint?: LinePaintMode } = {}): ReactNode
   const pasteLimit = useCallback(() => lineItems[session.activeIndex]?.lineStr.length, [lineItems, session]);
   useLayoutEffect(() => {
     lineHeightRef.current = lineHeight;
-    uiRef.current = ui;
     placeField();
-  }, [lineHeight, ui, placeField]);
+  }, [lineHeight, placeField]);
   // the lines drawn by the last render: a move to one not drawn draws it at once
   const drawn = useRef<ReadonlySet<number>>(new Set());
 
@@ -318,7 +316,14 @@ export function TiMuWidget({ paint }: { paint?: LinePaintMode } = {}): ReactNode
           />
         ))}
         {/* aria-label, aria-describedby, data-line-input and the place are the active line's (fieldTo) */}
-        <ImeField onCommit={commitField} pasteLimit={pasteLimit} bind={bindField} className="wl-line-input" />
+        <div className="wl-line-field" ref={fieldBox}>
+          <ImeField
+            onCommit={commitField}
+            pasteLimit={pasteLimit}
+            bind={bindField}
+            className="wl-line-input"
+          />
+        </div>
       </div>
       {bDlgMounted ? (
         <FinishAlert
